@@ -1,0 +1,76 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import type { Bloc, BlocState } from "./bloc";
+
+// biome-ignore lint/suspicious/noExplicitAny: a provider holds state holders of every kind
+type AnyBloc = Bloc<any, any>;
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any arity name a state holder type
+type BlocType<B> = abstract new (...args: any[]) => B;
+
+const BlocContext = createContext<Map<BlocType<AnyBloc>, () => AnyBloc>>(new Map());
+
+/** Provides state holders to the tree below; each is obtained lazily, at its first lookup. */
+export function BlocProvider(props: {
+  blocs: ReadonlyArray<[BlocType<AnyBloc>, () => AnyBloc]>;
+  children: ReactNode;
+}): ReactNode {
+  const parent = useContext(BlocContext);
+  const { blocs } = props;
+  const value = useMemo(() => {
+    const map = new Map(parent);
+    for (const [type, factory] of blocs) {
+      let instance: AnyBloc | undefined;
+      map.set(type, () => {
+        instance ??= factory();
+        return instance;
+      });
+    }
+    return map;
+  }, [parent, blocs]);
+  return <BlocContext.Provider value={value}>{props.children}</BlocContext.Provider>;
+}
+
+export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
+  const factory = useContext(BlocContext).get(type);
+  if (!factory) throw new Error(`No provider for ${type.name}`);
+  return factory() as B;
+}
+
+/** The state holder's current state; the component renders again on every emitted state. */
+export function useBlocState<S extends BlocState>(bloc: Bloc<object, S>): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+/**
+ * Calls `listener` for each emitted state that `listenWhen(previous, current)` lets through;
+ * `previous` is the state this listener last saw. The latest callbacks are always used.
+ */
+export function useBlocListener<S extends BlocState>(
+  bloc: Bloc<object, S>,
+  listener: (state: S) => void,
+  listenWhen?: (previous: S, current: S) => boolean,
+): void {
+  const listenerRef = useRef(listener);
+  const whenRef = useRef(listenWhen);
+  listenerRef.current = listener;
+  whenRef.current = listenWhen;
+  useEffect(() => {
+    let previous = bloc.state;
+    return bloc.subscribe((state) => {
+      const pass = whenRef.current ? whenRef.current(previous, state) : true;
+      previous = state;
+      if (pass) listenerRef.current(state);
+    });
+  }, [bloc]);
+}

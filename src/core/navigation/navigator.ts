@@ -1,0 +1,173 @@
+import type { ReactNode } from "react";
+
+export type EntryKind = "page" | "dialog" | "sheet";
+
+export interface NavEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  /** The route name for named pages. */
+  readonly name?: string;
+  readonly args?: unknown;
+  readonly render: () => ReactNode;
+  /** A dialog or sheet that a tap outside it (or back) may close. */
+  readonly dismissible: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+export type RouteBuilder = (args: unknown) => ReactNode;
+
+export interface PushOptions {
+  kind?: EntryKind;
+  dismissible?: boolean;
+}
+
+/**
+ * The app's one navigation stack. Pages, dialogs and bottom sheets are all entries, so a page is on
+ * top only when nothing covers it. Covered entries stay mounted and keep listening; page arguments
+ * travel by reference, never through the URL.
+ */
+export class AppNavigator {
+  private entries: NavEntry[] = [];
+  private routes = new Map<string, RouteBuilder>();
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  setRoutes(routes: Record<string, RouteBuilder>): void {
+    this.routes = new Map(Object.entries(routes));
+  }
+
+  get stack(): readonly NavEntry[] {
+    return this.entries;
+  }
+
+  get top(): NavEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  isTop(id: number): boolean {
+    return this.top?.id === id;
+  }
+
+  contains(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private make(render: () => ReactNode, options: PushOptions, name?: string, args?: unknown) {
+    let resolve!: (result: unknown) => void;
+    const done = new Promise<unknown>((r) => {
+      resolve = r;
+    });
+    const kind = options.kind ?? "page";
+    const entry: NavEntry = {
+      id: this.nextId++,
+      kind,
+      name,
+      args,
+      render,
+      dismissible: options.dismissible ?? kind !== "page",
+      resolve,
+    };
+    return { entry, done };
+  }
+
+  private builder(name: string, args: unknown): () => ReactNode {
+    const route = this.routes.get(name);
+    if (!route) throw new Error(`Unknown route ${name}`);
+    return () => route(args);
+  }
+
+  /** Pushes a page (or dialog, or sheet); answers the result it is popped with. */
+  push<R = unknown>(render: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> {
+    const { entry, done } = this.make(render, options);
+    this.entries = [...this.entries, entry];
+    this.changed();
+    return done as Promise<R | undefined>;
+  }
+
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const { entry, done } = this.make(this.builder(name, args), {}, name, args);
+    this.entries = [...this.entries, entry];
+    this.changed();
+    return done as Promise<R | undefined>;
+  }
+
+  /** Replaces the top entry with a new page. */
+  replace<R = unknown>(render: () => ReactNode): Promise<R | undefined> {
+    return this.replaceWith(this.make(render, {}));
+  }
+
+  replaceNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    return this.replaceWith(this.make(this.builder(name, args), {}, name, args));
+  }
+
+  private replaceWith<R>(made: { entry: NavEntry; done: Promise<unknown> }): Promise<R | undefined> {
+    const old = this.top;
+    this.entries = [...this.entries.slice(0, -1), made.entry];
+    old?.resolve(undefined);
+    this.changed();
+    return made.done as Promise<R | undefined>;
+  }
+
+  /** Clears the whole stack and shows one page. */
+  clearAndPush<R = unknown>(render: () => ReactNode): Promise<R | undefined> {
+    return this.clearWith(this.make(render, {}));
+  }
+
+  clearAndPushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    return this.clearWith(this.make(this.builder(name, args), {}, name, args));
+  }
+
+  private clearWith<R>(made: { entry: NavEntry; done: Promise<unknown> }): Promise<R | undefined> {
+    const old = this.entries;
+    this.entries = [made.entry];
+    for (const e of old) e.resolve(undefined);
+    this.changed();
+    return made.done as Promise<R | undefined>;
+  }
+
+  /** Pops the top entry with a result. The last page is never popped. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || (this.entries.length === 1 && top.kind === "page")) return false;
+    return this.remove(top.id, result);
+  }
+
+  /** Removes one entry wherever it stands (a dialog closed by its handle while something covers it). */
+  remove(id: number, result?: unknown): boolean {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return false;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    entry.resolve(result);
+    this.changed();
+    return true;
+  }
+
+  /** The back button: closes a dismissible dialog or sheet, or pops a page. */
+  back(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind !== "page" && !top.dismissible) return false;
+    return this.pop(undefined);
+  }
+
+  /** Tests start from an empty stack. */
+  resetForTesting(): void {
+    const old = this.entries;
+    this.entries = [];
+    for (const e of old) e.resolve(undefined);
+    this.changed();
+  }
+}
+
+export const appNavigator = new AppNavigator();

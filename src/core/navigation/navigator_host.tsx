@@ -1,0 +1,80 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { type AppNavigator, appNavigator, type NavEntry } from "./navigator";
+
+const EntryContext = createContext<number | undefined>(undefined);
+
+/** The id of the navigation entry this view is in (undefined outside any entry). */
+export function useEntryId(): number | undefined {
+  return useContext(EntryContext);
+}
+
+/** Answers, at the moment it is called, whether the view's entry is on top of the stack. */
+export function useIsCurrentPage(): () => boolean {
+  const id = useEntryId();
+  return () => id !== undefined && appNavigator.isTop(id);
+}
+
+function useStack(nav: AppNavigator): readonly NavEntry[] {
+  return useSyncExternalStore(
+    (cb) => nav.subscribe(cb),
+    () => nav.stack,
+    () => nav.stack,
+  );
+}
+
+function Overlay(props: { entry: NavEntry; nav: AppNavigator; children: ReactNode }): ReactNode {
+  const { entry, nav } = props;
+  const sheet = entry.kind === "sheet";
+  return (
+    <div className={sheet ? "app-overlay app-overlay-sheet" : "app-overlay"}>
+      <div
+        className="app-overlay-backdrop"
+        data-testid="overlay-backdrop"
+        onClick={() => {
+          if (entry.dismissible) nav.remove(entry.id);
+        }}
+        aria-hidden="true"
+      />
+      <div className={sheet ? "app-sheet" : "app-dialog"} role="dialog" aria-modal="true">
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+/** Renders every entry: covered pages stay mounted but hidden, overlays sit above their page. */
+export function NavigatorHost(props: { navigator?: AppNavigator }): ReactNode {
+  const nav = props.navigator ?? appNavigator;
+  const stack = useStack(nav);
+  let topPage = -1;
+  stack.forEach((e, i) => {
+    if (e.kind === "page") topPage = i;
+  });
+  return (
+    <>
+      {stack.map((entry, i) => {
+        const content = <EntryContext.Provider value={entry.id}>{entry.render()}</EntryContext.Provider>;
+        if (entry.kind === "page") {
+          const visible = i === topPage;
+          return (
+            <div
+              key={entry.id}
+              className="app-page-slot"
+              style={visible ? undefined : { display: "none" }}
+              aria-hidden={visible ? undefined : true}
+            >
+              {content}
+            </div>
+          );
+        }
+        // An overlay under a later page is covered by that page.
+        if (i < topPage) return null;
+        return (
+          <Overlay key={entry.id} entry={entry} nav={nav}>
+            {content}
+          </Overlay>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,31 @@
+import type { ConnectivityService } from "./connectivity";
+import type { CrashReporter } from "./crash_reporter";
+import type { DeviceInfoService } from "./device_info";
+import type { ErrorHooks } from "./error_hooks";
+import type { KeyValueBackend } from "./key_value_backend";
+import type { PackageInfoService } from "./package_info";
+import type { SecureStorage } from "./secure_storage";
+import type { TimeZoneDatabase } from "./time_zone_database";
+
+/** Every platform service the app uses, chosen once at start: Capacitor on a device, the browser's otherwise. */
+export interface PlatformServices {
+  readonly crashReporter: CrashReporter;
+  readonly errorHooks: ErrorHooks;
+  readonly deviceInfo: DeviceInfoService;
+  readonly packageInfo: PackageInfoService;
+  readonly connectivity: ConnectivityService;
+  readonly keyValueBackend: KeyValueBackend;
+  readonly secureStorage: SecureStorage;
+  readonly timeZoneDatabase: TimeZoneDatabase;
+}
+
+let current: PlatformServices | undefined;
+
+export function platform(): PlatformServices {
+  if (!current) throw new Error("Platform services are not chosen yet");
+  return current;
+}
+
+export function setPlatform(services: PlatformServices): void {
+  current = services;
+}

@@ -1,0 +1,334 @@
+import { TZDate, tzName } from "@date-fns/tz";
+import { format } from "date-fns";
+import type { Dvir } from "../../features/vehicles/data/models/dvir";
+import type { Logs } from "../../features/vehicles/data/models/logs";
+import type { States } from "../../features/vehicles/data/models/states";
+import { appNavigator } from "../navigation/navigator";
+import { platform } from "../platform/platform";
+import { now } from "./clock";
+import {
+  addMissingLogs,
+  addToStates,
+  prepareStatusesForLogs,
+  prepareStatusesInRightWay,
+  rearrangeDuties,
+  removeLastState,
+} from "./duty_lists";
+import { Session } from "./session";
+
+export enum DrivingStatus {
+  OFF = "OFF",
+  SB = "SB",
+  DR = "DR",
+  ON = "ON",
+  PC = "PC",
+  YM = "YM",
+  ELSE = "ELSE",
+}
+
+export enum DutyState {
+  normal = "normal",
+  warning = "warning",
+  alert = "alert",
+}
+
+export enum ErrorType {
+  permission = "permission",
+  permissionForever = "permissionForever",
+  service = "service",
+}
+
+export enum InfoType {
+  vehicle = "vehicle",
+  body = "body",
+  issue = "issue",
+}
+
+export enum UserType {
+  mechanic = "mechanic",
+  driver = "driver",
+}
+
+/** "DrivingStatus.OFF": the text form of an enumeration value. */
+export function enumText(enumName: string, value: string): string {
+  return `${enumName}.${value}`;
+}
+
+const FALLBACK_ZONE = "US/Central";
+
+function isKnownZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat("en-US", { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The company zone, looked up again whenever `Session.timezoneName` changes (a second driver's company). */
+function companyZone(): string {
+  const wanted = Session.timezoneName;
+  if (Session.timezoneLocation?.name !== wanted) {
+    Session.timezoneLocation = { name: wanted };
+  }
+  return isKnownZone(wanted) ? wanted : FALLBACK_ZONE;
+}
+
+const pad2 = (n: number): string => (n < 0 ? `-${String(-n).padStart(2, "0")}` : String(n).padStart(2, "0"));
+
+/** Euclidean remainder: never negative, as the minute of a time. */
+const mod = (a: number, b: number): number => ((a % b) + b) % b;
+
+const DATE_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+
+function parseDateParts(text: string): [number, number, number] | undefined {
+  const m = DATE_TEXT.exec(text.trim());
+  if (!m) return undefined;
+  const y = Number(m[1]);
+  const mo = Number(m[2]);
+  const d = Number(m[3]);
+  const probe = new Date(Date.UTC(y, mo - 1, d));
+  if (probe.getUTCFullYear() !== y || probe.getUTCMonth() !== mo - 1 || probe.getUTCDate() !== d)
+    return undefined;
+  return [y, mo, d];
+}
+
+function utcDayNumber(y: number, mo: number, d: number): number {
+  return Math.round(Date.UTC(y, mo - 1, d) / 86_400_000);
+}
+
+export const DateToString = {
+  /** Hour × 60 + minute of the value's own wall clock (the zone's, for a zone-aware value). */
+  toMinutesOfDay(date: Date): number {
+    return date.getHours() * 60 + date.getMinutes();
+  },
+  toDateString(date: Date): string {
+    return format(date, "yyyy-MM-dd");
+  },
+};
+
+export const StringToDate = {
+  /** Midnight of the device's calendar for "yyyy-MM-dd"; now in the company zone when it does not parse. */
+  toDateTime(text: string): Date {
+    const parts = parseDateParts(text);
+    if (!parts) return Utils.getCurrentLocalTimeWithTimeZone();
+    return new Date(parts[0], parts[1] - 1, parts[2]);
+  },
+  /**
+   * Calendar days from the date to today in the company zone. Counting calendar days rather than
+   * 24-hour spans keeps a clock change from skipping or repeating a day. 0 when the text is no date.
+   */
+  toDaysDifference(text: string): number {
+    const parts = parseDateParts(text);
+    if (!parts) return 0;
+    const today = Utils.getCurrentLocalTimeWithTimeZone();
+    return (
+      utcDayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate()) -
+      utcDayNumber(parts[0], parts[1], parts[2])
+    );
+  },
+  /** A minute text as "hh:mm aa"; "" for a text that is not a whole number. */
+  toTimeFromMinutes(text: string): string {
+    if (!/^-?\d+$/.test(text.trim())) return "";
+    return Utils.toTimeFromMinutes(Number.parseInt(text, 10));
+  },
+};
+
+export const DrivingStatusStringToValue = {
+  toDrivingStatus(code: string | undefined): DrivingStatus {
+    switch (code) {
+      case "0":
+        return DrivingStatus.OFF;
+      case "1":
+        return DrivingStatus.SB;
+      case "2":
+        return DrivingStatus.DR;
+      case "3":
+        return DrivingStatus.ON;
+      case "4":
+        return DrivingStatus.PC;
+      case "5":
+        return DrivingStatus.YM;
+      default:
+        return DrivingStatus.ELSE;
+    }
+  },
+  toDrivingStatusName(code: string | undefined): string {
+    switch (code) {
+      case "0":
+        return "OFF";
+      case "1":
+        return "Sleeping Berth";
+      case "2":
+        return "Driving";
+      case "3":
+        return "ON";
+      case "4":
+        return "Personal Conveyance";
+      case "5":
+        return "Yard Move";
+      default:
+        return "Else";
+    }
+  },
+  /** How a code counts for the hours clocks: 6 and 7 are off duty, 8 to 10 on duty. */
+  toDrivingStatusNormalized(code: string | undefined): DrivingStatus {
+    switch (code) {
+      case "1":
+        return DrivingStatus.SB;
+      case "2":
+        return DrivingStatus.DR;
+      case "3":
+      case "5":
+      case "8":
+      case "9":
+      case "10":
+        return DrivingStatus.ON;
+      default:
+        return DrivingStatus.OFF;
+    }
+  },
+};
+
+export const DrivingStatusValueToString = {
+  /** Personal conveyance counts as off duty and yard move as on duty. */
+  compare(a: DrivingStatus, b: DrivingStatus): boolean {
+    const onDuty = (s: DrivingStatus) => s === DrivingStatus.ON || s === DrivingStatus.YM;
+    const offDuty = (s: DrivingStatus) => s === DrivingStatus.OFF || s === DrivingStatus.PC;
+    return a === b || (onDuty(a) && onDuty(b)) || (offDuty(a) && offDuty(b));
+  },
+  toStringValue(status: DrivingStatus): string {
+    switch (status) {
+      case DrivingStatus.OFF:
+        return "0";
+      case DrivingStatus.SB:
+        return "1";
+      case DrivingStatus.DR:
+        return "2";
+      case DrivingStatus.ON:
+        return "3";
+      case DrivingStatus.PC:
+        return "4";
+      case DrivingStatus.YM:
+        return "5";
+      default:
+        return "-1";
+    }
+  },
+};
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** Something that can be drawn to PNG: a canvas, or a PNG blob already. */
+export type DrawnImage = HTMLCanvasElement | Blob;
+
+export class Utils {
+  static getCurrentLocalTimeWithTimeZone(): TZDate {
+    return new TZDate(now().getTime(), companyZone());
+  }
+
+  /** The company-zone calendar date n days before today, "yyyy-MM-dd". */
+  static companyDateDaysAgo(days: number): string {
+    const today = Utils.getCurrentLocalTimeWithTimeZone();
+    const d = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate() - days));
+    return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+  }
+
+  /** Today's date in the company zone with the given minute of the day, as a plain date-time. */
+  static toDateTimeFromMinutes(minutes: number): Date {
+    const t = Utils.getCurrentLocalTimeWithTimeZone();
+    return new Date(
+      t.getFullYear(),
+      t.getMonth(),
+      t.getDate(),
+      Math.trunc(minutes / 60),
+      mod(minutes, 60),
+      t.getSeconds(),
+      t.getMilliseconds(),
+    );
+  }
+
+  static toTimeFromMinutes(minutes: number): string {
+    return format(Utils.toDateTimeFromMinutes(minutes), "hh:mm aa");
+  }
+
+  /** "%02d:%02d" of hours and minutes; hours are not wrapped at 24. */
+  static toTimeFromMinutesAndHoursOnly(minutes: number): string {
+    return `${pad2(Math.trunc(minutes / 60))}:${pad2(mod(minutes, 60))}`;
+  }
+
+  static getCurrentTimeWithTimezone(): string {
+    const t = Utils.getCurrentLocalTimeWithTimeZone();
+    return `${format(t, "hh:mm aa")}${tzName(companyZone(), t, "short")}`;
+  }
+
+  static getDateAndTimeFormatted(dateTime: Date): string {
+    return format(dateTime, "dd/MM/yyyy HH:mm:ss");
+  }
+
+  static getCurrentDateAndTimeFormatted(): string {
+    return format(Utils.getCurrentLocalTimeWithTimeZone(), "dd/MM/yyyy HH:mm:ss");
+  }
+
+  static getCurrentDateInIso(): string {
+    return format(Utils.getCurrentLocalTimeWithTimeZone(), "yyyy-MM-dd HH:mm:ss");
+  }
+
+  /** True when the navigation entry that holds the view is on top: no page and no dialog covers it. */
+  static isCurrentPage(entryId: number | undefined): boolean {
+    return entryId !== undefined && appNavigator.isTop(entryId);
+  }
+
+  /** The drawn image as PNG bytes in Base64; "" when it yields no bytes. */
+  static async imageToBase64(image: DrawnImage | undefined): Promise<string> {
+    if (!image) return "";
+    let blob: Blob | null;
+    if (image instanceof Blob) {
+      blob = image;
+    } else {
+      blob = await new Promise<Blob | null>((resolve) => image.toBlob(resolve, "image/png"));
+    }
+    if (!blob || blob.size === 0) return "";
+    return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+  }
+
+  static async getDeviceInfoForAndroid(): Promise<void> {
+    Session.deviceInfo = await platform().deviceInfo.getInfo();
+  }
+
+  static rearrangeDuties(
+    log: Logs,
+    selectedIndex: number,
+    startMinutes: number,
+    endMinutes: number,
+    state: States,
+  ): number {
+    return rearrangeDuties(log, selectedIndex, startMinutes, endMinutes, state);
+  }
+
+  static prepareStatusesInRightWay(log: Logs): void {
+    prepareStatusesInRightWay(log);
+  }
+
+  static addToStates(states: States[], state: States): void {
+    addToStates(states, state);
+  }
+
+  static removeLastState(states: States[]): void {
+    removeLastState(states);
+  }
+
+  static prepareStatusesForLogs(logs: Logs[], dvirs: Dvir[]): Logs[] {
+    return prepareStatusesForLogs(logs, dvirs);
+  }
+
+  static addMissingLogs(logs: Logs[], dvirs: Dvir[]): Logs[] {
+    return addMissingLogs(logs, dvirs);
+  }
+}
