@@ -201,3 +201,27 @@ export function sameTexts<T>(a: T, b: T, table: TextFieldTable<T>): boolean {
   }
   return true;
 }
+
+/** Two optional records compared by their own value comparison. */
+export function sameRecord<T extends { equals(other: unknown): boolean }>(
+  a: T | undefined,
+  b: T | undefined,
+): boolean {
+  return a === undefined ? b === undefined : a.equals(b);
+}
+
+/** Two optional lists of plain values compared element by element. */
+export function sameValues<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+/** Copies every text field of `table` from `source` to `target`. */
+export function copyTexts<T>(target: T, source: T, table: TextFieldTable<T>): void {
+  const from = source as Record<string, string | undefined>;
+  const into = target as Record<string, string | undefined>;
+  for (let i = 0; i < table.length; i++) {
+    const field = table[i][0];
+    if (field !== null) into[field] = from[field];
+  }
+}
