@@ -1,0 +1,32 @@
+import { RecordAdapter, type StoredFields } from "../../../../core/store/type_adapter";
+import { type Fields, type JsonMap, JsonReader } from "../../../../core/utils/json";
+
+/** The catalogue name nested in a defect entry. */
+export class Defect {
+  defectName?: string;
+
+  constructor(fields: Fields<Defect> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): Defect {
+    return new Defect({ defectName: JsonReader.of(json, "Defect").text("defect_name") });
+  }
+
+  toJson(): JsonMap {
+    return { defect_name: this.defectName ?? null };
+  }
+}
+
+export class DefectAdapter extends RecordAdapter<Defect> {
+  readonly typeId = 13;
+  readonly recordType = Defect;
+
+  protected fieldsOf(value: Defect): readonly unknown[] {
+    return [value.defectName];
+  }
+
+  protected build(fields: StoredFields): Defect {
+    return new Defect({ defectName: fields.text(0) });
+  }
+}
