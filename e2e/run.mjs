@@ -1,0 +1,18 @@
+// Builds the app against the end-to-end back office, then runs the browser tests.
+import { spawnSync } from "node:child_process";
+import { E2E_BACKOFFICE_URL } from "./ports.mjs";
+
+const env = {
+  ...process.env,
+  VITE_API_BASE_URL: E2E_BACKOFFICE_URL,
+  VITE_FILE_HOST: `${E2E_BACKOFFICE_URL}/files/`,
+  VITE_WEB_HOST: E2E_BACKOFFICE_URL,
+};
+
+function run(cmd, args) {
+  const r = spawnSync(cmd, args, { stdio: "inherit", env });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+run("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir", "--logLevel", "warn"]);
+run("npx", ["playwright", "test", "-c", "e2e/playwright.config.ts", ...process.argv.slice(2)]);

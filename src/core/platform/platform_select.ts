@@ -1,0 +1,46 @@
+import { Capacitor } from "@capacitor/core";
+import { CapacitorHttpClient } from "../network/capacitor_http_client";
+import { FetchHttpClient } from "../network/fetch_http_client";
+import { BrowserConnectivityService } from "./connectivity_browser";
+import { CapacitorConnectivityService } from "./connectivity_capacitor";
+import { BrowserCrashReporter } from "./crash_reporter_browser";
+import { CapacitorCrashReporter } from "./crash_reporter_capacitor";
+import { BrowserDeviceInfoService } from "./device_info_browser";
+import { CapacitorDeviceInfoService } from "./device_info_capacitor";
+import { WindowErrorHooks } from "./error_hooks";
+import { BrowserKeyValueBackend } from "./key_value_backend_browser";
+import { CapacitorKeyValueBackend } from "./key_value_backend_capacitor";
+import { BrowserPackageInfoService } from "./package_info_browser";
+import { CapacitorPackageInfoService } from "./package_info_capacitor";
+import type { PlatformServices } from "./platform";
+import { BrowserFallbackSecureStorage } from "./secure_storage_browser";
+import { CapacitorSecureStorage } from "./secure_storage_capacitor";
+import { IntlTimeZoneDatabase } from "./time_zone_database";
+
+/** Chooses the Capacitor services on a device and the browser's everywhere else. */
+export function createPlatformServices(native = Capacitor.isNativePlatform()): PlatformServices {
+  if (native) {
+    return {
+      crashReporter: new CapacitorCrashReporter(),
+      errorHooks: new WindowErrorHooks(),
+      deviceInfo: new CapacitorDeviceInfoService(),
+      packageInfo: new CapacitorPackageInfoService(),
+      connectivity: new CapacitorConnectivityService(),
+      keyValueBackend: new CapacitorKeyValueBackend(),
+      secureStorage: new CapacitorSecureStorage(),
+      timeZoneDatabase: new IntlTimeZoneDatabase(),
+      createHttpClient: () => new CapacitorHttpClient(),
+    };
+  }
+  return {
+    crashReporter: new BrowserCrashReporter(),
+    errorHooks: new WindowErrorHooks(),
+    deviceInfo: new BrowserDeviceInfoService(),
+    packageInfo: new BrowserPackageInfoService(),
+    connectivity: new BrowserConnectivityService(),
+    keyValueBackend: new BrowserKeyValueBackend(),
+    secureStorage: new BrowserFallbackSecureStorage(),
+    timeZoneDatabase: new IntlTimeZoneDatabase(),
+    createHttpClient: () => new FetchHttpClient(),
+  };
+}

@@ -1,0 +1,45 @@
+import { IonApp } from "@ionic/react";
+import { Component, type ErrorInfo, type ReactNode, useEffect } from "react";
+import { BlocProvider } from "./core/bloc/bloc_react";
+import { appNavigator } from "./core/navigation/navigator";
+import { NavigatorHost } from "./core/navigation/navigator_host";
+import { WindowErrorHooks } from "./core/platform/error_hooks";
+import { SnackBarHost } from "./core/widgets/snack_bar";
+import { appBlocs, appRoutes } from "./routes";
+
+/** Errors thrown while rendering reach the crash reporter; nothing is shown to the driver. */
+class UiErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    WindowErrorHooks.uiErrorHandler?.(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** The root view: provides the four app-wide state holders and opens the route "/". */
+export function MyApp(): ReactNode {
+  useEffect(() => {
+    document.title = "Orvel Driver";
+    document.documentElement.lang = "en-US";
+    appNavigator.setRoutes(appRoutes);
+    if (appNavigator.stack.length === 0) void appNavigator.pushNamed("/");
+  }, []);
+  return (
+    <IonApp>
+      <UiErrorBoundary>
+        <BlocProvider blocs={appBlocs}>
+          <NavigatorHost />
+          <SnackBarHost />
+        </BlocProvider>
+      </UiErrorBoundary>
+    </IonApp>
+  );
+}

@@ -1,0 +1,21 @@
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import type { RouteBuilder } from "./core/navigation/navigator";
+
+/** A page loaded on first use, so the first screen's bundle stays small. */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactNode {
+  const Page = lazy(async () => ({ default: await load() }));
+  return (props: P) => (
+    <Suspense fallback={null}>
+      <Page {...props} />
+    </Suspense>
+  );
+}
+
+/** The named routes; every other page is pushed directly by the page that opens it. */
+export const appRoutes: Record<string, RouteBuilder> = {};
+
+/** The app-wide state holders, provided in this order, each looked up in the locator at first use. */
+// biome-ignore lint/suspicious/noExplicitAny: the provider holds state holders of every kind
+export const appBlocs: ReadonlyArray<[abstract new (...args: any[]) => any, () => any]> = [];
