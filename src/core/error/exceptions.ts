@@ -28,3 +28,11 @@ export class TransportException extends Error {
     this.name = "TransportException";
   }
 }
+
+/** An answer body that is not JSON text (an HTML error page, a cut-off answer). */
+export class FormatException extends Error {
+  constructor(message = "FormatException") {
+    super(message);
+    this.name = "FormatException";
+  }
+}
