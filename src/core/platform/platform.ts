@@ -1,9 +1,11 @@
+import type { HttpClient } from "../network/http_client";
 import type { ConnectivityService } from "./connectivity";
 import type { CrashReporter } from "./crash_reporter";
 import type { DeviceInfoService } from "./device_info";
 import type { ErrorHooks } from "./error_hooks";
 import type { KeyValueBackend } from "./key_value_backend";
 import type { PackageInfoService } from "./package_info";
+import type { PermissionsService } from "./permissions";
 import type { SecureStorage } from "./secure_storage";
 import type { TimeZoneDatabase } from "./time_zone_database";
 
@@ -17,6 +19,10 @@ export interface PlatformServices {
   readonly keyValueBackend: KeyValueBackend;
   readonly secureStorage: SecureStorage;
   readonly timeZoneDatabase: TimeZoneDatabase;
+  /** Runtime permissions (camera, location, photos or storage). */
+  readonly permissions: PermissionsService;
+  /** Builds the HTTP client of the platform: fetch in the browser, the native stack on Android. */
+  readonly createHttpClient: () => HttpClient;
 }
 
 let current: PlatformServices | undefined;

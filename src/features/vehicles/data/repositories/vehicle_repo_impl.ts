@@ -1,0 +1,183 @@
+import { AuthException, ServerException, TransportException } from "../../../../core/error/exceptions";
+import {
+  AuthFailure,
+  CacheFailure,
+  ConnectionFailure,
+  type Failure,
+  ServerFailure,
+} from "../../../../core/error/failures";
+import type { NetworkInfo } from "../../../../core/network/network_info";
+import { type Either, left, right } from "../../../../core/utils/either";
+import { JsonTypeError } from "../../../../core/utils/json";
+import { log } from "../../../../core/utils/log";
+import { Utils } from "../../../../core/utils/utils";
+import type { LogRemoteDataSource } from "../../../home/data/data_sources/log_remote_data_source";
+import type { BodyInspectionResponse } from "../../../home/data/models/body_inspection_response";
+import type { ErrorResponse } from "../../../home/data/models/error_response";
+import type { LogSheetResponse } from "../../../home/data/models/log_sheet_response";
+import type { UnassignedRecordsResponse } from "../../../home/data/models/unassigned_records_response";
+import type { VehicleRepo } from "../../domain/repositories/vehicle_repo";
+import type { VehicleLocalDataSource } from "../datasources/vehicle_local_data_source";
+import type { VehicleRemoteDataSource } from "../datasources/vehicle_remote_data_source";
+import type { ExpiringItemsResponse } from "../models/expiring_items_response";
+import type { LogsResponse } from "../models/logs_response";
+import type { Vehicle } from "../models/vehicle";
+import type { VehicleListResponse } from "../models/vehicle_list_response";
+
+/** How a remote operation judges its answer and its errors. */
+interface RemoteMode {
+  /** Only an answer whose "error" is 0 is a success; otherwise every answer the source returns is. */
+  readonly checked: boolean;
+  /** An error answer keeps the server's own text. */
+  readonly keepsMessage?: boolean;
+  /** An answer that is not JSON counts as a connection failure rather than a server failure. */
+  readonly formatIsConnection?: boolean;
+}
+
+const CHECKED: RemoteMode = { checked: true };
+
+/** Days of logs asked for besides today. */
+const LOG_DAYS = 14;
+
+function isFormatError(error: unknown): boolean {
+  return error instanceof SyntaxError || error instanceof JsonTypeError;
+}
+
+export class VehicleRepoImpl implements VehicleRepo {
+  constructor(
+    private readonly networkInfo: NetworkInfo,
+    private readonly local: VehicleLocalDataSource,
+    private readonly remote: VehicleRemoteDataSource,
+    private readonly logRemote: LogRemoteDataSource,
+  ) {}
+
+  getVehicleList(): Promise<Either<Failure, VehicleListResponse>> {
+    return this.remoteCall(async () => {
+      const answer = await this.remote.getVehicleList();
+      // The list is kept as the server sent it, also when the answer then turns out to be a refusal.
+      await this.local.cacheVehicleList(answer.vehicles);
+      return answer;
+    }, CHECKED);
+  }
+
+  getLogs(): Promise<Either<Failure, LogsResponse>> {
+    return this.remoteCall(() => this.logRemote.getLogs(Utils.companyDateDaysAgo(LOG_DAYS)), {
+      checked: true,
+      formatIsConnection: true,
+    });
+  }
+
+  getExpiringItems(): Promise<Either<Failure, ExpiringItemsResponse>> {
+    return this.remoteCall(() => this.logRemote.getExpiringItems(), CHECKED);
+  }
+
+  changeExpiringItemsClick(clicked: number, expiringItemId: number): Promise<Either<Failure, ErrorResponse>> {
+    return this.remoteCall(() => this.logRemote.changeExpiringItemsClick(clicked, expiringItemId), {
+      checked: false,
+    });
+  }
+
+  saveVehicle(vehicle: Vehicle): Promise<Either<Failure, void>> {
+    return this.localCall(() => this.local.saveVehicle(vehicle));
+  }
+
+  getLastCachedVehicle(): Promise<Either<Failure, Vehicle | undefined>> {
+    return this.localCall(() => this.local.getLastCachedVehicle());
+  }
+
+  deleteCurrentVehicle(): Promise<Either<Failure, void>> {
+    return this.localCall(() => this.local.deleteCurrentVehicle());
+  }
+
+  getUnassignedVehicles(vehicleId: string): Promise<Either<Failure, UnassignedRecordsResponse>> {
+    return this.remoteCall(() => this.remote.getUnassignedVehicles(vehicleId), CHECKED);
+  }
+
+  getAssignedTimes(): Promise<Either<Failure, UnassignedRecordsResponse>> {
+    return this.remoteCall(() => this.logRemote.getAssignedTimes(), CHECKED);
+  }
+
+  acceptUnassignedRecords(records: string): Promise<Either<Failure, UnassignedRecordsResponse>> {
+    return this.remoteCall(() => this.logRemote.acceptUnassignedRecords(records), {
+      checked: true,
+      keepsMessage: true,
+    });
+  }
+
+  denyRecords(records: string): Promise<Either<Failure, UnassignedRecordsResponse>> {
+    return this.remoteCall(() => this.logRemote.denyRecords(records), { checked: true, keepsMessage: true });
+  }
+
+  getBodyInspection(vehicleId: string): Promise<Either<Failure, BodyInspectionResponse>> {
+    return this.remoteCall(() => this.remote.getBodyInspection(vehicleId), CHECKED);
+  }
+
+  /** Only the driver, carrier, vehicle and date vary; the rest are the values of a new sheet. */
+  saveLogSheet(
+    _driverlogId: string,
+    firstname: string,
+    lastname: string,
+    carrierName: string,
+    carrierAddress: string,
+    vehicle: string,
+    _totalMiles: string,
+    logDate: string,
+    _coDriver: string,
+    _homeTerminal: string,
+    _trip: string,
+    _trailer: string,
+  ): Promise<Either<Failure, LogSheetResponse>> {
+    return this.remoteCall(
+      () =>
+        this.logRemote.saveLogSheet(
+          "",
+          firstname,
+          lastname,
+          carrierName,
+          carrierAddress,
+          vehicle,
+          "0",
+          logDate,
+          "N/A",
+          "N/A",
+          "0",
+          "N/A",
+        ),
+      CHECKED,
+    );
+  }
+
+  private async remoteCall<T extends { error?: number }>(
+    call: () => Promise<T>,
+    mode: RemoteMode,
+  ): Promise<Either<Failure, T>> {
+    if (!(await this.networkInfo.isConnected())) return left(new ConnectionFailure());
+    let answer: T;
+    try {
+      answer = await call();
+    } catch (error) {
+      if (error instanceof ServerException) {
+        return left(mode.keepsMessage ? new ServerFailure([error.serverMessage ?? ""]) : new ServerFailure());
+      }
+      if (error instanceof AuthException) return left(new AuthFailure());
+      if (error instanceof TransportException) return left(new ConnectionFailure());
+      if (isFormatError(error)) {
+        log.e("answer is not the expected JSON", error);
+        // The callers expect a failure for every outcome that is not a success.
+        return left(mode.formatIsConnection ? new ConnectionFailure() : new ServerFailure());
+      }
+      throw error;
+    }
+    if (mode.checked && answer.error !== 0) return left(new ServerFailure());
+    return right(answer);
+  }
+
+  private async localCall<T>(call: () => Promise<T>): Promise<Either<Failure, T>> {
+    try {
+      return right(await call());
+    } catch (error) {
+      log.e("local store failed", error);
+      return left(new CacheFailure());
+    }
+  }
+}
