@@ -25,7 +25,7 @@ export class Box {
   /** The value under `key`, undefined when the key is missing; throws `StoreFormatError` when it cannot be read. */
   get(key: string): unknown {
     const bytes = this.entries.get(key);
-    return bytes === undefined ? undefined : this.codec.decode(bytes);
+    return bytes === undefined ? undefined : (this.codec.decode(bytes) ?? undefined);
   }
 
   /** A text, or undefined; throws `StoreFormatError` when the key holds something else. */

@@ -113,7 +113,8 @@ class ValueReader implements RecordReader {
     const tag = input.byte();
     switch (tag) {
       case TAG_ABSENT:
-        return undefined;
+        // null, so that a null inside a list or map comes back as it was stored
+        return null;
       case TAG_INT:
       case TAG_DOUBLE:
         return input.float64();
