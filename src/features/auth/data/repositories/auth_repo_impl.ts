@@ -1,4 +1,9 @@
-import { AuthException, ServerException, TransportException } from "../../../../core/error/exceptions";
+import {
+  AuthException,
+  FormatException,
+  ServerException,
+  TransportException,
+} from "../../../../core/error/exceptions";
 import {
   AuthFailure,
   CacheFailure,
@@ -18,7 +23,7 @@ import type { LoginResponse } from "../models/login_response";
 
 /** An answer that is not the JSON the operation expects. */
 function isFormatError(error: unknown): boolean {
-  return error instanceof SyntaxError || error instanceof JsonTypeError;
+  return error instanceof FormatException || error instanceof SyntaxError || error instanceof JsonTypeError;
 }
 
 /**

@@ -43,14 +43,6 @@ import {
   SignedOutState,
 } from "./auth_state";
 
-/** The platform's store, as the forced-update check needs it. */
-export interface AppUpdateChecker {
-  /** True when the store offers a newer version; rejects when the store cannot be asked. */
-  isUpdateAvailable(): Promise<boolean>;
-  /** Runs the blocking update; rejects when it cannot be carried out. */
-  performImmediateUpdate(): Promise<void>;
-}
-
 const DEFAULT_ZONE_NAME = "US/Central";
 const DEFAULT_ZONE_ID = "4";
 
@@ -105,7 +97,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   constructor(
     private readonly authRepo: AuthRepo,
     private readonly permissions: PermissionsService,
-    private readonly appUpdate: AppUpdateChecker,
+    private readonly storeUpdate: StoreUpdateService,
   ) {
     super(new AuthInitialState());
     this.on(CheckForUpdate, (_e, emit) => this.onCheckForUpdate(emit));
@@ -127,7 +119,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit(new LoadingState());
     let available: boolean;
     try {
-      available = await this.appUpdate.isUpdateAvailable();
+      available = await this.storeUpdate.isUpdateAvailable();
     } catch (error) {
       log.d("update check failed", error instanceof Error ? error.message : error);
       available = false;
@@ -137,7 +129,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return;
     }
     try {
-      await this.appUpdate.performImmediateUpdate();
+      await this.storeUpdate.performImmediateUpdate();
     } catch {
       emit(new ShowUpdateAppState());
     }

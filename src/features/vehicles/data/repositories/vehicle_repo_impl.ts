@@ -1,4 +1,9 @@
-import { AuthException, ServerException, TransportException } from "../../../../core/error/exceptions";
+import {
+  AuthException,
+  FormatException,
+  ServerException,
+  TransportException,
+} from "../../../../core/error/exceptions";
 import {
   AuthFailure,
   CacheFailure,
@@ -30,7 +35,7 @@ interface RemoteMode {
   readonly checked: boolean;
   /** An error answer keeps the server's own text. */
   readonly keepsMessage?: boolean;
-  /** An answer that is not JSON counts as a connection failure rather than a server failure. */
+  /** A body that is not JSON counts as a connection failure rather than a server failure. */
   readonly formatIsConnection?: boolean;
 }
 
@@ -39,8 +44,9 @@ const CHECKED: RemoteMode = { checked: true };
 /** Days of logs asked for besides today. */
 const LOG_DAYS = 14;
 
+/** A body that is not JSON text. */
 function isFormatError(error: unknown): boolean {
-  return error instanceof SyntaxError || error instanceof JsonTypeError;
+  return error instanceof FormatException || error instanceof SyntaxError;
 }
 
 export class VehicleRepoImpl implements VehicleRepo {
@@ -162,9 +168,13 @@ export class VehicleRepoImpl implements VehicleRepo {
       if (error instanceof AuthException) return left(new AuthFailure());
       if (error instanceof TransportException) return left(new ConnectionFailure());
       if (isFormatError(error)) {
-        log.e("answer is not the expected JSON", error);
+        log.e("answer is not JSON", error);
         // The callers expect a failure for every outcome that is not a success.
         return left(mode.formatIsConnection ? new ConnectionFailure() : new ServerFailure());
+      }
+      if (error instanceof JsonTypeError) {
+        log.e("answer holds a value of the wrong kind", error);
+        return left(new ServerFailure());
       }
       throw error;
     }
