@@ -2,12 +2,16 @@ import type { HttpClient } from "../network/http_client";
 import type { ConnectivityService } from "./connectivity";
 import type { CrashReporter } from "./crash_reporter";
 import type { DeviceInfoService } from "./device_info";
+import type { EmailComposer } from "./email_composer";
 import type { ErrorHooks } from "./error_hooks";
+import type { ImagePicker } from "./image_picker";
 import type { KeyValueBackend } from "./key_value_backend";
 import type { PackageInfoService } from "./package_info";
 import type { PermissionsService } from "./permissions";
 import type { SecureStorage } from "./secure_storage";
+import type { StoreUpdateService } from "./store_update";
 import type { TimeZoneDatabase } from "./time_zone_database";
+import type { UrlOpener } from "./url_opener";
 
 /** Every platform service the app uses, chosen once at start: Capacitor on a device, the browser's otherwise. */
 export interface PlatformServices {
@@ -23,6 +27,14 @@ export interface PlatformServices {
   readonly permissions: PermissionsService;
   /** Builds the HTTP client of the platform: fetch in the browser, the native stack on Android. */
   readonly createHttpClient: () => HttpClient;
+  /** The forced-update check and the app's store page. */
+  readonly storeUpdate: StoreUpdateService;
+  /** Opens http(s) links outside the app. */
+  readonly urlOpener: UrlOpener;
+  /** Opens the e-mail composer with a draft. */
+  readonly emailComposer: EmailComposer;
+  /** Takes or picks a photo. */
+  readonly imagePicker: ImagePicker;
 }
 
 let current: PlatformServices | undefined;
