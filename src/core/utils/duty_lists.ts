@@ -1,0 +1,180 @@
+import type { Dvir } from "../../features/vehicles/data/models/dvir";
+import { Logs } from "../../features/vehicles/data/models/logs";
+import { States } from "../../features/vehicles/data/models/states";
+import { DateToString, StringToDate, Utils } from "./utils";
+
+const WINDOW_DAYS = 15;
+const LAST_MINUTE = 1439;
+
+/** A minute text as a number; absent (or not a whole number) counts as 0. */
+function minutesOf(text: string | undefined): number {
+  return text !== undefined && /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+function daysAgo(log: Logs): number {
+  return log.logDate === undefined ? 0 : StringToDate.toDaysDifference(log.logDate);
+}
+
+/**
+ * Puts the span `startMinutes`..`endMinutes` with `state`'s status into the day's entries, replacing
+ * what it covers, splitting the entry that contains it and merging with neighbours of the same status.
+ * `selectedIndex` is the entry being edited (removed first) or -1 for a new one. Answers the position
+ * of the new entry.
+ */
+export function rearrangeDuties(
+  log: Logs,
+  selectedIndex: number,
+  startMinutes: number,
+  endMinutes: number,
+  state: States,
+): number {
+  const dayDifference = daysAgo(log);
+  const states = log.states ?? [];
+  if (selectedIndex >= 0 && selectedIndex < states.length) states.splice(selectedIndex, 1);
+
+  // The start mark is the last kept entry that begins before the span, the end mark the last kept
+  // entry that strictly contains the span's end. Empty entries and those inside the span go.
+  let startMark = -1;
+  let endMark = -1;
+  for (let i = 0; i < states.length; ) {
+    const start = minutesOf(states[i].startTime);
+    const end = minutesOf(states[i].endTime);
+    if (start >= end || (start >= startMinutes && end <= endMinutes)) {
+      states.splice(i, 1);
+      continue;
+    }
+    if (start < endMinutes && endMinutes < end) endMark = i;
+    if (start < startMinutes) startMark = i;
+    i++;
+  }
+
+  const position = startMark + 1;
+  if (startMark !== -1 && startMark === endMark) {
+    // One entry holds the whole span: its part after the span becomes an entry of its own.
+    states.splice(
+      position,
+      0,
+      state.copyWith({
+        dutyStatusId: "0",
+        startTime: String(endMinutes),
+        endTime: "0",
+        status: states[startMark].status,
+      }),
+    );
+  } else {
+    if (endMark !== -1) states[endMark].startTime = String(endMinutes);
+    if (endMark > position) states.splice(position, endMark - position);
+  }
+
+  states.splice(
+    position,
+    0,
+    state.copyWith({
+      startTime: String(startMinutes),
+      endTime: String(endMinutes),
+      status: state.status ?? "0",
+    }),
+  );
+
+  // Status codes compare as plain texts here: "4" and "0" are different entries.
+  if (position < states.length - 1 && states[position + 1].status === state.status) {
+    states.splice(position + 1, 1);
+  }
+  let result = position;
+  if (position > 0 && states[position - 1].status === state.status) {
+    states[position].startTime = states[position - 1].startTime;
+    states.splice(position - 1, 1);
+    result = position - 1;
+  }
+
+  if (states.length > 0) {
+    states[0].startTime = "0";
+    if (dayDifference > 0) states[states.length - 1].endTime = String(LAST_MINUTE);
+  }
+  prepareStatusesInRightWay(log);
+  return result;
+}
+
+/**
+ * Closes each entry where the next one starts; the last one ends at 1439 on a past day and at the
+ * current minute (company zone) today.
+ */
+export function prepareStatusesInRightWay(log: Logs): void {
+  const states = log.states ?? [];
+  if (states.length === 0) return;
+  const lastMinute =
+    daysAgo(log) > 0 ? LAST_MINUTE : DateToString.toMinutesOfDay(Utils.getCurrentLocalTimeWithTimeZone());
+  const last = states.length - 1;
+  for (let i = 0; i < last; i++) states[i].endTime = states[i + 1].startTime;
+  states[last].endTime = String(lastMinute);
+}
+
+/** Appends `state`, or extends the last entry when it has the same status. */
+export function addToStates(states: States[], state: States): void {
+  const last = states[states.length - 1];
+  if (last !== undefined && last.status === state.status) {
+    last.endTime = state.endTime;
+    last.dutyStatusId = state.dutyStatusId;
+  } else {
+    states.push(state);
+  }
+}
+
+export function removeLastState(states: States[]): void {
+  if (states.length > 0) states.pop();
+}
+
+/** The fifteen-day list of daily logs, newest first, each closed as `prepareStatusesInRightWay` does. */
+export function prepareStatusesForLogs(logs: Logs[], dvirs: Dvir[]): Logs[] {
+  const result = addMissingLogs(logs, dvirs);
+  for (const log of result) prepareStatusesInRightWay(log);
+  return result;
+}
+
+/**
+ * Places the server's logs (ascending by date) and inspection reports on the last fifteen calendar
+ * days of the company zone, newest first. Each day after the server's last log gets an empty log that
+ * continues the last known status; a day before the first log or between two logs that the server
+ * did not send is left out.
+ */
+export function addMissingLogs(logs: Logs[], dvirs: Dvir[]): Logs[] {
+  const result: Logs[] = [];
+  const lastStatus = logs[logs.length - 1]?.states?.at(-1)?.status ?? "0";
+  let j = 0;
+  let i = 0;
+  for (let k = 0; k < WINDOW_DAYS; k++) {
+    // Calendar days, so a clock change never skips or repeats a day.
+    const date = Utils.companyDateDaysAgo(WINDOW_DAYS - 1 - k);
+    // A log or report dated before this day (before the window, a duplicate, or out of order) can
+    // never be placed; passing over it keeps it from holding back the ones after it.
+    while (j < logs.length && (logs[j].logDate ?? "") < date) j++;
+    while (i < dvirs.length && (dvirs[i].logDate ?? "") < date) i++;
+
+    let log: Logs;
+    if (j < logs.length) {
+      if (logs[j].logDate !== date) continue;
+      log = logs[j++];
+    } else {
+      log = new Logs({ logDate: date, states: [], dvirs: [] });
+    }
+
+    while (i < dvirs.length && dvirs[i].logDate === log.logDate) {
+      log.dvirs?.push(dvirs[i]);
+      i++;
+    }
+
+    if (log.states !== undefined && log.states.length === 0) {
+      log.states.push(
+        new States({
+          dutyStatusId: "",
+          driverlogId: "",
+          startTime: "0",
+          endTime: "0",
+          status: k === 0 ? "0" : lastStatus,
+        }),
+      );
+    }
+    result.unshift(log);
+  }
+  return result;
+}
