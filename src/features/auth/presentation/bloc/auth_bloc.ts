@@ -11,6 +11,7 @@ import type {
   PermissionStatus,
   PermissionsService,
 } from "../../../../core/platform/permissions";
+import type { StoreUpdateService } from "../../../../core/platform/store_update";
 import { type Either, left } from "../../../../core/utils/either";
 import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";

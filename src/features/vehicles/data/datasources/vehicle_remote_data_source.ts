@@ -1,7 +1,11 @@
 import { createToken } from "../../../../core/di/service_locator";
-import type { BodyInspectionResponse } from "../../../home/data/models/body_inspection_response";
-import type { UnassignedRecordsResponse } from "../../../home/data/models/unassigned_records_response";
-import type { VehicleListResponse } from "../models/vehicle_list_response";
+import { ApiClient, HeaderSets } from "../../../../core/network/api_client";
+import type { Params } from "../../../../core/network/form_encoding";
+import type { HttpClient } from "../../../../core/network/http_client";
+import type { SecureStorage } from "../../../../core/platform/secure_storage";
+import { BodyInspectionResponse } from "../../../home/data/models/body_inspection_response";
+import { UnassignedRecordsResponse } from "../../../home/data/models/unassigned_records_response";
+import { VehicleListResponse } from "../models/vehicle_list_response";
 
 /**
  * The back office's vehicle operations. Each resolves with its answer or rejects with `ServerException`
@@ -14,3 +18,36 @@ export interface VehicleRemoteDataSource {
   getBodyInspection(vehicleId: string): Promise<BodyInspectionResponse>;
 }
 export const VehicleRemoteDataSource = createToken<VehicleRemoteDataSource>("VehicleRemoteDataSource");
+
+export class VehicleRemoteDataSourceImpl implements VehicleRemoteDataSource {
+  private readonly api: ApiClient;
+
+  constructor(httpClient: HttpClient, secureStorage: SecureStorage, baseUrl?: string) {
+    this.api = new ApiClient(httpClient, secureStorage, { baseUrl });
+  }
+
+  getVehicleList(): Promise<VehicleListResponse> {
+    return this.get("/v2/tovo/vehicle_list", VehicleListResponse.fromJson, []);
+  }
+
+  getUnassignedVehicles(vehicleId: string): Promise<UnassignedRecordsResponse> {
+    return this.get("/v2/tovo/vehicle_unassigneds", UnassignedRecordsResponse.fromJson, [
+      ["vehicle_id", vehicleId],
+    ]);
+  }
+
+  getBodyInspection(vehicleId: string): Promise<BodyInspectionResponse> {
+    return this.get("/v2/tovo/inspects", BodyInspectionResponse.fromJson, [["vehicle_id", vehicleId]]);
+  }
+
+  private get<T>(path: string, answer: (json: unknown) => T, query: Params): Promise<T> {
+    return this.api.send({
+      method: "GET",
+      path,
+      query,
+      headers: HeaderSets.jsonAndToken(),
+      reading: "standard",
+      answer,
+    });
+  }
+}
