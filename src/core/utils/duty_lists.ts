@@ -11,6 +11,12 @@ function minutesOf(text: string | undefined): number {
   return text !== undefined && /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
+/** The calendar date `days` days before the "yyyy-MM-dd" date `date`. */
+function calendarDaysBefore(date: string, days: number): string {
+  const [year, month, day] = date.split("-").map(Number);
+  return new Date(Date.UTC(year, month - 1, day - days)).toISOString().slice(0, 10);
+}
+
 function daysAgo(log: Logs): number {
   return log.logDate === undefined ? 0 : StringToDate.toDaysDifference(log.logDate);
 }
@@ -140,11 +146,13 @@ export function prepareStatusesForLogs(logs: Logs[], dvirs: Dvir[]): Logs[] {
 export function addMissingLogs(logs: Logs[], dvirs: Dvir[]): Logs[] {
   const result: Logs[] = [];
   const lastStatus = logs[logs.length - 1]?.states?.at(-1)?.status ?? "0";
+  // Calendar days from one reading of today, so neither a clock change nor midnight passing during
+  // the loop can skip or repeat a day.
+  const today = Utils.companyDateDaysAgo(0);
   let j = 0;
   let i = 0;
   for (let k = 0; k < WINDOW_DAYS; k++) {
-    // Calendar days, so a clock change never skips or repeats a day.
-    const date = Utils.companyDateDaysAgo(WINDOW_DAYS - 1 - k);
+    const date = calendarDaysBefore(today, WINDOW_DAYS - 1 - k);
     // A log or report dated before this day (before the window, a duplicate, or out of order) can
     // never be placed; passing over it keeps it from holding back the ones after it.
     while (j < logs.length && (logs[j].logDate ?? "") < date) j++;
