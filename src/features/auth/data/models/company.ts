@@ -56,6 +56,8 @@ export class Company {
   incidentReview?: string;
   recruiting?: string;
   ucrYear?: string;
+  /** Never held: discarded when read, written as null. */
+  pin?: undefined;
   ein?: string;
   hr?: string;
   /** Default commodity text of the inspection and log form. */

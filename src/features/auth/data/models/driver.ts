@@ -22,6 +22,8 @@ export class Driver {
   lastname?: string;
   /** E-mail address; remembered for the sign-in form. */
   email?: string;
+  /** Never held: discarded when read, written as null. */
+  password?: undefined;
   companyId?: string;
   license?: string;
   endorsement?: string;

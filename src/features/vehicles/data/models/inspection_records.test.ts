@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonTypeError } from "../../../../core/utils/json";
+import { type JsonMap, JsonTypeError } from "../../../../core/utils/json";
 import {
   DVIR_UNWRITTEN_TEXT_KEYS,
   defectJson,
@@ -24,7 +24,7 @@ describe("inspection records: JSON", () => {
     expect(dvir.driverId).toBe("r-driver_id");
     expect(dvir.note).toBe("r-note");
 
-    const expected = { ...dvirJson(), vehicle: renameKey(vehicleJson(), "cmvs", "cmv") };
+    const expected: JsonMap = { ...dvirJson(), vehicle: renameKey(vehicleJson(), "cmvs", "cmv") };
     for (const key of DVIR_UNWRITTEN_TEXT_KEYS) delete expected[key];
     expect(ordered(dvir.toJson())).toBe(ordered(expected));
   });
