@@ -1,0 +1,274 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Failure, ServerFailure } from "../../../../core/error/failures";
+import { NetworkInfoImpl } from "../../../../core/network/network_info";
+import { FakeHttpClient } from "../../../../core/platform/fakes/fake_http_client";
+import { FakeKeyValueBackend } from "../../../../core/platform/fakes/fake_key_value_backend";
+import { FakeConnectivityService } from "../../../../core/platform/fakes/fake_platform";
+import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
+import { LocalStore } from "../../../../core/store/local_store";
+import { registerAdapters } from "../../../../core/store/register_adapters";
+import type { Either } from "../../../../core/utils/either";
+import { Session } from "../../../../core/utils/session";
+import { UserType } from "../../../../core/utils/utils";
+import { Vehicle } from "../../../vehicles/data/models/vehicle";
+import { AuthLocalDataSourceImpl, DRIVER_BOX } from "../datasources/auth_local_data_source";
+import { AuthRemoteDataSourceImpl } from "../datasources/auth_remote_data_source";
+import { Driver } from "../models/driver";
+import { AuthRepoImpl } from "./auth_repo_impl";
+
+const BASE = "http://127.0.0.1:8787";
+
+const DRIVER_JSON = {
+  driver_id: "7",
+  email: "demo@orvel.test",
+  firstname: "Dana",
+  password: "never-kept",
+  company: { company_id: "1", rule: { driving_hour: "11" }, timezone: { timezone: "America/Chicago" } },
+};
+const ACCEPTED = { error: 0, token: "tok-1", driver: DRIVER_JSON, last_log_date: "2026-03-14" };
+
+let http: FakeHttpClient;
+let secure: FakeSecureStorage;
+let backend: FakeKeyValueBackend;
+let store: LocalStore;
+let connectivity: FakeConnectivityService;
+let repo: AuthRepoImpl;
+
+/** A new store instance on the same backend, as after a restart of the app. */
+function restartedStore(): LocalStore {
+  const next = new LocalStore();
+  next.init(backend);
+  registerAdapters(next);
+  return next;
+}
+
+async function stored(key: string, on: LocalStore = store): Promise<unknown> {
+  return (await on.openBox(DRIVER_BOX)).get(key);
+}
+
+/** A result as the kind of its failure and its texts, or "ok". */
+function outcome(result: Either<Failure, unknown>): unknown {
+  return result.fold(
+    (f) => [f.constructor.name, (f as ServerFailure).properties],
+    () => "ok",
+  );
+}
+
+beforeEach(() => {
+  http = new FakeHttpClient();
+  secure = new FakeSecureStorage();
+  backend = new FakeKeyValueBackend();
+  store = restartedStore();
+  connectivity = new FakeConnectivityService();
+  const local = new AuthLocalDataSourceImpl(secure, store);
+  const remote = new AuthRemoteDataSourceImpl(
+    http,
+    secure,
+    { packageName: "com.orvel.driver", version: "2.4.1", buildNumber: "9" },
+    BASE,
+  );
+  repo = new AuthRepoImpl(new NetworkInfoImpl(connectivity), local, remote);
+  Session.resetSession();
+});
+
+type Answer = (client: FakeHttpClient) => void;
+
+/** The answers every sign-in operation is tested against. */
+const ANSWERS: Record<string, Answer> = {
+  "200 error 1": (c) => c.answer(200, { error: 1, message: "Wrong password" }),
+  "200 error 2": (c) => c.answer(200, { error: 2, message: "Account disabled" }),
+  "200 without error": (c) => c.answer(200, { token: "tok-x" }),
+  "401": (c) => c.answer(401, "Unauthorized"),
+  "500 with an envelope": (c) => c.answer(500, { error: 1, message: "Server down" }),
+  "500 that is not JSON": (c) => c.answer(500, "<html>Bad gateway</html>", { "content-type": "text/html" }),
+  "200 of the wrong kinds": (c) => c.answer(200, { error: "0" }),
+  "a transport error": (c) => c.fail(),
+};
+
+describe("login", () => {
+  it("sends the e-mail and password in the query with the app's headers and no token", async () => {
+    http.answer(200, ACCEPTED);
+    await repo.login("demo@orvel.test", "p w&1", true);
+    const request = http.lastRequest;
+    expect(request?.method).toBe("POST");
+    expect(request?.url).toBe(
+      `${BASE}/v2/tovo/authenticate?appid=vantora&email=demo%40orvel.test&password=p+w%261`,
+    );
+    expect(request?.headers).toEqual({
+      "content-Type": "application/json",
+      os: "android",
+      app_version: "2.4.1",
+    });
+    expect(request?.body).toBeUndefined();
+  });
+
+  it("stores the accepted sign-in: driver, user type, form and token", async () => {
+    http.answer(200, ACCEPTED);
+    const result = await repo.login("demo@orvel.test", "demo1234", true);
+    expect(result.isRight && result.value.lastLogDate).toBe("2026-03-14");
+    const driver = (await stored("driver", restartedStore())) as Driver;
+    expect(driver).toBeInstanceOf(Driver);
+    expect(driver.equals(Driver.fromJson(DRIVER_JSON))).toBe(true);
+    expect(driver.password).toBeUndefined();
+    expect(await stored("userType")).toBe("driver");
+    expect(await stored("rememberMe")).toBe(true);
+    expect(await stored("email")).toBe("demo@orvel.test");
+    expect(secure.values.get("token")).toBe("tok-1");
+  });
+
+  it('keeps the earlier e-mail when "Remember me" is off', async () => {
+    http
+      .answer(200, ACCEPTED)
+      .answer(200, { ...ACCEPTED, driver: { ...DRIVER_JSON, email: "other@orvel.test" } });
+    await repo.login("demo@orvel.test", "demo1234", true);
+    await repo.login("other@orvel.test", "demo1234", false);
+    expect(await stored("rememberMe")).toBe(false);
+    expect(await stored("email")).toBe("demo@orvel.test");
+  });
+
+  it.each([
+    ["200 error 1", ["ServerFailure", ["Wrong password"]]],
+    ["200 error 2", ["ServerFailure", ["Account disabled"]]],
+    ["200 without error", ["ServerFailure", [""]]],
+    ["401", ["AuthFailure", undefined]],
+    ["500 with an envelope", ["ServerFailure", ["Server down"]]],
+    ["500 that is not JSON", ["ServerFailure", undefined]],
+    ["200 of the wrong kinds", ["ServerFailure", undefined]],
+    ["a transport error", ["ConnectionFailure", undefined]],
+  ])("answered with %s fails and stores nothing", async (answer, expected) => {
+    ANSWERS[answer](http);
+    expect(outcome(await repo.login("demo@orvel.test", "bad", true))).toEqual(expected);
+    expect(await stored("driver")).toBeUndefined();
+    expect(await stored("userType")).toBeUndefined();
+    expect(secure.values.size).toBe(0);
+  });
+
+  it("without network fails at once, sending nothing", async () => {
+    connectivity.setOnline(false);
+    expect(outcome(await repo.login("demo@orvel.test", "demo1234", true))).toEqual([
+      "ConnectionFailure",
+      undefined,
+    ]);
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe("getDriverData", () => {
+  it("signs in with the stored token and stores the driver again", async () => {
+    secure.values.set("token", "tok-1");
+    http.answer(200, ACCEPTED);
+    const result = await repo.getDriverData();
+    expect(result.isRight).toBe(true);
+    expect(http.lastRequest?.url).toBe(`${BASE}/v2/tovo/driver`);
+    expect(http.lastRequest?.method).toBe("POST");
+    expect(http.lastRequest?.headers).toEqual({ "content-Type": "application/json", token: "tok-1" });
+    expect(await stored("driver")).toBeInstanceOf(Driver);
+  });
+
+  it('sends "" without a stored token, and the 401 becomes AuthFailure', async () => {
+    http.answer(401, {});
+    expect(outcome(await repo.getDriverData())).toEqual(["AuthFailure", undefined]);
+    expect(http.lastRequest?.headers.token).toBe("");
+  });
+
+  it.each([
+    ["200 error 1", ["ServerFailure", undefined]],
+    ["200 error 2", ["ServerFailure", undefined]],
+    ["200 without error", ["ServerFailure", undefined]],
+    ["401", ["AuthFailure", undefined]],
+    ["500 with an envelope", ["ServerFailure", undefined]],
+    ["500 that is not JSON", ["ServerFailure", undefined]],
+    ["a transport error", ["ConnectionFailure", undefined]],
+  ])("answered with %s fails without messages and stores nothing", async (answer, expected) => {
+    secure.values.set("token", "tok-1");
+    ANSWERS[answer](http);
+    expect(outcome(await repo.getDriverData())).toEqual(expected);
+    expect(await stored("driver")).toBeUndefined();
+  });
+
+  it("without network fails at once", async () => {
+    connectivity.setOnline(false);
+    expect(outcome(await repo.getDriverData())).toEqual(["ConnectionFailure", undefined]);
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe("checkUserType and the remembered form", () => {
+  it.each([
+    [undefined, ["CacheFailure", undefined]],
+    ["driver", UserType.driver],
+    ["mechanic", UserType.mechanic],
+    ["admin", ["CacheFailure", ["StoreFormatError"]]],
+  ])("a stored user type %s gives %j", async (text, expected) => {
+    if (text !== undefined) await (await store.openBox(DRIVER_BOX)).put("userType", text);
+    const result = await repo.checkUserType();
+    expect(result.isRight ? result.value : outcome(result)).toEqual(expected);
+  });
+
+  it("answers the remembered form, also when nothing is stored", async () => {
+    expect((await repo.getRememberedEmail()).value).toEqual([undefined, undefined]);
+    http.answer(200, ACCEPTED);
+    await repo.login("demo@orvel.test", "demo1234", true);
+    expect((await repo.getRememberedEmail()).value).toEqual([true, "demo@orvel.test"]);
+  });
+});
+
+describe("signOut", () => {
+  /** A signed-in driver with a chosen vehicle and a cached list. */
+  async function signIn(): Promise<void> {
+    http.answer(200, ACCEPTED);
+    await repo.login("demo@orvel.test", "demo1234", true);
+    const box = await store.openBox(DRIVER_BOX);
+    await box.put("vehicle", new Vehicle({ vehicleId: "12" }));
+    await box.put("vehicles", [new Vehicle({ vehicleId: "12" })]);
+    Session.driver = new Driver({ driverId: "7" });
+    Session.vehicleIndex = 3;
+  }
+
+  async function expectSignedOut(): Promise<void> {
+    const after = restartedStore();
+    expect(secure.values.size).toBe(0);
+    for (const key of ["driver", "userType", "vehicle"])
+      expect((await after.openBox(DRIVER_BOX)).has(key)).toBe(false);
+    expect(await stored("email", after)).toBe("demo@orvel.test");
+    expect(await stored("rememberMe", after)).toBe(true);
+    expect(await stored("vehicles", after)).toHaveLength(1);
+    expect(Session.driver).toBeUndefined();
+    expect(Session.vehicleIndex).toBe(-2);
+  }
+
+  it("sends the certification check with the stored token before forgetting it", async () => {
+    await signIn();
+    http.answer(200, { error: 0, need_to_certify: 0 });
+    expect(outcome(await repo.signOut())).toBe("ok");
+    expect(http.lastRequest?.method).toBe("GET");
+    expect(http.lastRequest?.url).toBe(`${BASE}/v2/log/check_certification`);
+    expect(http.lastRequest?.headers).toEqual({ token: "tok-1" });
+    await expectSignedOut();
+  });
+
+  it.each(Object.keys(ANSWERS))("completes locally when the check is answered with %s", async (answer) => {
+    await signIn();
+    ANSWERS[answer](http);
+    expect(outcome(await repo.signOut())).toBe("ok");
+    await expectSignedOut();
+  });
+
+  it("completes locally offline, without sending the check", async () => {
+    await signIn();
+    const sent = http.requests.length;
+    connectivity.setOnline(false);
+    expect(outcome(await repo.signOut())).toBe("ok");
+    expect(http.requests).toHaveLength(sent);
+    await expectSignedOut();
+  });
+
+  it("clears the session and the stored sign-in even when the token cannot be deleted", async () => {
+    await signIn();
+    http.answer(200, { error: 0 });
+    secure.failNextWrite();
+    expect(outcome(await repo.signOut())).toEqual(["CacheFailure", undefined]);
+    expect((await restartedStore().openBox(DRIVER_BOX)).has("userType")).toBe(false);
+    expect(Session.driver).toBeUndefined();
+  });
+});
