@@ -48,7 +48,7 @@ async function stored(key: string, on: LocalStore = store): Promise<unknown> {
 
 /** A result as the kind of its failure and its texts, or "ok". */
 function outcome(result: Either<Failure, unknown>): unknown {
-  return result.fold(
+  return result.fold<unknown>(
     (f) => [f.constructor.name, (f as ServerFailure).properties],
     () => "ok",
   );

@@ -34,7 +34,7 @@ function newStore(): LocalStore {
 }
 
 function outcome(result: Either<Failure, unknown>): unknown {
-  return result.fold(
+  return result.fold<unknown>(
     (f) => [f.constructor.name, (f as ServerFailure).properties],
     () => "ok",
   );
