@@ -1,0 +1,313 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { tableNames } from "../db/database";
+import type { DriverRow, LogRow } from "../db/rows";
+import { dvirJson, logJson } from "../records/log_records";
+import { FixtureError, readScenario, scenarioNames } from "../seed/fixtures";
+import { actorFor, type Ctx, nowIn } from "../store/context";
+import { errorBody, type JsonObject } from "./answers";
+import { decodeForm, pathOf, rawQueryOf } from "./request";
+
+export const TEST_PREFIX = "/__test";
+
+export interface RecordedFile {
+  field: string;
+  filename: string;
+  size: number;
+  contentType: string;
+}
+
+/** A request as it reached the server. */
+export interface RecordedRequest {
+  id: number;
+  at: string;
+  method: string;
+  path: string;
+  /** The query exactly as sent, without the "?". */
+  rawQuery: string;
+  /** The query pairs in the order sent, decoded. */
+  queryPairs: Array<[string, string]>;
+  /** The query decoded as the operations read it (name[i][key] nested). */
+  query: unknown;
+  headers: Record<string, string | string[] | undefined>;
+  contentType: string | null;
+  /** Form or multipart text fields in the order sent, decoded. */
+  bodyFields: Array<[string, string]>;
+  /** The body decoded as the operations read it (form nested by name[i][key], JSON as parsed). */
+  body: unknown;
+  files: RecordedFile[];
+  /** The answer's status, once it was sent. */
+  status: number | null;
+}
+
+export type FaultKind = "401" | "500" | "error" | "not-json" | "delay";
+
+export interface Fault {
+  id: number;
+  kind: FaultKind;
+  path: string | null;
+  method: string | null;
+  remaining: number;
+  delayMs: number;
+  message: string;
+}
+
+const LIMIT = 5000;
+
+export class Recorder {
+  private entries: RecordedRequest[] = [];
+  private nextId = 1;
+
+  record(request: FastifyRequest): RecordedRequest {
+    const rawQuery = rawQueryOf(request.url);
+    const contentType = request.headers["content-type"] ?? null;
+    const multipart = request.bo.multipart;
+    let bodyFields: Array<[string, string]> = [];
+    if (request.bo.rawForm !== undefined) bodyFields = [...new URLSearchParams(request.bo.rawForm)];
+    else if (multipart) bodyFields = multipart.fields;
+    const entry: RecordedRequest = {
+      id: this.nextId++,
+      at: new Date().toISOString(),
+      method: request.method,
+      path: pathOf(request.url),
+      rawQuery,
+      queryPairs: [...new URLSearchParams(rawQuery)],
+      query: decodeForm(rawQuery),
+      headers: { ...request.headers },
+      contentType,
+      bodyFields,
+      body: multipart ? Object.fromEntries(multipart.fields) : (request.body ?? null),
+      files: (multipart?.files ?? []).map((f) => ({
+        field: f.field,
+        filename: f.filename,
+        size: f.data.length,
+        contentType: f.contentType,
+      })),
+      status: null,
+    };
+    this.entries.push(entry);
+    if (this.entries.length > LIMIT) this.entries.shift();
+    return entry;
+  }
+
+  answered(id: number, status: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry) entry.status = status;
+  }
+
+  list(path?: string): RecordedRequest[] {
+    return path ? this.entries.filter((e) => e.path === path) : [...this.entries];
+  }
+
+  clear(): number {
+    const count = this.entries.length;
+    this.entries = [];
+    return count;
+  }
+}
+
+export class Faults {
+  private queue: Fault[] = [];
+  private nextId = 1;
+
+  add(spec: Omit<Fault, "id">): Fault {
+    const fault = { ...spec, id: this.nextId++ };
+    this.queue.push(fault);
+    return fault;
+  }
+
+  /** The first fault that matches this request, used up by one. */
+  take(method: string, path: string): Fault | undefined {
+    const fault = this.queue.find(
+      (f) =>
+        f.remaining > 0 && (f.path === null || f.path === path) && (f.method === null || f.method === method),
+    );
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    this.queue = this.queue.filter((f) => f.remaining > 0);
+    return { ...fault };
+  }
+
+  list(): Fault[] {
+    return this.queue.map((f) => ({ ...f }));
+  }
+
+  clear(): void {
+    this.queue = [];
+  }
+}
+
+const KINDS: FaultKind[] = ["401", "500", "error", "not-json", "delay"];
+
+function parseFault(body: unknown): Omit<Fault, "id"> {
+  const o = (body && typeof body === "object" ? body : {}) as Record<string, unknown>;
+  const kind = String(o.kind ?? "");
+  if (!KINDS.includes(kind as FaultKind)) throw new FixtureError(`"kind" must be one of ${KINDS.join(", ")}`);
+  const count = o.count === undefined ? 1 : Number(o.count);
+  if (!Number.isInteger(count) || count < 1)
+    throw new FixtureError('"count" must be a positive whole number');
+  const delayMs = o.delayMs === undefined ? 0 : Number(o.delayMs);
+  if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000) {
+    throw new FixtureError('"delayMs" must lie between 0 and 120000');
+  }
+  if (kind === "delay" && delayMs === 0) throw new FixtureError('a "delay" fault needs "delayMs"');
+  if (o.path !== undefined && (typeof o.path !== "string" || !o.path.startsWith("/"))) {
+    throw new FixtureError('"path" must be a path such as "/v2/log/get_logs"');
+  }
+  return {
+    kind: kind as FaultKind,
+    path: (o.path as string | undefined) ?? null,
+    method: typeof o.method === "string" ? o.method.toUpperCase() : null,
+    remaining: count,
+    delayMs,
+    message: typeof o.message === "string" ? o.message : "Injected failure",
+  };
+}
+
+/** Answers the request the way the fault says; false when the request should go on as usual. */
+export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
+  if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  switch (fault.kind) {
+    case "401":
+      await reply.code(401).send(errorBody(fault.message));
+      return true;
+    case "500":
+      await reply.code(500).send(errorBody(fault.message));
+      return true;
+    case "error":
+      await reply.code(200).send(errorBody(fault.message));
+      return true;
+    case "not-json":
+      await reply
+        .code(200)
+        .type("text/html; charset=utf-8")
+        .send(`<html><body><h1>Bad gateway</h1><p>${fault.message}</p></body></html>`);
+      return true;
+    default:
+      return false;
+  }
+}
+
+export interface TestControl {
+  recorder: Recorder;
+  faults: Faults;
+  reset: (fixture: unknown) => void;
+}
+
+function rowsWithoutSecrets(rows: Array<Record<string, unknown>>): Array<Record<string, unknown>> {
+  return rows.map((row) => {
+    const { password_hash: _p, token_hash: _t, ...rest } = row;
+    return rest;
+  });
+}
+
+/** The control endpoints of test mode; never registered otherwise. */
+export function registerTestControl(app: FastifyInstance, ctx: Ctx, control: TestControl): void {
+  const bad = (reply: FastifyReply, error: unknown) => {
+    if (error instanceof FixtureError) return reply.code(400).send(errorBody(error.message));
+    throw error;
+  };
+
+  app.get(`${TEST_PREFIX}/requests`, async (request) => {
+    const path = (request.query as Record<string, unknown>).path;
+    return { requests: control.recorder.list(typeof path === "string" ? path : undefined) };
+  });
+
+  app.delete(`${TEST_PREFIX}/requests`, async () => ({ cleared: control.recorder.clear() }));
+
+  app.get(`${TEST_PREFIX}/faults`, async () => ({ faults: control.faults.list() }));
+
+  app.post(`${TEST_PREFIX}/faults`, async (request, reply) => {
+    try {
+      return { fault: control.faults.add(parseFault(request.body)), faults: control.faults.list() };
+    } catch (error) {
+      return bad(reply, error);
+    }
+  });
+
+  app.delete(`${TEST_PREFIX}/faults`, async () => {
+    control.faults.clear();
+    return { faults: [] };
+  });
+
+  app.get(`${TEST_PREFIX}/scenarios`, async () => ({ scenarios: scenarioNames() }));
+
+  app.post(`${TEST_PREFIX}/reset`, async (request, reply) => {
+    const body = (request.body && typeof request.body === "object" ? request.body : {}) as Record<
+      string,
+      unknown
+    >;
+    try {
+      let fixture: unknown;
+      if (typeof body.scenario === "string") fixture = readScenario(body.scenario);
+      else if (body.fixture !== undefined) fixture = body.fixture;
+      control.reset(fixture);
+      control.recorder.clear();
+      control.faults.clear();
+      const drivers = ctx.db
+        .prepare(
+          "SELECT drivers.id AS id, drivers.email AS email, companies.name AS company FROM drivers JOIN companies ON companies.id = drivers.company_id ORDER BY drivers.id",
+        )
+        .all();
+      return { ok: true, drivers };
+    } catch (error) {
+      return bad(reply, error);
+    }
+  });
+
+  app.get(`${TEST_PREFIX}/drivers`, async () => {
+    const rows = ctx.db.prepare("SELECT * FROM drivers ORDER BY id").all() as DriverRow[];
+    return {
+      drivers: rows.map((driver) => {
+        const actor = actorFor(ctx.db, driver);
+        return {
+          id: driver.id,
+          email: driver.email,
+          companyId: driver.company_id,
+          company: actor.company.name,
+          timezone: actor.zone,
+          today: nowIn(ctx, actor).date,
+          clockedIn: driver.clocked_in,
+        };
+      }),
+    };
+  });
+
+  // Every stored log of one driver (no fifteen-day window), in the form of the logs answer.
+  app.get(`${TEST_PREFIX}/drivers/:email/logs`, async (request, reply) => {
+    const { email } = request.params as { email: string };
+    const driver = ctx.db.prepare("SELECT * FROM drivers WHERE email = ?").get(email) as
+      | DriverRow
+      | undefined;
+    if (!driver) return reply.code(404).send(errorBody(`no driver ${email}`));
+    const actor = actorFor(ctx.db, driver);
+    const now = nowIn(ctx, actor);
+    const logs = ctx.db
+      .prepare("SELECT * FROM logs WHERE driver_id = ? ORDER BY log_date")
+      .all(driver.id) as LogRow[];
+    const dvirs = ctx.db
+      .prepare("SELECT * FROM dvirs WHERE driver_id = ? ORDER BY log_date, id")
+      .all(driver.id) as Array<Parameters<typeof dvirJson>[1]>;
+    return {
+      logs: logs.map((log) => logJson(ctx.db, log, { today: now.date, minute: now.minute })),
+      dvirs: dvirs.map((d) => dvirJson(ctx.db, d, ctx.settings.publicUrl)),
+    } satisfies JsonObject;
+  });
+
+  // Raw rows of one table, filtered by equality on its own columns: /__test/tables/logs?driver_id=1
+  app.get(`${TEST_PREFIX}/tables/:table`, async (request, reply) => {
+    const { table } = request.params as { table: string };
+    if (!tableNames(ctx.db).includes(table)) return reply.code(404).send(errorBody(`no table ${table}`));
+    const columns = (ctx.db.prepare(`PRAGMA table_info("${table}")`).all() as Array<{ name: string }>).map(
+      (c) => c.name,
+    );
+    const filters = Object.entries(request.query as Record<string, unknown>);
+    for (const [name] of filters) {
+      if (!columns.includes(name)) return reply.code(400).send(errorBody(`no column ${name} in ${table}`));
+    }
+    const where = filters.length ? ` WHERE ${filters.map(([name]) => `"${name}" = ?`).join(" AND ")}` : "";
+    const rows = ctx.db
+      .prepare(`SELECT * FROM "${table}"${where} ORDER BY rowid`)
+      .all(...filters.map(([, value]) => String(value))) as Array<Record<string, unknown>>;
+    return { rows: rowsWithoutSecrets(rows) };
+  });
+}

@@ -1,0 +1,245 @@
+import type { DutyStateRow, LogRow } from "../db/rows";
+import { closeEnds, insertSpan } from "../domain/duties";
+import { type Actor, type Ctx, nowIn, stamp } from "./context";
+
+/** The columns of a duty status besides its id and day. */
+export interface StateValues {
+  status: string;
+  start_time: number;
+  end_time: number;
+  vehicle_id?: string | null;
+  location?: string | null;
+  record_origin?: string | null;
+  latitude?: string | null;
+  longitude?: string | null;
+  gps_odometer?: string | null;
+  vb_odometer?: string | null;
+  time?: string | null;
+  event_date?: string | null;
+  engine_hours?: string | null;
+  status_type?: string | null;
+  status_code?: string | null;
+  remark?: string | null;
+  source?: string | null;
+}
+
+const STATE_COLUMNS = [
+  "vehicle_id",
+  "status",
+  "start_time",
+  "end_time",
+  "location",
+  "record_origin",
+  "latitude",
+  "longitude",
+  "gps_odometer",
+  "vb_odometer",
+  "time",
+  "event_date",
+  "engine_hours",
+  "status_type",
+  "status_code",
+  "remark",
+  "source",
+] as const;
+
+export function ownLog(ctx: Ctx, actor: Actor, logId: number): LogRow | undefined {
+  return ctx.db.prepare("SELECT * FROM logs WHERE id = ? AND driver_id = ?").get(logId, actor.driver.id) as
+    | LogRow
+    | undefined;
+}
+
+export function logOnDate(ctx: Ctx, actor: Actor, date: string): LogRow | undefined {
+  return ctx.db
+    .prepare("SELECT * FROM logs WHERE driver_id = ? AND log_date = ?")
+    .get(actor.driver.id, date) as LogRow | undefined;
+}
+
+/** The driver's log of that day, made with the sheet header of the driver and carrier when missing. */
+export function ensureLog(ctx: Ctx, actor: Actor, date: string): LogRow {
+  const existing = logOnDate(ctx, actor, date);
+  if (existing) return existing;
+  const { driver, company } = actor;
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO logs (driver_id, log_date, firstname, lastname, carrier_name, carrier_address, co_driver,
+        home_terminal, vehicle, trip, trailer, total_miles, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'N/A', ?, '', '', 'N/A', '0', ?)`,
+    )
+    .run(
+      driver.id,
+      date,
+      driver.firstname,
+      driver.lastname,
+      company.carrier_name,
+      company.carrier_address,
+      company.home_terminal,
+      stamp(ctx),
+    );
+  return ctx.db.prepare("SELECT * FROM logs WHERE id = ?").get(info.lastInsertRowid) as LogRow;
+}
+
+export function touchLog(ctx: Ctx, logId: number): void {
+  ctx.db.prepare("UPDATE logs SET updated_at = ? WHERE id = ?").run(stamp(ctx), logId);
+}
+
+export function insertState(ctx: Ctx, logId: number, values: StateValues): number {
+  const columns = ["log_id", ...STATE_COLUMNS, "created_at"];
+  const params = [logId, ...STATE_COLUMNS.map((c) => values[c] ?? null), stamp(ctx)];
+  const info = ctx.db
+    .prepare(`INSERT INTO duty_states (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`)
+    .run(...params);
+  return Number(info.lastInsertRowid);
+}
+
+function statesOf(ctx: Ctx, logId: number): DutyStateRow[] {
+  return ctx.db
+    .prepare("SELECT * FROM duty_states WHERE log_id = ? ORDER BY start_time, id")
+    .all(logId) as DutyStateRow[];
+}
+
+interface Entry {
+  id?: number;
+  start: number;
+  end: number;
+  status: string;
+  values: StateValues;
+}
+
+function entriesOf(ctx: Ctx, logId: number): Entry[] {
+  return statesOf(ctx, logId).map((row) => ({
+    id: row.id,
+    start: row.start_time,
+    end: row.end_time,
+    status: row.status,
+    values: { ...row },
+  }));
+}
+
+/** Writes a new timeline for the log: removes, moves and adds entries so the rows match it. */
+function storeTimeline(ctx: Ctx, logId: number, before: Entry[], after: Entry[]): Map<Entry, number> {
+  const ids = new Map<Entry, number>();
+  const keep = new Set(after.filter((e) => e.id !== undefined).map((e) => e.id));
+  for (const entry of before) {
+    if (!keep.has(entry.id)) ctx.db.prepare("DELETE FROM duty_states WHERE id = ?").run(entry.id);
+  }
+  for (const entry of after) {
+    if (entry.id === undefined) {
+      ids.set(
+        entry,
+        insertState(ctx, logId, { ...entry.values, start_time: entry.start, end_time: entry.end }),
+      );
+    } else {
+      ctx.db
+        .prepare("UPDATE duty_states SET start_time = ?, end_time = ? WHERE id = ?")
+        .run(entry.start, entry.end, entry.id);
+      ids.set(entry, entry.id);
+    }
+  }
+  touchLog(ctx, logId);
+  return ids;
+}
+
+function lastEnd(ctx: Ctx, actor: Actor, log: LogRow): number | undefined {
+  const now = nowIn(ctx, actor);
+  return log.log_date < now.date ? 1439 : undefined;
+}
+
+/**
+ * A status change from `values.start_time` on. A second copy of the same change (the app uploads
+ * unsaved entries again after a lost answer) answers the stored entry instead of adding one.
+ */
+export function addChange(ctx: Ctx, actor: Actor, log: LogRow, values: StateValues): number {
+  const before = entriesOf(ctx, log.id);
+  const same = before.find((e) => e.start === values.start_time && e.status === values.status);
+  if (same?.id !== undefined) return same.id;
+  const added: Entry = { start: values.start_time, end: values.end_time, status: values.status, values };
+  const after = closeEnds([...before, added], lastEnd(ctx, actor, log));
+  return storeTimeline(ctx, log.id, before, after).get(added)!;
+}
+
+/** The span replaces what it covers; the status running at its end goes on after it. */
+export function addSpan(ctx: Ctx, actor: Actor, log: LogRow, values: StateValues): number {
+  const before = entriesOf(ctx, log.id);
+  const span: Entry = { start: values.start_time, end: values.end_time, status: values.status, values };
+  const after = insertSpan(before, span, (running, start) => ({
+    start,
+    end: running.end,
+    status: running.status,
+    values: { ...running.values },
+  }));
+  const ids = storeTimeline(ctx, log.id, before, after);
+  const end = after.at(-1);
+  if (end && lastEnd(ctx, actor, log) !== undefined) {
+    ctx.db.prepare("UPDATE duty_states SET end_time = 1439 WHERE id = ?").run(ids.get(end));
+  }
+  return ids.get(span)!;
+}
+
+/** The log's complete list as the driver edited it; entries keep their ids when they have one here. */
+export function replaceStates(
+  ctx: Ctx,
+  actor: Actor,
+  log: LogRow,
+  list: Array<{ id: number | undefined; values: StateValues }>,
+): void {
+  const before = entriesOf(ctx, log.id);
+  const known = new Set(before.map((e) => e.id));
+  for (const entry of before) ctx.db.prepare("DELETE FROM duty_states WHERE id = ?").run(entry.id);
+  const fresh: Entry[] = list.map(({ id, values }) => ({
+    id: id !== undefined && known.has(id) ? id : undefined,
+    start: values.start_time,
+    end: values.end_time,
+    status: values.status,
+    values,
+  }));
+  const ordered = closeEnds(fresh, lastEnd(ctx, actor, log));
+  for (const entry of ordered) {
+    const columns = ["log_id", ...STATE_COLUMNS, "created_at"];
+    const params = [
+      log.id,
+      ...STATE_COLUMNS.map((c) =>
+        c === "start_time" ? entry.start : c === "end_time" ? entry.end : (entry.values[c] ?? null),
+      ),
+      stamp(ctx),
+    ];
+    if (entry.id !== undefined) {
+      columns.unshift("id");
+      params.unshift(entry.id);
+    }
+    ctx.db
+      .prepare(
+        `INSERT INTO duty_states (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+      )
+      .run(...params);
+  }
+  touchLog(ctx, log.id);
+}
+
+/** Removes one of the driver's own entries; the one before it then runs on. */
+export function removeState(ctx: Ctx, actor: Actor, stateId: number): boolean {
+  const row = ctx.db
+    .prepare(
+      "SELECT duty_states.log_id AS log_id FROM duty_states JOIN logs ON logs.id = duty_states.log_id WHERE duty_states.id = ? AND logs.driver_id = ?",
+    )
+    .get(stateId, actor.driver.id) as { log_id: number } | undefined;
+  if (!row) return false;
+  const log = ownLog(ctx, actor, row.log_id)!;
+  const before = entriesOf(ctx, log.id);
+  const after = closeEnds(
+    before.filter((e) => e.id !== stateId),
+    lastEnd(ctx, actor, log),
+  );
+  storeTimeline(ctx, log.id, before, after);
+  return true;
+}
+
+export function lastStatusOf(ctx: Ctx, actor: Actor): string | undefined {
+  const row = ctx.db
+    .prepare(
+      `SELECT duty_states.status AS status FROM duty_states JOIN logs ON logs.id = duty_states.log_id
+       WHERE logs.driver_id = ? ORDER BY logs.log_date DESC, duty_states.start_time DESC, duty_states.id DESC LIMIT 1`,
+    )
+    .get(actor.driver.id) as { status: string } | undefined;
+  return row?.status;
+}
