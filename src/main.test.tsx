@@ -25,14 +25,21 @@ describe("start-up", () => {
 
   it("runs its steps in order and shows the root view last", async () => {
     await start();
-    expect(services.calls).toEqual(["crash.init", "hooks.install", "tz.load", "device.info", "package.info", "show"]);
+    expect(services.calls).toEqual([
+      "crash.init",
+      "hooks.install",
+      "tz.load",
+      "device.info",
+      "package.info",
+      "show",
+    ]);
     expect(Session.deviceInfo).toEqual(services.deviceInfo.info);
   });
 
   it("stops before the root view when a step fails, and reports it once handlers are installed", async () => {
     services.timeZoneDatabase.failLoad = true;
     await start();
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     expect(shown).toBe(false);
     expect(services.crashReporter.records).toHaveLength(1);
     expect(String(services.crashReporter.records[0].error)).toContain("no zone data");
@@ -54,7 +61,7 @@ describe("start-up", () => {
   it("routes uncaught asynchronous errors to the crash reporter and answers handled", async () => {
     await start();
     expect(services.errorHooks.onAsyncError?.(new Error("late"), "stack")).toBe(true);
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     expect(services.crashReporter.records.map((r) => String(r.error))).toEqual(["Error: late"]);
   });
 });

@@ -56,22 +56,29 @@ export function enumText(enumName: string, value: string): string {
 
 const FALLBACK_ZONE = "US/Central";
 
+const knownZones = new Map<string, boolean>();
+
 function isKnownZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat("en-US", { timeZone: name });
-    return true;
-  } catch {
-    return false;
+  let known = knownZones.get(name);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat("en-US", { timeZone: name });
+      known = true;
+    } catch {
+      known = false;
+    }
+    knownZones.set(name, known);
   }
+  return known;
 }
 
 /** The company zone, looked up again whenever `Session.timezoneName` changes (a second driver's company). */
 function companyZone(): string {
   const wanted = Session.timezoneName;
   if (Session.timezoneLocation?.name !== wanted) {
-    Session.timezoneLocation = { name: wanted };
+    Session.timezoneLocation = { name: isKnownZone(wanted) ? wanted : FALLBACK_ZONE };
   }
-  return isKnownZone(wanted) ? wanted : FALLBACK_ZONE;
+  return Session.timezoneLocation.name;
 }
 
 const pad2 = (n: number): string => (n < 0 ? `-${String(-n).padStart(2, "0")}` : String(n).padStart(2, "0"));
