@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Failure, ServerFailure } from "../../../../core/error/failures";
+import { ConnectionFailure, type Failure, type ServerFailure } from "../../../../core/error/failures";
 import { NetworkInfoImpl } from "../../../../core/network/network_info";
 import { FakeHttpClient } from "../../../../core/platform/fakes/fake_http_client";
 import { FakeKeyValueBackend } from "../../../../core/platform/fakes/fake_key_value_backend";
+import { FakePermissions } from "../../../../core/platform/fakes/fake_permissions";
 import { FakeConnectivityService } from "../../../../core/platform/fakes/fake_platform";
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
 import { LocalStore } from "../../../../core/store/local_store";
@@ -10,7 +11,17 @@ import { registerAdapters } from "../../../../core/store/register_adapters";
 import type { Either } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { UserType } from "../../../../core/utils/utils";
+import { LogRemoteDataSourceImpl } from "../../../home/data/data_sources/log_remote_data_source";
+import { VehicleLocalDataSourceImpl } from "../../../vehicles/data/datasources/vehicle_local_data_source";
+import { VehicleRemoteDataSourceImpl } from "../../../vehicles/data/datasources/vehicle_remote_data_source";
 import { Vehicle } from "../../../vehicles/data/models/vehicle";
+import { VehicleRepoImpl } from "../../../vehicles/data/repositories/vehicle_repo_impl";
+import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
+import { RetrieveVehicleList } from "../../../vehicles/presentation/bloc/vehicle_event";
+import type { VehicleErrorState, VehicleState } from "../../../vehicles/presentation/bloc/vehicle_state";
+import { AuthBloc } from "../../presentation/bloc/auth_bloc";
+import { LoginEvent, SignOut } from "../../presentation/bloc/auth_event";
+import { type AuthErrorState, type AuthState, SignedOutState } from "../../presentation/bloc/auth_state";
 import { AuthLocalDataSourceImpl, DRIVER_BOX } from "../datasources/auth_local_data_source";
 import { AuthRemoteDataSourceImpl } from "../datasources/auth_remote_data_source";
 import { Driver } from "../models/driver";
@@ -270,5 +281,55 @@ describe("signOut", () => {
     expect(outcome(await repo.signOut())).toEqual(["CacheFailure", undefined]);
     expect((await restartedStore().openBox(DRIVER_BOX)).has("userType")).toBe(false);
     expect(Session.driver).toBeUndefined();
+  });
+});
+
+describe("offline, through the state holders", () => {
+  it("signing in fails with a connection failure, the vehicle list too, and sign-out still completes", async () => {
+    http.answer(200, ACCEPTED);
+    await repo.login("demo@orvel.test", "demo1234", true);
+    const sent = http.requests.length;
+    connectivity.setOnline(false);
+
+    const authBloc = new AuthBloc(repo, new FakePermissions(), {
+      isUpdateAvailable: async () => false,
+      performImmediateUpdate: async () => {},
+      openStorePage: async () => {},
+    });
+    const authStates: AuthState[] = [];
+    authBloc.subscribe((s) => authStates.push(s));
+    const network = new NetworkInfoImpl(connectivity);
+    const vehicleBloc = new VehicleBloc(
+      new VehicleRepoImpl(
+        network,
+        new VehicleLocalDataSourceImpl(store),
+        new VehicleRemoteDataSourceImpl(http, secure, BASE),
+        new LogRemoteDataSourceImpl(http, secure, undefined, BASE),
+      ),
+    );
+    const vehicleStates: VehicleState[] = [];
+    vehicleBloc.subscribe((s) => vehicleStates.push(s));
+
+    await authBloc.add(new LoginEvent("demo@orvel.test", "demo1234", true));
+    expect(authStates.map((s) => s.constructor.name)).toEqual([
+      "LoadingState",
+      "LoadingFinishedState",
+      "AuthErrorState",
+    ]);
+    expect((authStates[2] as AuthErrorState).failure).toBeInstanceOf(ConnectionFailure);
+
+    await vehicleBloc.add(new RetrieveVehicleList());
+    expect(vehicleStates.map((s) => s.constructor.name)).toEqual([
+      "VehicleLoadingState",
+      "VehicleLoadingFinishedState",
+      "VehicleErrorState",
+    ]);
+    expect((vehicleStates[2] as VehicleErrorState).failure).toBeInstanceOf(ConnectionFailure);
+
+    await authBloc.add(new SignOut());
+    expect(authStates.at(-1)).toBeInstanceOf(SignedOutState);
+    expect(secure.values.size).toBe(0);
+    expect((await restartedStore().openBox(DRIVER_BOX)).has("userType")).toBe(false);
+    expect(http.requests).toHaveLength(sent);
   });
 });
