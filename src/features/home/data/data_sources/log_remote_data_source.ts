@@ -33,8 +33,10 @@ export interface MarkerOffset {
 
 /**
  * The client of the back office's logs API. Every operation resolves with its answer record or rejects
- * with `ServerException` (error answer), `AuthException` (HTTP 401), `TransportException` (no answer),
- * or the reading error of an answer that is not the expected JSON.
+ * with `ServerException` (error answer), `AuthException` (HTTP 401), `TransportException` (no answer
+ * within the time limit, or no connection), `FormatException` (an answer body that is not JSON),
+ * `JsonTypeError` (JSON of the wrong kinds) or, for uploads, `FileReadException` (a photo that cannot
+ * be read; nothing was sent).
  */
 export interface LogRemoteDataSource {
   getLogs(limitDate: string): Promise<LogsResponse>;
