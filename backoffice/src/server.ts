@@ -26,6 +26,13 @@ export interface ServerOptions extends Partial<Settings> {
   logRequests?: boolean;
 }
 
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The database, files, settings and clock behind this server. */
+    backoffice: Ctx;
+  }
+}
+
 /** Limits meant for Base64 signatures and several full-size photos in one request. */
 const MULTIPART_LIMITS = {
   fieldNameSize: 200,
@@ -89,6 +96,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: BODY_LIMIT,
     routerOptions: { querystringParser: (text: string) => qs.parse(text, QS_OPTIONS) },
   });
+  app.decorate("backoffice", ctx);
   app.addHook("onClose", async () => ctx.db.close());
 
   app.decorateRequest("bo", null as unknown as RequestState);
