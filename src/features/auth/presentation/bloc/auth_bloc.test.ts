@@ -203,6 +203,7 @@ describe("prepareDriverTimes", () => {
     ["10.5", 630],
     ["abc", 0],
     ["", 0],
+    ["0x10", 0],
   ])("reads the hours %j as %i minutes", (text, minutes) => {
     prepareDriverTimes(driverWith(new Rule({ drivingHour: text })));
     expect(Session.drivingHour).toBe(minutes);

@@ -49,10 +49,9 @@ const DEFAULT_ZONE_ID = "4";
 
 /** Whole hours of a company rule as minutes; 0 when the rule holds no usable number. */
 export function hoursToMinutes(hours: string | undefined): number {
-  if (hours === undefined || hours.trim() === "") return 0;
-  const value = Number(hours);
+  if (hours === undefined || !/^\s*\d+(\.\d+)?\s*$/.test(hours)) return 0;
   // A fractional hour count is taken as it stands rather than failing the sign-in.
-  return Number.isFinite(value) ? Math.round(value * 60) : 0;
+  return Math.round(Number(hours) * 60);
 }
 
 /**
@@ -110,6 +109,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(LoginEvent, (e, emit) => this.onLogin(e, emit));
   }
 
+  /** Copies the driver and its company's zone and limits into `Session`. */
+  prepareDriverTimes(driver: Driver | undefined): void {
+    prepareDriverTimes(driver);
+  }
+
   /** Announces where a signed-in driver goes: the missing-logs page when the last log is two or more days old. */
   checkForMissingSignature(answer: LoginResponse, emit: Emitter<AuthState>): void {
     const days = StringToDate.toDaysDifference(answer.lastLogDate ?? "");
@@ -150,7 +154,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new AuthErrorState(result.value));
       return;
     }
-    prepareDriverTimes(result.value.driver);
+    this.prepareDriverTimes(result.value.driver);
     this.checkForMissingSignature(result.value, emit);
   }
 
@@ -164,7 +168,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
     const answer = result.value;
     Session.multipleCompany = answer.multipleCompany ?? false;
-    prepareDriverTimes(answer.driver);
+    this.prepareDriverTimes(answer.driver);
     if (answer.needToCertify === 1) emit(new NeedCertifyLogsState());
     else this.checkForMissingSignature(answer, emit);
   }
