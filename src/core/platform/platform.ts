@@ -6,6 +6,7 @@ import type { EmailComposer } from "./email_composer";
 import type { ErrorHooks } from "./error_hooks";
 import type { ImagePicker } from "./image_picker";
 import type { KeyValueBackend } from "./key_value_backend";
+import type { LocalFileReader } from "./local_files";
 import type { PackageInfoService } from "./package_info";
 import type { PermissionsService } from "./permissions";
 import type { SecureStorage } from "./secure_storage";
@@ -27,6 +28,8 @@ export interface PlatformServices {
   readonly permissions: PermissionsService;
   /** Builds the HTTP client of the platform: fetch in the browser, the native stack on Android. */
   readonly createHttpClient: () => HttpClient;
+  /** Reads picked photos for uploads: the Filesystem plugin on a device, the picked-files registry in the browser. */
+  readonly localFiles: LocalFileReader;
   /** The forced-update check and the app's store page. */
   readonly storeUpdate: StoreUpdateService;
   /** Opens http(s) links outside the app. */

@@ -10,6 +10,8 @@ import { CapacitorDeviceInfoService } from "./device_info_capacitor";
 import { WindowErrorHooks } from "./error_hooks";
 import { BrowserKeyValueBackend } from "./key_value_backend_browser";
 import { CapacitorKeyValueBackend } from "./key_value_backend_capacitor";
+import { BrowserLocalFileReader } from "./local_files_browser";
+import { CapacitorLocalFileReader } from "./local_files_capacitor";
 import { BrowserPackageInfoService } from "./package_info_browser";
 import { CapacitorPackageInfoService } from "./package_info_capacitor";
 import type { PlatformServices } from "./platform";
@@ -30,6 +32,7 @@ export function createPlatformServices(native = Capacitor.isNativePlatform()): P
       secureStorage: new CapacitorSecureStorage(),
       timeZoneDatabase: new IntlTimeZoneDatabase(),
       createHttpClient: () => new CapacitorHttpClient(),
+      localFiles: new CapacitorLocalFileReader(),
     };
   }
   return {
@@ -42,5 +45,6 @@ export function createPlatformServices(native = Capacitor.isNativePlatform()): P
     secureStorage: new BrowserFallbackSecureStorage(),
     timeZoneDatabase: new IntlTimeZoneDatabase(),
     createHttpClient: () => new FetchHttpClient(),
+    localFiles: new BrowserLocalFileReader(),
   };
 }

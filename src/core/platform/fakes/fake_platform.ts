@@ -7,6 +7,7 @@ import type { PackageInfo, PackageInfoService } from "../package_info";
 import type { PlatformServices } from "../platform";
 import type { TimeZoneDatabase } from "../time_zone_database";
 import { FakeKeyValueBackend } from "./fake_key_value_backend";
+import { FakeLocalFileReader } from "./fake_local_file_reader";
 import { FakeSecureStorage } from "./fake_secure_storage";
 
 /** Every call a fake receives, in order, so a test can check what happened when. */
@@ -117,6 +118,7 @@ export interface FakePlatform extends PlatformServices {
   readonly keyValueBackend: FakeKeyValueBackend;
   readonly secureStorage: FakeSecureStorage;
   readonly timeZoneDatabase: FakeTimeZoneDatabase;
+  readonly localFiles: FakeLocalFileReader;
 }
 
 /** A whole set of platform fakes sharing one call log. */
@@ -133,6 +135,7 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): F
     secureStorage: new FakeSecureStorage(),
     timeZoneDatabase: new FakeTimeZoneDatabase(calls),
     createHttpClient: () => new UnreachableHttpClient(),
+    localFiles: new FakeLocalFileReader(),
     ...overrides,
   } as FakePlatform;
 }
