@@ -1,0 +1,358 @@
+import {
+  AuthException,
+  FormatException,
+  ServerException,
+  TransportException,
+} from "../../../../core/error/exceptions";
+import { AuthFailure, ConnectionFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
+import type { NetworkInfo } from "../../../../core/network/network_info";
+import { type Either, left, right } from "../../../../core/utils/either";
+import { log } from "../../../../core/utils/log";
+import { type DrawnImage, type DrivingStatus, Utils } from "../../../../core/utils/utils";
+import type { AccidentFormData } from "../../../accident_report/data/models/accident_form_data";
+import type { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
+import type { HaulResponse } from "../../../vehicles/data/models/haul_response";
+import type { LogsResponse } from "../../../vehicles/data/models/logs_response";
+import type { States } from "../../../vehicles/data/models/states";
+import type { LogsRepo } from "../../domain/repositories/logs_repo";
+import type { LogRemoteDataSource, MarkerOffset } from "../data_sources/log_remote_data_source";
+import type { BodyInspectionResponse } from "../models/body_inspection_response";
+import type { CertifyLogsResponse } from "../models/certify_logs_response";
+import type { Checklist, ChecklistResponse } from "../models/checklist_response";
+import type { ClockedInResponse } from "../models/clocked_in_response";
+import type { DefectsResponse } from "../models/defects_response";
+import type { DutyResponse } from "../models/duty_response";
+import type { ErrorResponse } from "../models/error_response";
+import type { LastDvirResponse } from "../models/last_dvir_response";
+import type { LogSheetResponse } from "../models/log_sheet_response";
+import type { UnassignedRecordsResponse } from "../models/unassigned_records_response";
+
+type Result<T> = Promise<Either<Failure, T>>;
+
+/** How one operation judges its answer and maps its errors. */
+interface Mode {
+  /** Only an answer whose "error" is exactly 0 is a success; otherwise every answer the source returns is. */
+  readonly checked: boolean;
+  /** A refused answer keeps its own "message" as the failure's one message. */
+  readonly refusalKeepsMessage?: boolean;
+  /** An error answer keeps its envelope's "message" as the failure's one message. */
+  readonly errorKeepsMessage?: boolean;
+  /** A body that is not JSON counts as a lost connection rather than escaping as an error. */
+  readonly formatIsConnection?: boolean;
+}
+
+const CHECKED: Mode = { checked: true };
+const PLAIN: Mode = { checked: false };
+/** The duty operations: the driver sees why the server refused the change. */
+const DUTY: Mode = { checked: true, refusalKeepsMessage: true, errorKeepsMessage: true };
+
+/** Days of logs asked for besides today. */
+const LOG_DAYS = 14;
+
+/**
+ * A failure whose message list holds exactly one element, also when the server sent no text: the
+ * state holder's default text applies only to a failure without a list.
+ */
+function withOneMessage(message: string | undefined): ServerFailure {
+  return new ServerFailure([message] as string[]);
+}
+
+function isFormatError(error: unknown): boolean {
+  return error instanceof FormatException || error instanceof SyntaxError;
+}
+
+export class LogsRepoImpl implements LogsRepo {
+  constructor(
+    private readonly networkInfo: NetworkInfo,
+    private readonly logRemoteDataSource: LogRemoteDataSource,
+  ) {}
+
+  getLogs(): Result<LogsResponse> {
+    return this.call(() => this.logRemoteDataSource.getLogs(Utils.companyDateDaysAgo(LOG_DAYS)), {
+      checked: true,
+      formatIsConnection: true,
+    });
+  }
+
+  getClockIn(): Result<ClockedInResponse> {
+    return this.call(() => this.logRemoteDataSource.getClockIn(), PLAIN);
+  }
+
+  requestDaysOff(
+    type: string,
+    start: string,
+    end: string,
+    reason: string,
+    useVacation: string,
+  ): Result<HaulResponse> {
+    return this.call(
+      () => this.logRemoteDataSource.requestDaysOff(type, start, end, reason, useVacation),
+      PLAIN,
+    );
+  }
+
+  getBodyInspection(vehicleId: string): Result<BodyInspectionResponse> {
+    return this.call(() => this.logRemoteDataSource.getBodyInspection(vehicleId), CHECKED);
+  }
+
+  setViolations(driverlogId: string, violations: number): Result<HaulResponse> {
+    return this.call(() => this.logRemoteDataSource.setViolations(driverlogId, violations), PLAIN);
+  }
+
+  updateDuty(driverlogId: string, dutyList: readonly States[]): Result<DutyResponse> {
+    return this.call(() => this.logRemoteDataSource.updateDutyForLog(driverlogId, dutyList), PLAIN);
+  }
+
+  removeDuty(dutyStatusId: string): Result<DutyResponse> {
+    return this.call(() => this.logRemoteDataSource.removeDuty(dutyStatusId), DUTY);
+  }
+
+  saveDuty(
+    driverlogId: string,
+    status: string,
+    startTime: string,
+    endTime: string,
+    location: string,
+    remark: string,
+    vehicleId: string,
+    latitude: string,
+    longitude: string,
+    changedByEld: boolean,
+  ): Result<DutyResponse> {
+    return this.call(
+      () =>
+        this.logRemoteDataSource.saveDuty(
+          driverlogId,
+          status,
+          startTime,
+          endTime,
+          location,
+          remark,
+          vehicleId,
+          latitude,
+          longitude,
+          changedByEld,
+        ),
+      DUTY,
+    );
+  }
+
+  addNewDuty(
+    driverlogId: string,
+    status: string,
+    startTime: string,
+    endTime: string,
+    location: string,
+    remark: string,
+    vehicleId: string,
+    latitude: string,
+    longitude: string,
+    clockIn: string,
+    clockOut: string,
+  ): Result<DutyResponse> {
+    return this.call(
+      () =>
+        this.logRemoteDataSource.addNewDuty(
+          driverlogId,
+          status,
+          startTime,
+          endTime,
+          location,
+          remark,
+          vehicleId,
+          latitude,
+          longitude,
+          clockIn,
+          clockOut,
+        ),
+      DUTY,
+    );
+  }
+
+  submitHos(
+    status: DrivingStatus,
+    onduty: number,
+    driving: number,
+    cycle: number,
+    offBreak: number,
+  ): Result<ErrorResponse> {
+    return this.call(
+      () => this.logRemoteDataSource.submitHos(status, onduty, driving, cycle, offBreak),
+      CHECKED,
+    );
+  }
+
+  sendEld(driverId: string, email: string, comment: string): Result<HaulResponse> {
+    return this.call(() => this.logRemoteDataSource.sendEld(driverId, email, comment), PLAIN);
+  }
+
+  getDefectList(): Result<DefectsResponse> {
+    return this.call(() => this.logRemoteDataSource.getDefectList(), CHECKED);
+  }
+
+  sendEmail(
+    address: string,
+    _isEmail: number,
+    firstDate: string,
+    dvirId: string,
+  ): Result<UnassignedRecordsResponse> {
+    return this.call(() => this.logRemoteDataSource.sendEmail(address, 1, firstDate, dvirId), CHECKED);
+  }
+
+  saveDamage(
+    vehicleId: string,
+    photo: string,
+    note: string,
+    markerOffset: MarkerOffset,
+  ): Result<UnassignedRecordsResponse> {
+    return this.call(
+      () => this.logRemoteDataSource.saveDamage(vehicleId, photo, note, markerOffset),
+      CHECKED,
+    );
+  }
+
+  bundleSignLogs(
+    startDate: string,
+    endDate: string,
+    signature: DrawnImage | undefined,
+  ): Result<LastDvirResponse> {
+    return this.call(() => this.logRemoteDataSource.bundleSignLogs(startDate, endDate, signature), CHECKED);
+  }
+
+  saveLogSheet(
+    driverlogId: string,
+    firstname: string,
+    lastname: string,
+    carrierName: string,
+    carrierAddress: string,
+    vehicle: string,
+    totalMiles: string,
+    logDate: string,
+    coDriver: string,
+    homeTerminal: string,
+    trip: string,
+    trailer: string,
+  ): Result<LogSheetResponse> {
+    return this.call(
+      () =>
+        this.logRemoteDataSource.saveLogSheet(
+          driverlogId,
+          firstname,
+          lastname,
+          carrierName,
+          carrierAddress,
+          vehicle,
+          totalMiles,
+          logDate,
+          coDriver,
+          homeTerminal,
+          trip,
+          trailer,
+        ),
+      CHECKED,
+    );
+  }
+
+  saveDvir(
+    dvirId: string,
+    companyId: string,
+    carrierName: string,
+    carrierAddress: string,
+    firstname: string,
+    lastname: string,
+    startOdometer: string,
+    endOdometer: string | undefined,
+    location: string,
+    vehicleId: string,
+    vehicleNo: string,
+    logDate: string,
+    dvirTime: string,
+    defectAffected: string,
+    defects: readonly DvirDefect[],
+  ): Result<UnassignedRecordsResponse> {
+    return this.call(
+      () =>
+        this.logRemoteDataSource.saveDvir(
+          dvirId,
+          companyId,
+          carrierName,
+          carrierAddress,
+          firstname,
+          lastname,
+          startOdometer,
+          endOdometer,
+          location,
+          vehicleId,
+          vehicleNo,
+          logDate,
+          dvirTime,
+          defectAffected,
+          defects,
+        ),
+      { checked: true, errorKeepsMessage: true },
+    );
+  }
+
+  saveCertifications(certificatesLogs: string): Result<CertifyLogsResponse> {
+    return this.call(() => this.logRemoteDataSource.saveCertifications(certificatesLogs), CHECKED);
+  }
+
+  getCertifyLogs(): Result<CertifyLogsResponse> {
+    return this.call(() => this.logRemoteDataSource.getCertifyLogs(), CHECKED);
+  }
+
+  saveChecklist(
+    vehicleId: string,
+    vehicleClsid: string,
+    date: string,
+    checklist: readonly Checklist[],
+  ): Result<HaulResponse> {
+    return this.call(
+      () => this.logRemoteDataSource.saveCheckList(vehicleId, vehicleClsid, date, checklist),
+      PLAIN,
+    );
+  }
+
+  getChecklist(date: string, vehicleId: string): Result<ChecklistResponse> {
+    return this.call(() => this.logRemoteDataSource.getChecklist(date, vehicleId), CHECKED);
+  }
+
+  getLastDVIR(vehicleId: string, limitedDate: string): Result<LastDvirResponse> {
+    return this.call(() => this.logRemoteDataSource.getLastDVIR(vehicleId, limitedDate), CHECKED);
+  }
+
+  submitAllAccidentData(accidentFormData: AccidentFormData): Result<ErrorResponse> {
+    return this.call(() => this.logRemoteDataSource.submitAllAccidentData(accidentFormData), PLAIN);
+  }
+
+  /**
+   * The gate and the mapping shared by every operation. Errors that no failure describes (an answer
+   * of the wrong JSON kind, an unreadable file) are left to the caller.
+   */
+  private async call<T>(request: () => Promise<T>, mode: Mode): Result<T> {
+    if (!(await this.networkInfo.isConnected())) return left(new ConnectionFailure());
+    let answer: T;
+    try {
+      answer = await request();
+    } catch (error) {
+      if (error instanceof ServerException) {
+        return left(mode.errorKeepsMessage ? withOneMessage(error.error?.message) : new ServerFailure());
+      }
+      if (error instanceof AuthException) return left(new AuthFailure());
+      if (error instanceof TransportException) return left(new ConnectionFailure());
+      if (mode.formatIsConnection && isFormatError(error)) {
+        log.e("logs answer is not JSON", error);
+        return left(new ConnectionFailure());
+      }
+      throw error;
+    }
+    if (mode.checked) {
+      const envelope = answer as { error?: unknown; message?: unknown };
+      if (envelope.error !== 0) {
+        if (!mode.refusalKeepsMessage) return left(new ServerFailure());
+        return left(withOneMessage(typeof envelope.message === "string" ? envelope.message : undefined));
+      }
+    }
+    return right(answer);
+  }
+}

@@ -1,0 +1,144 @@
+import { createToken } from "../../../../core/di/service_locator";
+import type { Failure } from "../../../../core/error/failures";
+import type { Either } from "../../../../core/utils/either";
+import type { DrawnImage, DrivingStatus } from "../../../../core/utils/utils";
+import type { AccidentFormData } from "../../../accident_report/data/models/accident_form_data";
+import type { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
+import type { HaulResponse } from "../../../vehicles/data/models/haul_response";
+import type { LogsResponse } from "../../../vehicles/data/models/logs_response";
+import type { States } from "../../../vehicles/data/models/states";
+import type { MarkerOffset } from "../../data/data_sources/log_remote_data_source";
+import type { BodyInspectionResponse } from "../../data/models/body_inspection_response";
+import type { CertifyLogsResponse } from "../../data/models/certify_logs_response";
+import type { Checklist, ChecklistResponse } from "../../data/models/checklist_response";
+import type { ClockedInResponse } from "../../data/models/clocked_in_response";
+import type { DefectsResponse } from "../../data/models/defects_response";
+import type { DutyResponse } from "../../data/models/duty_response";
+import type { ErrorResponse } from "../../data/models/error_response";
+import type { LastDvirResponse } from "../../data/models/last_dvir_response";
+import type { LogSheetResponse } from "../../data/models/log_sheet_response";
+import type { UnassignedRecordsResponse } from "../../data/models/unassigned_records_response";
+
+type Result<T> = Promise<Either<Failure, T>>;
+
+/**
+ * The state holders' one door to the logs API. Every operation answers a failure or the answer
+ * record; an expected error (no network, refusal, error answer, 401, transport) never throws.
+ */
+export interface LogsRepo {
+  /** The logs of the last fifteen company-zone days. */
+  getLogs(): Result<LogsResponse>;
+  getClockIn(): Result<ClockedInResponse>;
+  requestDaysOff(
+    type: string,
+    start: string,
+    end: string,
+    reason: string,
+    useVacation: string,
+  ): Result<HaulResponse>;
+  getBodyInspection(vehicleId: string): Result<BodyInspectionResponse>;
+  setViolations(driverlogId: string, violations: number): Result<HaulResponse>;
+  /** Stores the log's complete list of duty statuses. */
+  updateDuty(driverlogId: string, dutyList: readonly States[]): Result<DutyResponse>;
+  /** A refusal carries the server's message (which may be absent) as its one message. */
+  removeDuty(dutyStatusId: string): Result<DutyResponse>;
+  /** A refusal carries the server's message (which may be absent) as its one message. */
+  saveDuty(
+    driverlogId: string,
+    status: string,
+    startTime: string,
+    endTime: string,
+    location: string,
+    remark: string,
+    vehicleId: string,
+    latitude: string,
+    longitude: string,
+    changedByEld: boolean,
+  ): Result<DutyResponse>;
+  /** A refusal carries the server's message (which may be absent) as its one message. */
+  addNewDuty(
+    driverlogId: string,
+    status: string,
+    startTime: string,
+    endTime: string,
+    location: string,
+    remark: string,
+    vehicleId: string,
+    latitude: string,
+    longitude: string,
+    clockIn: string,
+    clockOut: string,
+  ): Result<DutyResponse>;
+  submitHos(
+    status: DrivingStatus,
+    onduty: number,
+    driving: number,
+    cycle: number,
+    offBreak: number,
+  ): Result<ErrorResponse>;
+  sendEld(driverId: string, email: string, comment: string): Result<HaulResponse>;
+  getDefectList(): Result<DefectsResponse>;
+  /** Always asks the server to e-mail the report, whatever `isEmail` holds. */
+  sendEmail(
+    address: string,
+    isEmail: number,
+    firstDate: string,
+    dvirId: string,
+  ): Result<UnassignedRecordsResponse>;
+  /** `photo` is the local path of the picked image. */
+  saveDamage(
+    vehicleId: string,
+    photo: string,
+    note: string,
+    markerOffset: MarkerOffset,
+  ): Result<UnassignedRecordsResponse>;
+  bundleSignLogs(
+    startDate: string,
+    endDate: string,
+    signature: DrawnImage | undefined,
+  ): Result<LastDvirResponse>;
+  saveLogSheet(
+    driverlogId: string,
+    firstname: string,
+    lastname: string,
+    carrierName: string,
+    carrierAddress: string,
+    vehicle: string,
+    totalMiles: string,
+    logDate: string,
+    coDriver: string,
+    homeTerminal: string,
+    trip: string,
+    trailer: string,
+  ): Result<LogSheetResponse>;
+  /** An error answer carries the server's message (which may be absent) as its one message. */
+  saveDvir(
+    dvirId: string,
+    companyId: string,
+    carrierName: string,
+    carrierAddress: string,
+    firstname: string,
+    lastname: string,
+    startOdometer: string,
+    endOdometer: string | undefined,
+    location: string,
+    vehicleId: string,
+    vehicleNo: string,
+    logDate: string,
+    dvirTime: string,
+    defectAffected: string,
+    defects: readonly DvirDefect[],
+  ): Result<UnassignedRecordsResponse>;
+  saveCertifications(certificatesLogs: string): Result<CertifyLogsResponse>;
+  getCertifyLogs(): Result<CertifyLogsResponse>;
+  saveChecklist(
+    vehicleId: string,
+    vehicleClsid: string,
+    date: string,
+    checklist: readonly Checklist[],
+  ): Result<HaulResponse>;
+  getChecklist(date: string, vehicleId: string): Result<ChecklistResponse>;
+  getLastDVIR(vehicleId: string, limitedDate: string): Result<LastDvirResponse>;
+  submitAllAccidentData(accidentFormData: AccidentFormData): Result<ErrorResponse>;
+}
+export const LogsRepo = createToken<LogsRepo>("LogsRepo");

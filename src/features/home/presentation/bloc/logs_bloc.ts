@@ -1,0 +1,601 @@
+import { Bloc, type Emitter } from "../../../../core/bloc/bloc";
+import { TransportException } from "../../../../core/error/exceptions";
+import {
+  ConnectionFailure,
+  type Failure,
+  PermissionFailure,
+  ServerFailure,
+} from "../../../../core/error/failures";
+import type { Geocoder } from "../../../../core/platform/geocoder";
+import type { LocationService } from "../../../../core/platform/location";
+import type { NativeSettingsService } from "../../../../core/platform/native_settings";
+import type {
+  PermissionKind,
+  PermissionStatus,
+  PermissionsService,
+} from "../../../../core/platform/permissions";
+import { type Either, left } from "../../../../core/utils/either";
+import { log } from "../../../../core/utils/log";
+import { Session } from "../../../../core/utils/session";
+import { DateToString, ErrorType, Utils } from "../../../../core/utils/utils";
+import type { LogsRepo } from "../../domain/repositories/logs_repo";
+import {
+  AddNewDuty,
+  AskForPermissions,
+  BundleSignLogs,
+  GoToAppSettings,
+  GoToLocationSettings,
+  type LogsEvent,
+  RemoveDuty,
+  RequestDaysOff,
+  RetrieveBodyInspection,
+  RetrieveCertifyLogs,
+  RetrieveChecklist,
+  RetrieveClockIn,
+  RetrieveDefects,
+  RetrieveLastDvir,
+  RetrieveLocation,
+  RetrieveLogs,
+  SaveCertifications,
+  SaveChecklist,
+  SaveDamage,
+  SaveDuty,
+  SaveDvir,
+  SaveLogSheet,
+  SendEld,
+  SendEmail,
+  SetViolations,
+  SubmitHos,
+  UpdateDutyOfLog,
+} from "./logs_event";
+import {
+  BodyInspectionLoaded,
+  CertifyLogsLoaded,
+  CertifyLogsSaved,
+  ChecklistRetrieved,
+  ChecklistSaved,
+  CityNameRetrievedState,
+  ClockedInLoaded,
+  DamageSaved,
+  DefectsLoaded,
+  DutyRemoved,
+  DutySaved,
+  DvirSaved,
+  EldSent,
+  EmailSent,
+  LastDvirLoaded,
+  LogError,
+  LogSheetSaved,
+  LogsInitState,
+  LogsLoaded,
+  LogsLoading,
+  LogsLoadingDvir,
+  LogsLoadingFinished,
+  type LogsState,
+  NewDutyAdded,
+  PermissionsGranted,
+  RequestTimeOffSent,
+  ViolationsSet,
+} from "./logs_state";
+
+/** The texts a failed request shows when the server gave none. */
+export const LogsDefaultTexts = {
+  logs: "Error Retrieving Logs",
+  lastDvir: "Error Retrieving Last DVIR",
+  checklist: "Error While retrieving checklist",
+  saveChecklist: "Error While saving checklist",
+  certifyLogs: "Error while Retrieving Certify logs",
+  certifications: "Error While saving Certifications.",
+  dvir: "Error While Saving DVIR",
+  logSheet: "Error While saving Log",
+  bundleSign: "Error while Bundle Sign missing Logs",
+  damage: "Error While saving damage",
+  email: "Error While sending email",
+  defects: "Error While loading defects",
+  eld: "Error While sending Eld",
+  hos: "Error While submitting HOS",
+  updateDuty: "Error While saving log duty",
+  violations: "Error While setting violations",
+  noVehicle: "You must choose vehicle first",
+} as const;
+
+/** The texts of the permission and location-service refusals. */
+export const LocationTexts = {
+  serviceDisabled: "Location services are disabled.",
+  permissionDenied: "Location permissions are disabled.",
+  permissionDeniedForever: "Location permissions are permanently denied, we cannot request permissions.",
+  photoPermissionsDenied: "Permissions are permanently denied, we cannot request permissions.",
+} as const;
+
+/** The device services the location, permission and settings events use. */
+export interface LogsDeviceServices {
+  readonly location: LocationService;
+  readonly geocoder: Geocoder;
+  readonly nativeSettings: NativeSettingsService;
+  readonly permissions: PermissionsService;
+}
+
+type Result<T> = Either<Failure, T>;
+
+/**
+ * A server failure without a message of its own takes the handler's text; the server's message, and
+ * every other kind of failure, is carried unchanged.
+ */
+export function withDefaultText(failure: Failure, text: string | undefined): Failure {
+  if (text === undefined || !(failure instanceof ServerFailure)) return failure;
+  const first = failure.properties?.[0];
+  return first === undefined || first === null || first === "" ? new ServerFailure([text]) : failure;
+}
+
+/**
+ * A coordinate as the shortest decimal text that reads back as the same number, with at least one
+ * digit after the point (-87 is "-87.0") and never in exponent form (1e-7 is "0.0000001").
+ */
+export function coordinateText(value: number): string {
+  if (Object.is(value, -0)) return "-0.0";
+  if (!Number.isFinite(value)) return String(value);
+  const text = plainDecimal(String(value));
+  return text.includes(".") ? text : `${text}.0`;
+}
+
+function plainDecimal(text: string): string {
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, fraction = "", exponentText] = match;
+  const exponent = Number(exponentText);
+  const digits = lead + fraction;
+  if (exponent < 0) return `${sign}0.${"0".repeat(-exponent - 1)}${digits}`;
+  const whole = exponent + 1;
+  if (digits.length <= whole) return `${sign}${digits}${"0".repeat(whole - digits.length)}`;
+  return `${sign}${digits.slice(0, whole)}.${digits.slice(whole)}`;
+}
+
+/** An absent number written in decimal is the text "null", as the pages expect it. */
+function decimal(value: number | undefined): string {
+  return value === undefined ? "null" : String(value);
+}
+
+function today(): string {
+  return DateToString.toDateString(Utils.getCurrentLocalTimeWithTimeZone());
+}
+
+/** How a handler brackets its repository call with loading states. */
+interface Shape {
+  /** Emitted before the call; none for a background request. */
+  readonly start?: () => LogsState;
+  /** `LogsLoadingFinished` after the call. */
+  readonly finished: boolean;
+}
+
+const WAITED: Shape = { start: () => new LogsLoading(), finished: true };
+const BACKGROUND: Shape = { finished: false };
+
+/** The app-wide state holder of the logs service. */
+export class LogsBloc extends Bloc<LogsEvent, LogsState> {
+  constructor(
+    private readonly logsRepo: LogsRepo,
+    private readonly device: LogsDeviceServices,
+  ) {
+    super(new LogsInitState());
+    const repo = logsRepo;
+
+    this.on(RetrieveLogs, (_e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () => repo.getLogs(),
+        LogsDefaultTexts.logs,
+        (answer) => {
+          Session.logs = Utils.prepareStatusesForLogs(answer.logs ?? [], answer.dvirs ?? []);
+          Session.dvirs = answer.dvirs;
+          const dvirs = answer.dvirs;
+          if (dvirs && dvirs.length > 0) Session.lastDvir = dvirs[dvirs.length - 1];
+          emit(new LogsLoaded());
+        },
+      ),
+    );
+    this.on(RetrieveLastDvir, (_e, emit) => this.onRetrieveLastDvir(emit));
+    this.on(RetrieveChecklist, (_e, emit) =>
+      this.withVehicle(emit, (vehicle) =>
+        this.request(
+          emit,
+          { finished: true },
+          () => repo.getChecklist(today(), vehicle.vehicleId ?? ""),
+          LogsDefaultTexts.checklist,
+          (answer) => emit(new ChecklistRetrieved(answer.list)),
+        ),
+      ),
+    );
+    this.on(SaveChecklist, (e, emit) =>
+      this.withVehicle(emit, (vehicle) =>
+        this.request(
+          emit,
+          { finished: true },
+          () => repo.saveChecklist(vehicle.vehicleId ?? "", vehicle.vehicleClsid ?? "", today(), e.checklist),
+          LogsDefaultTexts.saveChecklist,
+          () => emit(new ChecklistSaved()),
+        ),
+      ),
+    );
+    this.on(RetrieveCertifyLogs, (_e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () => repo.getCertifyLogs(),
+        LogsDefaultTexts.certifyLogs,
+        (answer) => emit(new CertifyLogsLoaded([...(answer.certificateLogs ?? [])].reverse())),
+      ),
+    );
+    this.on(SaveCertifications, (e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () => repo.saveCertifications(e.certificatesLogs),
+        LogsDefaultTexts.certifications,
+        () => emit(new CertifyLogsSaved(e.singleLog)),
+      ),
+    );
+    this.on(SaveDvir, (e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () =>
+          repo.saveDvir(
+            e.dvirId,
+            e.companyId,
+            e.carrierName,
+            e.carrierAddress,
+            e.firstname,
+            e.lastname,
+            e.startOdometer,
+            e.endOdometer,
+            e.location,
+            e.vehicleId,
+            e.vehicleNo,
+            e.logDate,
+            e.dvirTime,
+            e.defectAffected,
+            e.defects,
+          ),
+        LogsDefaultTexts.dvir,
+        () => emit(new DvirSaved()),
+      ),
+    );
+    this.on(SaveLogSheet, (e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () =>
+          repo.saveLogSheet(
+            e.driverlogId,
+            e.firstname,
+            e.lastname,
+            e.carrierName,
+            e.carrierAddress,
+            e.vehicle,
+            e.totalMiles,
+            e.logDate,
+            e.coDriver,
+            e.homeTerminal,
+            e.trip,
+            e.trailer,
+          ),
+        LogsDefaultTexts.logSheet,
+        (answer) => emit(new LogSheetSaved(decimal(answer.driverlogId))),
+      ),
+    );
+    this.on(BundleSignLogs, (e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () => repo.bundleSignLogs(e.startDate, e.endDate, e.signature),
+        LogsDefaultTexts.bundleSign,
+        // The page waits for the reloaded logs, not for the signature itself.
+        () => this.addOwn(new RetrieveLogs()),
+      ),
+    );
+    this.on(SaveDamage, (e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () => repo.saveDamage(e.vehicleId, e.photo, e.note, e.markerOffset),
+        LogsDefaultTexts.damage,
+        () => emit(new DamageSaved()),
+      ),
+    );
+    this.on(SendEmail, (e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () => repo.sendEmail(e.address, 1, e.firstDate, e.dvirId),
+        LogsDefaultTexts.email,
+        () => emit(new EmailSent()),
+      ),
+    );
+    this.on(RetrieveDefects, (_e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () => repo.getDefectList(),
+        LogsDefaultTexts.defects,
+        (answer) => {
+          Session.defects = answer.defects;
+          emit(new DefectsLoaded());
+        },
+      ),
+    );
+    this.on(SendEld, (e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () => repo.sendEld(e.driverId, e.email, e.comment),
+        LogsDefaultTexts.eld,
+        () => emit(new EldSent()),
+      ),
+    );
+    this.on(SubmitHos, (e, emit) =>
+      this.request(
+        emit,
+        BACKGROUND,
+        () => repo.submitHos(e.status, e.onduty, e.driving, e.cycle, e.offBreak),
+        LogsDefaultTexts.hos,
+        () => {},
+      ),
+    );
+    this.on(AddNewDuty, (e, emit) =>
+      this.request(
+        emit,
+        BACKGROUND,
+        () =>
+          repo.addNewDuty(
+            e.driverlogId,
+            e.status,
+            e.startTime,
+            e.endTime,
+            e.location,
+            e.remark,
+            e.vehicleId,
+            e.latitude,
+            e.longitude,
+            Session.clockIn ?? "0",
+            Session.clockOut ?? "0",
+          ),
+        undefined,
+        (answer) => {
+          Session.clockIn = "1";
+          Session.clockOut = "1";
+          emit(new NewDutyAdded(decimal(answer.dutyStatusId)));
+        },
+      ),
+    );
+    this.on(SaveDuty, (e, emit) =>
+      this.request(
+        emit,
+        BACKGROUND,
+        () =>
+          repo.saveDuty(
+            e.driverlogId,
+            e.status,
+            e.startTime,
+            e.endTime,
+            e.location,
+            e.remark,
+            e.vehicleId,
+            e.latitude,
+            e.longitude,
+            e.changedByEld,
+          ),
+        undefined,
+        (answer) => {
+          Session.clockIn = "1";
+          Session.clockOut = "1";
+          emit(new DutySaved(decimal(answer.dutyStatusId)));
+        },
+      ),
+    );
+    this.on(RemoveDuty, (e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () => repo.removeDuty(e.dutyStatusId),
+        undefined,
+        () => emit(new DutyRemoved()),
+      ),
+    );
+    this.on(UpdateDutyOfLog, (e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () => repo.updateDuty(e.driverlogId, e.dutyList),
+        LogsDefaultTexts.updateDuty,
+        (answer) => emit(new DutySaved(decimal(answer.dutyStatusId))),
+      ),
+    );
+    this.on(SetViolations, (e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () => repo.setViolations(e.driverlogId, e.violations),
+        LogsDefaultTexts.violations,
+        () => emit(new ViolationsSet()),
+      ),
+    );
+    this.on(RetrieveBodyInspection, (e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () => repo.getBodyInspection(e.vehicleId),
+        undefined,
+        (answer) => {
+          Session.bodyInspectionItems = answer.list;
+          emit(new BodyInspectionLoaded(answer.list ?? []));
+        },
+      ),
+    );
+    this.on(RequestDaysOff, (e, emit) =>
+      this.request(
+        emit,
+        WAITED,
+        () => repo.requestDaysOff(e.type, e.start, e.end, e.reason, e.useVacation),
+        undefined,
+        () => emit(new RequestTimeOffSent()),
+      ),
+    );
+    this.on(RetrieveClockIn, (_e, emit) =>
+      this.request(
+        emit,
+        { start: () => new LogsLoading(), finished: false },
+        () => repo.getClockIn(),
+        undefined,
+        (answer) => {
+          // An answer without the flag says the driver is not clocked in.
+          Session.clockedIn = answer.clockedIn ?? "0";
+          emit(new ClockedInLoaded());
+        },
+      ),
+    );
+
+    this.on(RetrieveLocation, (_e, emit) => this.onRetrieveLocation(emit));
+    this.on(AskForPermissions, (_e, emit) => this.onAskForPermissions(emit));
+    this.on(GoToAppSettings, () => this.openSettings(() => this.device.nativeSettings.openAppSettings()));
+    this.on(GoToLocationSettings, () =>
+      this.openSettings(() => this.device.nativeSettings.openLocationSettings()),
+    );
+  }
+
+  /**
+   * One request: its loading state, the repository call, loading finished, then the success step or
+   * the error state. A call that throws instead of answering ends the same way, so no progress
+   * dialog is left open.
+   */
+  private async request<T>(
+    emit: Emitter<LogsState>,
+    shape: Shape,
+    call: () => Promise<Result<T>>,
+    defaultText: string | undefined,
+    onSuccess: (value: T) => void,
+  ): Promise<void> {
+    if (shape.start) emit(shape.start());
+    let result: Result<T>;
+    try {
+      result = await call();
+    } catch (error) {
+      log.e("logs request failed", error);
+      result = left(error instanceof TransportException ? new ConnectionFailure() : new ServerFailure());
+    }
+    if (shape.finished) emit(new LogsLoadingFinished());
+    if (result.isLeft) emit(new LogError(withDefaultText(result.value, defaultText)));
+    else onSuccess(result.value);
+  }
+
+  /** The checklist requests need a chosen vehicle; without one they end right after their loading state. */
+  private async withVehicle(
+    emit: Emitter<LogsState>,
+    run: (vehicle: NonNullable<typeof Session.currentVehicle>) => Promise<void>,
+  ): Promise<void> {
+    emit(new LogsLoading());
+    const vehicle = Session.currentVehicle;
+    if (!vehicle) {
+      emit(new LogError(new ServerFailure([LogsDefaultTexts.noVehicle])));
+      return;
+    }
+    await run(vehicle);
+  }
+
+  private async onRetrieveLastDvir(emit: Emitter<LogsState>): Promise<void> {
+    const logs = Session.logs;
+    if (!logs) {
+      // The last inspection is asked for by the newest log's date; the reloaded logs come first.
+      this.addOwn(new RetrieveLogs());
+      return;
+    }
+    await this.request(
+      emit,
+      { start: () => new LogsLoadingDvir(), finished: true },
+      () => this.logsRepo.getLastDVIR(Session.currentVehicle?.vehicleId ?? "", logs[0]?.logDate ?? today()),
+      LogsDefaultTexts.lastDvir,
+      (answer) => {
+        Session.lastDvir = answer.dvir;
+        emit(new LastDvirLoaded(answer.dvir));
+      },
+    );
+  }
+
+  private async onRetrieveLocation(emit: Emitter<LogsState>): Promise<void> {
+    emit(new LogsLoading());
+    const { location, geocoder } = this.device;
+    try {
+      if (!(await location.isLocationServiceEnabled())) {
+        emit(new LogError(new PermissionFailure([LocationTexts.serviceDisabled, ErrorType.service])));
+        return;
+      }
+      let permission = await location.checkPermission();
+      if (permission === "denied") permission = await location.requestPermission();
+      if (permission === "denied") {
+        emit(new LogError(new PermissionFailure([LocationTexts.permissionDenied, ErrorType.permission])));
+        return;
+      }
+      if (permission === "deniedForever") {
+        emit(
+          new LogError(
+            new PermissionFailure([LocationTexts.permissionDeniedForever, ErrorType.permissionForever]),
+          ),
+        );
+        return;
+      }
+
+      const position = await location.getCurrentPosition();
+      const placemarks = await geocoder.placemarkFromCoordinates(position.latitude, position.longitude);
+      const first = placemarks[0];
+      if (!first) throw new Error("No place is known at the position");
+      const latitude = coordinateText(position.latitude);
+      const longitude = coordinateText(position.longitude);
+      Session.latitude = latitude;
+      Session.longitude = longitude;
+      Session.cityName = first.locality;
+      emit(new LogsLoadingFinished());
+      emit(new CityNameRetrievedState(first.locality, latitude, longitude));
+    } catch (error) {
+      // No position in time, a failed reverse lookup, or a platform that cannot answer its checks.
+      log.e("location lookup failed", error);
+      emit(new LogsLoadingFinished());
+      emit(new LogError(new ConnectionFailure()));
+    }
+  }
+
+  private async onAskForPermissions(emit: Emitter<LogsState>): Promise<void> {
+    const sdk = Session.deviceInfo?.androidSdkVersion ?? 0;
+    const kinds: PermissionKind[] = ["camera", sdk > 32 ? "photos" : "storage"];
+    let statuses: ReadonlyMap<PermissionKind, PermissionStatus> | undefined;
+    try {
+      statuses = await this.device.permissions.request(kinds);
+    } catch (error) {
+      // A platform that cannot ask answers as a refusal.
+      log.e("permissions request failed", error);
+    }
+    emit(new LogsLoadingFinished());
+    if (statuses && kinds.every((kind) => statuses.get(kind) === "granted")) {
+      emit(new PermissionsGranted(statuses));
+    } else {
+      emit(
+        new LogError(
+          new PermissionFailure([LocationTexts.photoPermissionsDenied, ErrorType.permissionForever]),
+        ),
+      );
+    }
+  }
+
+  /** Opening a settings page has no state; a page that cannot be opened is only logged. */
+  private async openSettings(open: () => Promise<boolean>): Promise<void> {
+    try {
+      await open();
+    } catch (error) {
+      log.e("settings page could not be opened", error);
+    }
+  }
+
+  /** Follow-up events run as their own tasks; the catch only keeps an unexpected error from going unhandled. */
+  private addOwn(event: LogsEvent): void {
+    this.add(event).catch(() => undefined);
+  }
+}

@@ -1,0 +1,220 @@
+import type { DrawnImage, DrivingStatus } from "../../../../core/utils/utils";
+import type { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
+import type { States } from "../../../vehicles/data/models/states";
+import type { MarkerOffset } from "../../data/data_sources/log_remote_data_source";
+import type { Checklist } from "../../data/models/checklist_response";
+
+/** Everything pages ask of `LogsBloc`. Events are plain values and are never compared. */
+export abstract class LogsEvent {}
+
+export class RetrieveLogs extends LogsEvent {}
+
+export class RetrieveLastDvir extends LogsEvent {}
+
+export class RetrieveChecklist extends LogsEvent {}
+
+export class SaveChecklist extends LogsEvent {
+  constructor(readonly checklist: readonly Checklist[]) {
+    super();
+  }
+}
+
+export class RetrieveCertifyLogs extends LogsEvent {}
+
+export class SaveCertifications extends LogsEvent {
+  /** `certificatesLogs`: one log id, or several joined by ",". */
+  constructor(
+    readonly certificatesLogs: string,
+    readonly singleLog: boolean,
+  ) {
+    super();
+  }
+}
+
+export class SaveDvir extends LogsEvent {
+  constructor(
+    readonly dvirId: string,
+    readonly companyId: string,
+    readonly carrierName: string,
+    readonly carrierAddress: string,
+    readonly firstname: string,
+    readonly lastname: string,
+    readonly startOdometer: string,
+    readonly endOdometer: string | undefined,
+    readonly location: string,
+    readonly vehicleNo: string,
+    readonly vehicleId: string,
+    readonly totalMiles: number,
+    readonly logDate: string,
+    readonly dvirTime: string,
+    readonly defectAffected: string,
+    readonly defects: readonly DvirDefect[],
+  ) {
+    super();
+  }
+}
+
+export class SaveLogSheet extends LogsEvent {
+  constructor(
+    readonly driverlogId: string,
+    readonly firstname: string,
+    readonly lastname: string,
+    readonly carrierName: string,
+    readonly carrierAddress: string,
+    readonly vehicle: string,
+    readonly totalMiles: string,
+    readonly logDate: string,
+    readonly coDriver: string,
+    readonly homeTerminal: string,
+    readonly trip: string,
+    readonly trailer: string,
+  ) {
+    super();
+  }
+}
+
+export class BundleSignLogs extends LogsEvent {
+  constructor(
+    readonly startDate: string,
+    readonly endDate: string,
+    readonly signature: DrawnImage | undefined,
+  ) {
+    super();
+  }
+}
+
+export class SaveDamage extends LogsEvent {
+  /** `photo`: the local path of the picked image. */
+  constructor(
+    readonly vehicleId: string,
+    readonly photo: string,
+    readonly note: string,
+    readonly markerOffset: MarkerOffset,
+  ) {
+    super();
+  }
+}
+
+export class SendEmail extends LogsEvent {
+  constructor(
+    readonly address: string,
+    readonly isEmail: number,
+    readonly firstDate: string,
+    readonly dvirId: string,
+  ) {
+    super();
+  }
+}
+
+export class RetrieveDefects extends LogsEvent {}
+
+export class SendEld extends LogsEvent {
+  constructor(
+    readonly driverId: string,
+    readonly email: string,
+    readonly comment: string,
+  ) {
+    super();
+  }
+}
+
+/** The hours-of-service clocks, in minutes. */
+export class SubmitHos extends LogsEvent {
+  constructor(
+    readonly status: DrivingStatus,
+    readonly onduty: number,
+    readonly driving: number,
+    readonly cycle: number,
+    readonly offBreak: number,
+  ) {
+    super();
+  }
+}
+
+export class AddNewDuty extends LogsEvent {
+  constructor(
+    readonly driverlogId: string,
+    readonly status: string,
+    readonly startTime: string,
+    readonly endTime: string,
+    readonly location: string,
+    readonly remark: string,
+    readonly vehicleId: string,
+    readonly latitude: string,
+    readonly longitude: string,
+  ) {
+    super();
+  }
+}
+
+export class SaveDuty extends LogsEvent {
+  constructor(
+    readonly driverlogId: string,
+    readonly status: string,
+    readonly startTime: string,
+    readonly endTime: string,
+    readonly location: string,
+    readonly remark: string,
+    readonly vehicleId: string,
+    readonly latitude: string,
+    readonly longitude: string,
+    readonly changedByEld: boolean,
+  ) {
+    super();
+  }
+}
+
+export class RemoveDuty extends LogsEvent {
+  constructor(readonly dutyStatusId: string) {
+    super();
+  }
+}
+
+export class UpdateDutyOfLog extends LogsEvent {
+  /** `dutyList`: the log's complete list of statuses as they are to be stored. */
+  constructor(
+    readonly driverlogId: string,
+    readonly dutyList: readonly States[],
+  ) {
+    super();
+  }
+}
+
+export class SetViolations extends LogsEvent {
+  constructor(
+    readonly driverlogId: string,
+    readonly violations: number,
+  ) {
+    super();
+  }
+}
+
+export class RetrieveBodyInspection extends LogsEvent {
+  constructor(readonly vehicleId: string) {
+    super();
+  }
+}
+
+export class RequestDaysOff extends LogsEvent {
+  constructor(
+    readonly type: string,
+    readonly start: string,
+    readonly end: string,
+    readonly reason: string,
+    readonly useVacation: string,
+  ) {
+    super();
+  }
+}
+
+export class RetrieveClockIn extends LogsEvent {}
+
+/** The driver's position and its locality, for a location field. */
+export class RetrieveLocation extends LogsEvent {}
+
+/** The camera and photos (or storage) permissions, before a damage photo is taken. */
+export class AskForPermissions extends LogsEvent {}
+
+export class GoToAppSettings extends LogsEvent {}
+
+export class GoToLocationSettings extends LogsEvent {}
