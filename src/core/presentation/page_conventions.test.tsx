@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  CityNameRetrievedState,
+  ClockedInLoaded,
+  LogError,
+  LogsLoaded,
+  LogsLoading,
+  LogsLoadingFinished,
+} from "../../features/home/presentation/bloc/logs_state";
+import {
   AuthFailure,
   CacheFailure,
   ConnectionFailure,
@@ -15,6 +23,7 @@ import {
   handleFailureState,
   listenWhenOnTopOr,
   type PageLoadingDialog,
+  pageListenWhen,
   SIGN_IN_ROUTE,
   useLoadingDialog,
 } from "./page_conventions";
@@ -227,6 +236,20 @@ describe("the loading dialog", () => {
     act(() => dialog.show());
     act(() => appNavigator.remove(appNavigator.stack[1]!.id));
     expect(dialogs()).toHaveLength(0);
+  });
+});
+
+describe("pageListenWhen", () => {
+  it.each([
+    ["LogsLoading", new LogsLoading(), true, false],
+    ["LogsLoadingFinished", new LogsLoadingFinished(), true, true],
+    ["LogsLoaded", new LogsLoaded(), true, true],
+    ["LogError", new LogError(new ConnectionFailure()), true, true],
+    ["ClockedInLoaded", new ClockedInLoaded(), true, false],
+    ["CityNameRetrievedState", new CityNameRetrievedState("Dallas", "1.0", "2.0"), true, false],
+  ])("passes %s on top: %s, covered: %s", (_name, state, onTop, covered) => {
+    expect(pageListenWhen(() => true)(new LogsLoading(), state)).toBe(onTop);
+    expect(pageListenWhen(() => false)(new LogsLoading(), state)).toBe(covered);
   });
 });
 

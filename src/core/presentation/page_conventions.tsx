@@ -2,6 +2,12 @@ import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
 import { locate } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef } from "react";
 import {
+  LogError,
+  LogsLoaded,
+  LogsLoadingFinished,
+  type LogsState,
+} from "../../features/home/presentation/bloc/logs_state";
+import {
   AuthFailure,
   ConnectionFailure,
   type Failure,
@@ -45,6 +51,23 @@ export function isOneOf<S>(
   ...types: ReadonlyArray<abstract new (...args: any[]) => S>
 ): (state: S) => boolean {
   return (state) => types.some((type) => state instanceof type);
+}
+
+const endsRequest = isOneOf<LogsState>(LogsLoadingFinished, LogsLoaded, LogError);
+
+/**
+ * The standard rule of the pages on `LogsBloc`: every state while the page is on top; otherwise only
+ * `LogsLoadingFinished`, `LogsLoaded` and `LogError`, which close the dialog of its own request
+ * while it ignores the requests of the page on top.
+ */
+export function pageListenWhen(isCurrentPage: () => boolean): ListenWhen<LogsState> {
+  return listenWhenOnTopOr(isCurrentPage, endsRequest);
+}
+
+/** `pageListenWhen` bound to the page that calls it. */
+export function usePageListenWhen(): ListenWhen<LogsState> {
+  const isCurrentPage = useIsCurrentPage();
+  return pageListenWhen(isCurrentPage);
 }
 
 /** `listenWhenOnTopOr` bound to the page that calls it. */
