@@ -1,11 +1,39 @@
-import { di } from "./core/di/service_locator";
-import { NetworkInfo, NetworkInfoImpl } from "./core/network/network_info";
+import { createToken, di } from "./core/di/service_locator";
 import { HttpClient, MyHttpOverrides } from "./core/network/http_client";
-import { createToken } from "./core/di/service_locator";
+import { NetworkInfo, NetworkInfoImpl } from "./core/network/network_info";
 import type { ConnectivityService } from "./core/platform/connectivity";
 import type { PackageInfo } from "./core/platform/package_info";
 import { platform } from "./core/platform/platform";
 import type { SecureStorage } from "./core/platform/secure_storage";
+import {
+  AuthLocalDataSource,
+  AuthLocalDataSourceImpl,
+} from "./features/auth/data/datasources/auth_local_data_source";
+import {
+  AuthRemoteDataSource,
+  AuthRemoteDataSourceImpl,
+} from "./features/auth/data/datasources/auth_remote_data_source";
+import { AuthRepoImpl } from "./features/auth/data/repositories/auth_repo_impl";
+import { AuthRepo } from "./features/auth/domain/repositories/auth_repo";
+import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
+import {
+  LogRemoteDataSource,
+  LogRemoteDataSourceImpl,
+} from "./features/home/data/data_sources/log_remote_data_source";
+import { LogsRepoImpl } from "./features/home/data/repositories/logs_repo_impl";
+import { LogsRepo } from "./features/home/domain/repositories/logs_repo";
+import { LogsBloc } from "./features/home/presentation/bloc/logs_bloc";
+import {
+  VehicleLocalDataSource,
+  VehicleLocalDataSourceImpl,
+} from "./features/vehicles/data/datasources/vehicle_local_data_source";
+import {
+  VehicleRemoteDataSource,
+  VehicleRemoteDataSourceImpl,
+} from "./features/vehicles/data/datasources/vehicle_remote_data_source";
+import { VehicleRepoImpl } from "./features/vehicles/data/repositories/vehicle_repo_impl";
+import { VehicleRepo } from "./features/vehicles/domain/repositories/vehicle_repo";
+import { VehicleBloc } from "./features/vehicles/presentation/bloc/vehicle_bloc";
 
 export const PackageInfoToken = createToken<PackageInfo>("PackageInfo");
 export const SecureStorageToken = createToken<SecureStorage>("SecureStorage");
@@ -18,5 +46,46 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
   di.registerInstance(SecureStorageToken, services.secureStorage);
   di.registerLazy(ConnectivityToken, () => services.connectivity);
   di.registerLazy(NetworkInfo, () => new NetworkInfoImpl(di.get(ConnectivityToken)));
+  di.registerLazy(AuthLocalDataSource, () => new AuthLocalDataSourceImpl(di.get(SecureStorageToken)));
+  di.registerLazy(
+    AuthRemoteDataSource,
+    () =>
+      new AuthRemoteDataSourceImpl(di.get(HttpClient), di.get(SecureStorageToken), di.get(PackageInfoToken)),
+  );
+  di.registerLazy(
+    LogRemoteDataSource,
+    () => new LogRemoteDataSourceImpl(di.get(HttpClient), di.get(SecureStorageToken)),
+  );
+  di.registerLazy(VehicleLocalDataSource, () => new VehicleLocalDataSourceImpl());
+  di.registerLazy(
+    VehicleRemoteDataSource,
+    () => new VehicleRemoteDataSourceImpl(di.get(HttpClient), di.get(SecureStorageToken)),
+  );
+  di.registerLazy(
+    VehicleRepo,
+    () =>
+      new VehicleRepoImpl(
+        di.get(NetworkInfo),
+        di.get(VehicleLocalDataSource),
+        di.get(VehicleRemoteDataSource),
+        di.get(LogRemoteDataSource),
+      ),
+  );
+  di.registerLazy(
+    AuthRepo,
+    () => new AuthRepoImpl(di.get(NetworkInfo), di.get(AuthLocalDataSource), di.get(AuthRemoteDataSource)),
+  );
+  di.registerLazy(LogsRepo, () => new LogsRepoImpl(di.get(NetworkInfo), di.get(LogRemoteDataSource)));
   di.registerLazy(HttpClient, () => MyHttpOverrides.createHttpClient());
+  di.registerInstance(AuthBloc, new AuthBloc(di.get(AuthRepo), services.permissions, services.storeUpdate));
+  di.registerInstance(VehicleBloc, new VehicleBloc(di.get(VehicleRepo)));
+  di.registerInstance(
+    LogsBloc,
+    new LogsBloc(di.get(LogsRepo), {
+      location: services.location,
+      geocoder: services.geocoder,
+      nativeSettings: services.nativeSettings,
+      permissions: services.permissions,
+    }),
+  );
 }

@@ -1,10 +1,12 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { di } from "./core/di/service_locator";
 import type { RouteBuilder } from "./core/navigation/navigator";
+import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
+import { LogsBloc } from "./features/home/presentation/bloc/logs_bloc";
+import { VehicleBloc } from "./features/vehicles/presentation/bloc/vehicle_bloc";
 
 /** A page loaded on first use, so the first screen's bundle stays small. */
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): (props: P) => ReactNode {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
   const Page = lazy(async () => ({ default: await load() }));
   return (props: P) => (
     <Suspense fallback={null}>
@@ -18,4 +20,8 @@ export const appRoutes: Record<string, RouteBuilder> = {};
 
 /** The app-wide state holders, provided in this order, each looked up in the locator at first use. */
 // biome-ignore lint/suspicious/noExplicitAny: the provider holds state holders of every kind
-export const appBlocs: ReadonlyArray<[abstract new (...args: any[]) => any, () => any]> = [];
+export const appBlocs: ReadonlyArray<[abstract new (...args: any[]) => any, () => any]> = [
+  [AuthBloc, () => di.get(AuthBloc)],
+  [VehicleBloc, () => di.get(VehicleBloc)],
+  [LogsBloc, () => di.get(LogsBloc)],
+];

@@ -7,17 +7,27 @@ import { BrowserCrashReporter } from "./crash_reporter_browser";
 import { CapacitorCrashReporter } from "./crash_reporter_capacitor";
 import { BrowserDeviceInfoService } from "./device_info_browser";
 import { CapacitorDeviceInfoService } from "./device_info_capacitor";
+import { BrowserEmailComposer } from "./email_composer_browser";
+import { CapacitorEmailComposer } from "./email_composer_capacitor";
 import { WindowErrorHooks } from "./error_hooks";
+import { BrowserImagePicker } from "./image_picker_browser";
+import { CapacitorImagePicker } from "./image_picker_capacitor";
 import { BrowserKeyValueBackend } from "./key_value_backend_browser";
 import { CapacitorKeyValueBackend } from "./key_value_backend_capacitor";
 import { BrowserLocalFileReader } from "./local_files_browser";
 import { CapacitorLocalFileReader } from "./local_files_capacitor";
 import { BrowserPackageInfoService } from "./package_info_browser";
 import { CapacitorPackageInfoService } from "./package_info_capacitor";
+import { BrowserPermissionsService } from "./permissions_browser";
+import { CapacitorPermissionsService } from "./permissions_capacitor";
 import type { PlatformServices } from "./platform";
 import { BrowserFallbackSecureStorage } from "./secure_storage_browser";
 import { CapacitorSecureStorage } from "./secure_storage_capacitor";
+import { BrowserStoreUpdateService } from "./store_update_browser";
+import { CapacitorStoreUpdateService } from "./store_update_capacitor";
 import { IntlTimeZoneDatabase } from "./time_zone_database";
+import { BrowserUrlOpener } from "./url_opener_browser";
+import { CapacitorUrlOpener } from "./url_opener_capacitor";
 
 /** Chooses the Capacitor services on a device and the browser's everywhere else. */
 export function createPlatformServices(native = Capacitor.isNativePlatform()): PlatformServices {
@@ -33,6 +43,11 @@ export function createPlatformServices(native = Capacitor.isNativePlatform()): P
       timeZoneDatabase: new IntlTimeZoneDatabase(),
       createHttpClient: () => new CapacitorHttpClient(),
       localFiles: new CapacitorLocalFileReader(),
+      permissions: new CapacitorPermissionsService(),
+      storeUpdate: new CapacitorStoreUpdateService(),
+      urlOpener: new CapacitorUrlOpener(),
+      emailComposer: new CapacitorEmailComposer(),
+      imagePicker: new CapacitorImagePicker(),
     };
   }
   return {
@@ -46,5 +61,10 @@ export function createPlatformServices(native = Capacitor.isNativePlatform()): P
     timeZoneDatabase: new IntlTimeZoneDatabase(),
     createHttpClient: () => new FetchHttpClient(),
     localFiles: new BrowserLocalFileReader(),
+    permissions: new BrowserPermissionsService(),
+    storeUpdate: new BrowserStoreUpdateService(),
+    urlOpener: new BrowserUrlOpener(),
+    emailComposer: new BrowserEmailComposer(),
+    imagePicker: new BrowserImagePicker(),
   };
 }
