@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { di } from "./core/di/service_locator";
 import type { RouteBuilder } from "./core/navigation/navigator";
+import { SIGN_IN_ROUTE } from "./core/presentation/page_conventions";
 import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
 import { LogsBloc } from "./features/home/presentation/bloc/logs_bloc";
 import { VehicleBloc } from "./features/vehicles/presentation/bloc/vehicle_bloc";
@@ -15,8 +16,27 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   );
 }
 
+const SplashPage = lazyPage(() =>
+  import("./features/auth/presentation/pages/splash_page").then((m) => m.SplashPage),
+);
+const LoginPage = lazyPage(() =>
+  import("./features/auth/presentation/pages/login_page").then((m) => m.LoginPage),
+);
+const WelcomePage = lazyPage(() =>
+  import("./features/vehicles/presentation/pages/welcome_page").then((m) => m.WelcomePage),
+);
+const VehicleListPage = lazyPage(() =>
+  import("./features/vehicles/presentation/pages/vehicle_list_page").then((m) => m.VehicleListPage),
+);
+
 /** The named routes; every other page is pushed directly by the page that opens it. */
-export const appRoutes: Record<string, RouteBuilder> = {};
+export const appRoutes: Record<string, RouteBuilder> = {
+  "/": () => <SplashPage />,
+  // The sign-in page is opened by name so that any page can return to it with the stack cleared.
+  [SIGN_IN_ROUTE]: () => <LoginPage />,
+  "/welcome": () => <WelcomePage />,
+  "/vehicleList": () => <VehicleListPage fromHome={false} />,
+};
 
 /** The app-wide state holders, provided in this order, each looked up in the locator at first use. */
 // biome-ignore lint/suspicious/noExplicitAny: the provider holds state holders of every kind

@@ -1,0 +1,31 @@
+import { log } from "../../../../core/utils/log";
+import type { UnassignedRecord } from "../../../home/data/models/unassigned_records_response";
+
+/*
+ * Pages of the road after sign-in that are built separately: the unassigned-records page and the
+ * last-inspection page. The road's pages open them only through these functions, so each is wired in
+ * one place when its page exists; until then the road stops where it would open them.
+ */
+
+/** Opens `AssignedRecordsPage` on top of the current page, or in its place. */
+export function openAssignedRecordsPage(
+  records: readonly UnassignedRecord[],
+  logChangesMode: boolean,
+  how: "push" | "replace",
+): void {
+  log.e("the unassigned-records page is not part of this build", {
+    count: records.length,
+    logChangesMode,
+    how,
+  });
+}
+
+/** Pushes `LastDvirPage` on top of the current page. */
+export function pushLastDvirPage(): void {
+  log.e("the last-inspection page is not part of this build", undefined);
+}
+
+/** Opens `HomePage` and removes every other page and dialog from the stack. */
+export function openHomePage(): void {
+  log.e("the home page is not part of this build", undefined);
+}

@@ -1,0 +1,105 @@
+import { IonContent, IonHeader, IonPage, IonProgressBar, IonTitle, IonToolbar } from "@ionic/react";
+import { type ReactNode, useEffect, useState } from "react";
+import { config } from "../../../../core/config";
+import { hideSnackBars, showSnackBar } from "../../../../core/widgets/snack_bar";
+import { AppBarBackButton } from "../widgets/app_bar_back_button";
+
+/** The text shown for an address the page does not load. */
+export const BLOCKED_ADDRESS_TEXT = "This document is not on the file host.";
+
+/** True for an address under the configured file host (same origin, inside its folder). */
+export function isFileHostDocument(url: string, fileHost: string = config.fileHost): boolean {
+  try {
+    const target = new URL(url);
+    const host = new URL(fileHost);
+    const folder = host.pathname.endsWith("/") ? host.pathname : `${host.pathname}/`;
+    return (
+      (target.protocol === "https:" || target.protocol === "http:") &&
+      target.origin === host.origin &&
+      target.pathname.startsWith(folder)
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** The bar and the frame; the bar shows while a page loads, its value once the frame can tell it. */
+export function WebViewView(props: {
+  url: string | undefined;
+  progress: number;
+  isLoading: boolean;
+  onLoad: () => void;
+}): ReactNode {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      {props.isLoading &&
+        (props.progress > 0 ? (
+          <IonProgressBar value={props.progress} />
+        ) : (
+          <IonProgressBar type="indeterminate" />
+        ))}
+      {props.url !== undefined && (
+        <iframe
+          title="Document"
+          src={props.url}
+          onLoad={props.onLoad}
+          referrerPolicy="no-referrer"
+          style={{ flex: 1, width: "100%", border: "none", background: "transparent" }}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * One glove-box document inside the app. The browser has no embedded web view, so the document is shown
+ * in a frame, and only from the file host: an address from elsewhere is not loaded at all.
+ */
+export function WebViewPage(props: { url: string }): ReactNode {
+  const allowed = isFileHostDocument(props.url);
+  const [progress, setProgress] = useState(0);
+  const [isLoading, setIsLoading] = useState(allowed);
+
+  useEffect(() => {
+    if (!allowed) {
+      hideSnackBars();
+      showSnackBar(BLOCKED_ADDRESS_TEXT);
+      return;
+    }
+    setProgress(0);
+    setIsLoading(true);
+    // A frame tells nothing of a host it cannot reach; a request of our own does, without reading
+    // the document (an opaque answer is enough to know the host answered).
+    const controller = new AbortController();
+    fetch(props.url, { method: "HEAD", mode: "no-cors", signal: controller.signal }).catch(
+      (error: unknown) => {
+        if (controller.signal.aborted) return;
+        hideSnackBars();
+        showSnackBar(error instanceof Error ? error.message : String(error));
+      },
+    );
+    return () => controller.abort();
+  }, [allowed, props.url]);
+
+  return (
+    <IonPage id="web-view-page">
+      <IonHeader>
+        <IonToolbar>
+          <AppBarBackButton />
+          <IonTitle className="ion-text-center">Vehicle GloveBox</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <WebViewView
+          url={allowed ? props.url : undefined}
+          progress={progress}
+          isLoading={isLoading}
+          onLoad={() => {
+            setProgress(1);
+            setIsLoading(false);
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
