@@ -28,7 +28,7 @@ function statusOf(fields: Fields, name = "status"): string {
 /** The log named by "driverlog_id"; none given means the driver's log of today. */
 function targetLog(ctx: Ctx, actor: Actor, fields: Fields): LogRow {
   const id = fields.optionalId("driverlog_id");
-  if (id === undefined) return ensureLog(ctx, actor, nowIn(ctx, actor).date);
+  if (id === undefined) return ensureLog(ctx, actor, nowIn(ctx, actor).date, true);
   const log = ownLog(ctx, actor, id);
   if (!log) refuse("There is no such log among yours.");
   return log;
@@ -292,7 +292,7 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (date !== undefined && date !== log.log_date) refuse('"log_date" is not the date of that log.');
       } else {
         if (date === undefined) refuse('"log_date" must be a date (yyyy-MM-dd).');
-        log = logOnDate(ctx, actor, date) ?? ensureLog(ctx, actor, date);
+        log = ensureLog(ctx, actor, date, true);
       }
       const columns = [
         "firstname",

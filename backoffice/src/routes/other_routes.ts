@@ -173,7 +173,7 @@ export function registerOtherRoutes(app: FastifyInstance, ctx: Ctx): void {
       const rows = records.map((id) => reviewableRecord(ctx, actor, id));
       const fixes = corrections.map((id) => pendingCorrection(ctx, actor, id));
       for (const row of rows) {
-        const log = ensureLog(ctx, actor, row.event_date);
+        const log = ensureLog(ctx, actor, row.event_date, true);
         addSpan(ctx, actor, log, {
           status: row.status,
           start_time: row.start_time,

@@ -80,11 +80,12 @@ export interface CorrectionFixture {
 }
 
 export interface DriverFixture {
+  /** "demo" and "second" name the seeded drivers; a known ref needs neither e-mail nor company. */
   ref?: string;
-  email: string;
+  email?: string;
   /** Defaults to the demo password setting. */
   password?: string;
-  company: string;
+  company?: string;
   firstname?: string;
   lastname?: string;
   pcStatus?: "0" | "1";
@@ -304,12 +305,20 @@ function applyVehicle(ctx: Ctx, refs: Refs, raw: unknown, where: string): void {
 
 function applyDriver(ctx: Ctx, refs: Refs, raw: unknown, where: string): void {
   const o = asObject(raw, where);
-  const email = req(o, "email", where);
-  const company = refs.company(req(o, "company", where), `${where}.company`);
+  const ref = str(o, "ref", where);
+  const byRef = ref
+    ? (ctx.db.prepare("SELECT * FROM drivers WHERE ref = ?").get(ref) as DriverRow | undefined)
+    : undefined;
+  const email = byRef?.email ?? req(o, "email", where);
+  const companyRef = str(o, "company", where);
+  let company: CompanyRow;
+  if (companyRef) company = refs.company(companyRef, `${where}.company`);
+  else if (byRef)
+    company = ctx.db.prepare("SELECT * FROM companies WHERE id = ?").get(byRef.company_id) as CompanyRow;
+  else fail(`${where}.company`, "is required for a new driver");
   const zone = zoneOf(ctx.db, company);
-  const existing = ctx.db.prepare("SELECT * FROM drivers WHERE email = ?").get(email) as
-    | DriverRow
-    | undefined;
+  const existing =
+    byRef ?? (ctx.db.prepare("SELECT * FROM drivers WHERE email = ?").get(email) as DriverRow | undefined);
   const password = str(o, "password", where);
   let driverId: number;
   if (existing) {
@@ -330,7 +339,7 @@ function applyDriver(ctx: Ctx, refs: Refs, raw: unknown, where: string): void {
     }
   } else {
     driverId = addDriver(ctx, {
-      ref: str(o, "ref", where),
+      ref,
       companyId: company.id,
       email,
       password: password ?? ctx.settings.demoPassword,

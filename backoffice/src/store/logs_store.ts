@@ -43,6 +43,16 @@ const STATE_COLUMNS = [
   "source",
 ] as const;
 
+const DESCRIPTIVE_COLUMNS = [
+  "vehicle_id",
+  "location",
+  "record_origin",
+  "latitude",
+  "longitude",
+  "time",
+  "remark",
+] as const;
+
 export function ownLog(ctx: Ctx, actor: Actor, logId: number): LogRow | undefined {
   return ctx.db.prepare("SELECT * FROM logs WHERE id = ? AND driver_id = ?").get(logId, actor.driver.id) as
     | LogRow
@@ -55,10 +65,38 @@ export function logOnDate(ctx: Ctx, actor: Actor, date: string): LogRow | undefi
     .get(actor.driver.id, date) as LogRow | undefined;
 }
 
-/** The driver's log of that day, made with the sheet header of the driver and carrier when missing. */
-export function ensureLog(ctx: Ctx, actor: Actor, date: string): LogRow {
+/**
+ * The driver's log of that day, made with the sheet header of the driver and carrier when missing.
+ * With `carryOver`, a new day opens with the status the driver was in when the last log before it
+ * ended (off duty when there is none), so the day's timeline starts at minute 0.
+ */
+export function ensureLog(ctx: Ctx, actor: Actor, date: string, carryOver = false): LogRow {
   const existing = logOnDate(ctx, actor, date);
   if (existing) return existing;
+  const log = createLog(ctx, actor, date);
+  if (carryOver) {
+    const running = ctx.db
+      .prepare(
+        `SELECT s.* FROM duty_states s JOIN logs l ON l.id = s.log_id
+         WHERE l.driver_id = ? AND l.log_date < ? ORDER BY l.log_date DESC, s.start_time DESC, s.id DESC LIMIT 1`,
+      )
+      .get(actor.driver.id, date) as DutyStateRow | undefined;
+    insertState(ctx, log.id, {
+      status: running?.status ?? "0",
+      start_time: 0,
+      end_time: 0,
+      vehicle_id: running?.vehicle_id ?? "",
+      location: running?.location ?? "",
+      remark: "",
+      record_origin: "2",
+      time: "0",
+      event_date: date,
+    });
+  }
+  return log;
+}
+
+function createLog(ctx: Ctx, actor: Actor, date: string): LogRow {
   const { driver, company } = actor;
   const info = ctx.db
     .prepare(
@@ -152,7 +190,16 @@ function lastEnd(ctx: Ctx, actor: Actor, log: LogRow): number | undefined {
 export function addChange(ctx: Ctx, actor: Actor, log: LogRow, values: StateValues): number {
   const before = entriesOf(ctx, log.id);
   const same = before.find((e) => e.start === values.start_time && e.status === values.status);
-  if (same?.id !== undefined) return same.id;
+  if (same?.id !== undefined) {
+    // The upload may describe the entry better than what the day opened with (place, position, origin).
+    for (const column of DESCRIPTIVE_COLUMNS) {
+      const value = values[column];
+      if (value !== undefined && value !== null && value !== "") {
+        ctx.db.prepare(`UPDATE duty_states SET ${column} = ? WHERE id = ?`).run(value, same.id);
+      }
+    }
+    return same.id;
+  }
   const added: Entry = { start: values.start_time, end: values.end_time, status: values.status, values };
   const after = closeEnds([...before, added], lastEnd(ctx, actor, log));
   return storeTimeline(ctx, log.id, before, after).get(added)!;
