@@ -1,0 +1,203 @@
+import { act, fireEvent, render, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BlocProvider } from "../../../../core/bloc/bloc_react";
+import { ConnectionFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
+import { appNavigator } from "../../../../core/navigation/navigator";
+import { NavigatorHost } from "../../../../core/navigation/navigator_host";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
+import { type Either, left, right } from "../../../../core/utils/either";
+import { Session } from "../../../../core/utils/session";
+import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
+import { Logs } from "../../../vehicles/data/models/logs";
+import { CertificateLogs, CertifyLogsResponse } from "../../data/models/certify_logs_response";
+import type { LogsRepo } from "../../domain/repositories/logs_repo";
+import { LogsBloc, type LogsDeviceServices } from "../bloc/logs_bloc";
+import { bulkCertificationText, CertifyLogsPage } from "./certify_logs_page";
+
+type Result<T> = Either<Failure, T>;
+
+/** The certification operations of the logs repository; saving waits for the test's answer. */
+class FakeCertifyRepo implements Partial<LogsRepo> {
+  readonly saved: string[] = [];
+  list: Result<CertifyLogsResponse> = right(new CertifyLogsResponse({ error: 0, certificateLogs: [] }));
+  private release: Array<(r: Result<CertifyLogsResponse>) => void> = [];
+
+  getCertifyLogs = async () => this.list;
+  saveCertifications = (text: string) => {
+    this.saved.push(text);
+    return new Promise<Result<CertifyLogsResponse>>((r) => this.release.push(r));
+  };
+
+  answer(result: Result<CertifyLogsResponse> = right(new CertifyLogsResponse({ error: 0 }))): void {
+    this.release.shift()?.(result);
+  }
+}
+
+const entry = (driverlogId: string | undefined, logDate: string | undefined, isSelected = true) =>
+  new CertificateLogs({ driverlogId, logDate, isSelected });
+
+const answerOf = (...entries: CertificateLogs[]) =>
+  right(new CertifyLogsResponse({ error: 0, certificateLogs: entries }));
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+const page = () => document.getElementById("certify-logs-page")!;
+const tap = (name: string) => fireEvent.click(within(page()).getByText(name));
+/** The app bar's action, apart from the rows' own buttons of the same name. */
+const tapBar = (name: string) =>
+  fireEvent.click(within(page().querySelector("ion-header") as HTMLElement).getByText(name));
+const rows = () => within(page()).queryAllByTestId("certify-log-item");
+const names = () => appNavigator.stack.map((e) => e.name ?? e.kind);
+
+let repo: FakeCertifyRepo;
+let bloc: LogsBloc;
+
+async function openList(): Promise<void> {
+  render(
+    <BlocProvider blocs={[[LogsBloc, () => bloc]]}>
+      <NavigatorHost />
+    </BlocProvider>,
+  );
+  act(() => {
+    void appNavigator.pushNamed("/certifyLogsPage");
+  });
+  tap("View Records");
+  await flush();
+}
+
+beforeEach(() => {
+  Session.resetSession();
+  hideSnackBars();
+  appNavigator.resetForTesting();
+  appNavigator.setRoutes({
+    "/certifyLogsPage": () => <CertifyLogsPage />,
+    "/welcome": () => <div>welcome page</div>,
+    "/vehicleList": () => <div>vehicle list</div>,
+    [SIGN_IN_ROUTE]: () => <div>sign-in</div>,
+  });
+  repo = new FakeCertifyRepo();
+  bloc = new LogsBloc(repo as unknown as LogsRepo, {} as LogsDeviceServices);
+});
+
+afterEach(() => {
+  act(() => appNavigator.resetForTesting());
+});
+
+describe("bulkCertificationText", () => {
+  it.each([
+    [
+      "three ticked entries in list order",
+      [entry("11", "a"), entry("12", "b"), entry("13", "c")],
+      "11,12,13",
+    ],
+    ["no entries", [], ""],
+    ["an unticked entry left out", [entry("11", "a"), entry("12", "b", false)], "11"],
+    ["an absent id as empty text", [entry(undefined, "a"), entry("5", "b")], ",5"],
+  ])("%s", (_name, listed, text) => {
+    expect(bulkCertificationText(listed)).toBe(text);
+  });
+});
+
+describe("CertifyLogsPage", () => {
+  it("asks first, then loads and lists the logs in the order the state holder gives", async () => {
+    repo.list = answerOf(entry("1", "2026-03-01"), entry("2", "2026-03-02"));
+    await openList();
+    expect(within(page()).getByText("Certify Logs")).toBeInTheDocument();
+    expect(rows().map((r) => r.textContent?.slice(0, 10))).toEqual(["2026-03-02", "2026-03-01"]);
+  });
+
+  it("Skip for now leads to the welcome page in place of this one", () => {
+    render(
+      <BlocProvider blocs={[[LogsBloc, () => bloc]]}>
+        <NavigatorHost />
+      </BlocProvider>,
+    );
+    act(() => {
+      void appNavigator.pushNamed("/certifyLogsPage");
+    });
+    expect(
+      within(page()).getByText("You have records of duty status requiring certification."),
+    ).toBeVisible();
+    tap("Skip for now");
+    expect(names()).toEqual(["/welcome"]);
+  });
+
+  it("certifies only the ticked rows the driver sees, then opens the vehicle list", async () => {
+    repo.list = answerOf(
+      entry("13", "2026-03-03"),
+      entry("99", undefined),
+      entry("12", "2026-03-02"),
+      entry("11", "2026-03-01"),
+    );
+    await openList();
+    expect(rows()).toHaveLength(3);
+    // Unticking 12 keeps it out; 99 has no date, is not shown and so is not certified.
+    fireEvent(
+      within(rows()[1]!).getByLabelText("Select 2026-03-02"),
+      new CustomEvent("ionChange", { detail: { checked: false } }),
+    );
+    tapBar("Certify");
+    expect(repo.saved).toEqual(["11,13"]);
+    repo.answer();
+    await flush();
+    expect(names()).toEqual(["/vehicleList"]);
+  });
+
+  it("an answer without logs still offers Certify, which sends an empty text", async () => {
+    await openList();
+    expect(rows()).toHaveLength(0);
+    tapBar("Certify");
+    expect(repo.saved).toEqual([""]);
+  });
+
+  it("certifies one row, shows it as Certified and disabled, and stays", async () => {
+    repo.list = answerOf(entry("7", "2026-03-07"), entry("8", "2026-03-08"));
+    await openList();
+    fireEvent.click(within(rows()[0]!).getByText("Certify"));
+    expect(repo.saved).toEqual(["8"]);
+    repo.answer();
+    await flush();
+    const button = within(rows()[0]!).getByText("Certified").closest("ion-button") as HTMLIonButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(within(rows()[1]!).getByText("Certify")).toBeInTheDocument();
+    expect(names()).toEqual(["/certifyLogsPage"]);
+  });
+
+  it("sends one certification per tap while the answer is out", async () => {
+    repo.list = answerOf(entry("7", "2026-03-07"));
+    await openList();
+    fireEvent.click(within(rows()[0]!).getByText("Certify"));
+    tapBar("Certify");
+    expect(repo.saved).toEqual(["7"]);
+  });
+
+  it.each([
+    ["the server's message", left(new ServerFailure(["Log 7 is locked"])), "Log 7 is locked"],
+    ["the default text", left(new ServerFailure()), "Error While saving Certifications."],
+    ["the lost connection", left(new ConnectionFailure()), "Internet connection lost!"],
+  ])("a failed certification shows %s and keeps the list", async (_name, failure, text) => {
+    repo.list = answerOf(entry("7", "2026-03-07"));
+    await openList();
+    tapBar("Certify");
+    repo.answer(failure as Result<CertifyLogsResponse>);
+    await flush();
+    expect(currentSnackBarText()).toBe(text);
+    expect(rows()).toHaveLength(1);
+    expect(names()).toEqual(["/certifyLogsPage"]);
+    // The driver can try again.
+    tapBar("Certify");
+    expect(repo.saved).toEqual(["7", "7"]);
+  });
+
+  it("shows View Log only for a log the session holds, disabled until log details can open", async () => {
+    Session.logs = [new Logs({ driverlogId: "8" })];
+    repo.list = answerOf(entry("7", "2026-03-07"), entry("8", "2026-03-08"));
+    await openList();
+    const viewLog = within(rows()[0]!).getByText("View Log").closest("ion-button") as HTMLIonButtonElement;
+    expect(viewLog.disabled).toBe(true);
+    expect(within(rows()[1]!).queryByText("View Log")).toBeNull();
+  });
+});

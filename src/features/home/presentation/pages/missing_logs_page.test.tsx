@@ -1,0 +1,178 @@
+import { act, fireEvent, render, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BlocProvider } from "../../../../core/bloc/bloc_react";
+import { type Failure, ServerFailure } from "../../../../core/error/failures";
+import { appNavigator } from "../../../../core/navigation/navigator";
+import { NavigatorHost } from "../../../../core/navigation/navigator_host";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
+import { setNowForTesting } from "../../../../core/utils/clock";
+import { type Either, left, right } from "../../../../core/utils/either";
+import { Session } from "../../../../core/utils/session";
+import type { DrawnImage } from "../../../../core/utils/utils";
+import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
+import { LogsResponse } from "../../../vehicles/data/models/logs_response";
+import { LastDvirResponse } from "../../data/models/last_dvir_response";
+import type { LogsRepo } from "../../domain/repositories/logs_repo";
+import { LogsBloc, type LogsDeviceServices } from "../bloc/logs_bloc";
+import { MissingLogsPage, missingLogsRange } from "./missing_logs_page";
+
+type Result<T> = Either<Failure, T>;
+
+/** Signing and reloading; each answer is what the test set, given at once. */
+class FakeSigningRepo implements Partial<LogsRepo> {
+  readonly signed: Array<[string, string, DrawnImage | undefined]> = [];
+  sign: Result<LastDvirResponse> = right(new LastDvirResponse({ error: 0 }));
+  logs: Result<LogsResponse> = right(new LogsResponse({ error: 0, logs: [], dvirs: [] }));
+  reloads = 0;
+
+  bundleSignLogs = async (start: string, end: string, signature: DrawnImage | undefined) => {
+    this.signed.push([start, end, signature]);
+    return this.sign;
+  };
+  getLogs = async () => {
+    this.reloads++;
+    return this.logs;
+  };
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+const page = () => document.getElementById("missing-logs-page")!;
+const tap = (name: string) => fireEvent.click(within(page()).getByText(name));
+const names = () => appNavigator.stack.map((e) => e.name ?? e.kind);
+
+let repo: FakeSigningRepo;
+let bloc: LogsBloc;
+
+function open(lastLogDate: unknown): void {
+  render(
+    <BlocProvider blocs={[[LogsBloc, () => bloc]]}>
+      <NavigatorHost />
+    </BlocProvider>,
+  );
+  act(() => {
+    void appNavigator.pushNamed("/missingLogs", { lastLogDate });
+  });
+}
+
+beforeEach(() => {
+  // 9 March 2024, mid-morning in the company's zone.
+  setNowForTesting(() => new Date("2024-03-09T15:00:00Z"));
+  Session.timezoneName = "US/Central";
+  Session.resetZoneForTesting();
+  Session.resetSession();
+  hideSnackBars();
+  appNavigator.resetForTesting();
+  appNavigator.setRoutes({
+    "/missingLogs": (args) => <MissingLogsPage args={args} />,
+    "/welcome": () => <div>welcome page</div>,
+    [SIGN_IN_ROUTE]: () => <div>sign-in</div>,
+  });
+  repo = new FakeSigningRepo();
+  bloc = new LogsBloc(repo as unknown as LogsRepo, {} as LogsDeviceServices);
+});
+
+afterEach(() => {
+  act(() => appNavigator.resetForTesting());
+  setNowForTesting(null);
+});
+
+describe("missingLogsRange", () => {
+  it.each([
+    ["a date", "2024-03-02", { startDate: "2024-03-02", endDate: "2024-03-09", month: "March 2024" }],
+    [
+      "a date written without leading zeros",
+      "2024-2-7",
+      { startDate: "2024-02-07", endDate: "2024-03-09", month: "February 2024" },
+    ],
+    ["no date", "", { startDate: "2024-03-09", endDate: "2024-03-09", month: "March 2024" }],
+    [
+      "a text that is not a date",
+      "yesterday",
+      { startDate: "2024-03-09", endDate: "2024-03-09", month: "March 2024" },
+    ],
+  ])("from %s", (_name, text, range) => {
+    expect(missingLogsRange(text)).toEqual(range);
+  });
+});
+
+describe("MissingLogsPage", () => {
+  it("shows the month and the range of the missing days", () => {
+    open("2024-03-02");
+    expect(within(page()).getByText("March 2024")).toBeInTheDocument();
+    expect(within(page()).getByText("2024-03-02 - 2024-03-09")).toBeInTheDocument();
+    expect(within(page()).getByText("Please sign your log sheet for days off")).toBeInTheDocument();
+  });
+
+  it("signs the range with the pad's image, reloads the logs and goes on to the welcome page", async () => {
+    open("2024-03-02");
+    tap("Next");
+    await flush();
+    expect(repo.signed).toHaveLength(1);
+    const [start, end, image] = repo.signed[0]!;
+    expect([start, end]).toEqual(["2024-03-02", "2024-03-09"]);
+    expect(image).toBeInstanceOf(HTMLCanvasElement);
+    expect(repo.reloads).toBe(1);
+    expect(names()).toEqual(["/welcome"]);
+  });
+
+  it("Clear Signature sends nothing", async () => {
+    open("2024-03-02");
+    tap("Clear Signature");
+    await flush();
+    expect(repo.signed).toHaveLength(0);
+    expect(names()).toEqual(["/missingLogs"]);
+  });
+
+  it("a refused signing shows the server's text, keeps the page and does not reload", async () => {
+    repo.sign = left(new ServerFailure(["The range is too long."]));
+    open("2024-03-02");
+    tap("Next");
+    await flush();
+    expect(currentSnackBarText()).toBe("The range is too long.");
+    expect(repo.reloads).toBe(0);
+    expect(names()).toEqual(["/missingLogs"]);
+  });
+
+  it("when the reload after the signing fails, stays, and a second Next signs again", async () => {
+    repo.logs = left(new ServerFailure());
+    open("2024-03-02");
+    tap("Next");
+    await flush();
+    expect(currentSnackBarText()).toBe("Error Retrieving Logs");
+    expect(names()).toEqual(["/missingLogs"]);
+    repo.logs = right(new LogsResponse({ error: 0, logs: [], dvirs: [] }));
+    tap("Next");
+    await flush();
+    expect(repo.signed).toHaveLength(2);
+    expect(names()).toEqual(["/welcome"]);
+  });
+
+  it("signs once for two taps in a row", async () => {
+    open("2024-03-02");
+    tap("Next");
+    tap("Next");
+    await flush();
+    expect(repo.signed).toHaveLength(1);
+  });
+
+  it("keeps the first reading of the argument when a dialog opens over the page", async () => {
+    const args = { lastLogDate: "2024-03-02" };
+    render(
+      <BlocProvider blocs={[[LogsBloc, () => bloc]]}>
+        <NavigatorHost />
+      </BlocProvider>,
+    );
+    act(() => {
+      void appNavigator.pushNamed("/missingLogs", args);
+    });
+    args.lastLogDate = "2024-01-01";
+    act(() => {
+      void appNavigator.push(() => <div>dialog</div>, { kind: "dialog" });
+    });
+    expect(within(page()).getByText("2024-03-02 - 2024-03-09")).toBeInTheDocument();
+  });
+});
