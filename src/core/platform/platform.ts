@@ -4,9 +4,12 @@ import type { CrashReporter } from "./crash_reporter";
 import type { DeviceInfoService } from "./device_info";
 import type { EmailComposer } from "./email_composer";
 import type { ErrorHooks } from "./error_hooks";
+import type { Geocoder } from "./geocoder";
 import type { ImagePicker } from "./image_picker";
 import type { KeyValueBackend } from "./key_value_backend";
 import type { LocalFileReader } from "./local_files";
+import type { LocationService } from "./location";
+import type { NativeSettingsService } from "./native_settings";
 import type { PackageInfoService } from "./package_info";
 import type { PermissionsService } from "./permissions";
 import type { SecureStorage } from "./secure_storage";
@@ -38,6 +41,12 @@ export interface PlatformServices {
   readonly emailComposer: EmailComposer;
   /** Takes or picks a photo. */
   readonly imagePicker: ImagePicker;
+  /** The location switch, the location permission and the current position. */
+  readonly location: LocationService;
+  /** Reverse geocoding: the locality of a position. */
+  readonly geocoder: Geocoder;
+  /** Opens the app's page and the location page of the system settings. */
+  readonly nativeSettings: NativeSettingsService;
 }
 
 let current: PlatformServices | undefined;
