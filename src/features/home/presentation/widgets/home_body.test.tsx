@@ -1,0 +1,596 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BlocProvider } from "../../../../core/bloc/bloc_react";
+import { ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
+import { appNavigator } from "../../../../core/navigation/navigator";
+import { NavigatorHost } from "../../../../core/navigation/navigator_host";
+import { setNowForTesting } from "../../../../core/utils/clock";
+import { Session } from "../../../../core/utils/session";
+import { DrivingStatus } from "../../../../core/utils/utils";
+import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
+import { Driver } from "../../../auth/data/models/driver";
+import { Dvir } from "../../../vehicles/data/models/dvir";
+import { Logs } from "../../../vehicles/data/models/logs";
+import { States } from "../../../vehicles/data/models/states";
+import { Vehicle } from "../../../vehicles/data/models/vehicle";
+import { LogsBloc } from "../bloc/logs_bloc";
+import {
+  AddNewDuty,
+  RemoveDuty,
+  RetrieveClockIn,
+  RetrieveLastDvir,
+  RetrieveLogs,
+  SaveDuty,
+  SubmitHos,
+} from "../bloc/logs_event";
+import {
+  DutyRemoved,
+  DutySaved,
+  LastDvirLoaded,
+  LogError,
+  LogsLoaded,
+  NewDutyAdded,
+} from "../bloc/logs_state";
+import type { NoteLocationPageProps } from "../pages/note_location_page";
+import { NoteResult } from "../pages/note_location_page";
+import { HomeBody, type HomeBodyHandle } from "./home_body";
+import { homeNavigation } from "./home_navigation";
+import { Deferred, FakeLogsBloc } from "./testing/fake_logs_bloc";
+
+const TODAY = "2026-01-15";
+const YESTERDAY = "2026-01-14";
+
+/** Sets the company-zone clock (US/Central, UTC-6 in January) to a minute of today. */
+function setMinute(minute: number): void {
+  setNowForTesting(() => new Date(Date.UTC(2026, 0, 15, 6, minute)));
+}
+
+const entry = (status: string, start: number, id = "10", end?: number) =>
+  new States({
+    dutyStatusId: id,
+    driverlogId: "77",
+    status,
+    startTime: String(start),
+    endTime: String(end ?? start + 1),
+  });
+
+const log = (date: string, ...states: States[]) => new Logs({ driverlogId: "77", logDate: date, states });
+
+let bloc: FakeLogsBloc;
+let notes: NoteLocationPageProps[];
+let noteAnswer: () => Promise<unknown>;
+let onReady: ReturnType<typeof vi.fn<() => void>>;
+let handle: { current: HomeBodyHandle | null };
+
+function renderHome(): void {
+  const pages = {
+    openNoteLocation: (props: NoteLocationPageProps) => {
+      notes.push(props);
+      return noteAnswer();
+    },
+  };
+  appNavigator.setRoutes({
+    home: () => <HomeBody ref={handle} onReadyToSignOut={onReady} pages={pages} />,
+    other: () => <div>other page</div>,
+  });
+  void appNavigator.pushNamed("home");
+  const blocs: [typeof LogsBloc, () => LogsBloc][] = [[LogsBloc, () => bloc as unknown as LogsBloc]];
+  render(
+    <BlocProvider blocs={blocs}>
+      <NavigatorHost />
+    </BlocProvider>,
+  );
+}
+
+/** The duty button with this title. */
+function dutyButton(title: string): HTMLButtonElement {
+  const button = [...document.querySelectorAll<HTMLButtonElement>("button.duty-button")].find(
+    (b) => b.querySelector("span")?.textContent === title,
+  );
+  if (!button) throw new Error(`no ${title} button`);
+  return button;
+}
+
+const selected = () =>
+  [...document.querySelectorAll<HTMLButtonElement>("button.duty-button[aria-pressed=true]")].map(
+    (b) => b.querySelector("span")?.textContent,
+  );
+
+async function tap(title: string): Promise<void> {
+  await act(async () => {
+    fireEvent.click(dutyButton(title));
+  });
+}
+
+/** Lets pending answers and their handlers run. */
+const settle = () => act(async () => {});
+
+beforeEach(() => {
+  // A phone held upright.
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: 400 });
+  Object.defineProperty(window, "innerHeight", { configurable: true, value: 800 });
+  bloc = new FakeLogsBloc();
+  notes = [];
+  noteAnswer = async () => new NoteResult("Dallas", "Fuel", false, "32.7", "-96.8");
+  onReady = vi.fn<() => void>();
+  handle = { current: null };
+  appNavigator.resetForTesting();
+  hideSnackBars();
+  Session.resetSession();
+  Session.timezoneName = "US/Central";
+  Session.drivingHour = 600;
+  Session.onDutyHour = 900;
+  Session.offDutyHour = 480;
+  Session.cycleHour = 4200;
+  Session.cycleDays = 8;
+  Session.driver = new Driver({ pcStatus: "1", ydStatus: "1" });
+  Session.currentVehicle = new Vehicle({ vehicleId: "5", rating: "9", cmvs: 1 });
+  Session.logs = [log(TODAY, entry("0", 0))];
+  setMinute(600);
+});
+
+afterEach(() => {
+  act(() => appNavigator.resetForTesting());
+  setNowForTesting(null);
+  for (const key of Object.keys(homeNavigation)) delete homeNavigation[key as keyof typeof homeNavigation];
+  vi.useRealTimers();
+});
+
+describe("HomeBody start", () => {
+  it("asks for the last inspection and the clock-in state, and reports the clocks", () => {
+    renderHome();
+    expect(bloc.events.slice(0, 2).map((e) => e.constructor)).toEqual([RetrieveLastDvir, RetrieveClockIn]);
+    const hos = bloc.sent(SubmitHos);
+    expect(hos).toHaveLength(1);
+    expect(hos[0]).toMatchObject({
+      status: DrivingStatus.OFF,
+      onduty: 900,
+      driving: 600,
+      cycle: 4200,
+      offBreak: 0,
+    });
+    expect(selected()).toEqual(["Off"]);
+  });
+
+  it("shows the remaining times on the buttons", () => {
+    Session.logs = [log(TODAY, entry("0", 0), entry("2", 480))];
+    renderHome();
+    expect(dutyButton("Driving")).toHaveTextContent("DRIVING TIME REMAINING: 08:00");
+    expect(dutyButton("On Duty")).toHaveTextContent("ON DUTY TIME REMAINING: 13:00");
+    expect(dutyButton("On Duty")).toHaveTextContent("CYCLE TIME REMAINING: 68:00");
+    expect(selected()).toEqual(["Driving"]);
+  });
+
+  it("shows the remaining times in four lines on a phone held sideways", () => {
+    Object.defineProperty(window, "innerWidth", { configurable: true, value: 800 });
+    Object.defineProperty(window, "innerHeight", { configurable: true, value: 400 });
+    renderHome();
+    expect(dutyButton("On Duty").querySelector(".duty-button-subtitle")!.textContent).toBe(
+      "ON DUTY\n15:00\nCYCLE TIME\n70:00",
+    );
+    expect(dutyButton("Driving").querySelector(".duty-button-subtitle")!.textContent).toBe("10:00");
+  });
+
+  it("uploads today's entries that the server has not stored, with the ELD mark", () => {
+    Session.lastNote = "Changed by ELD";
+    Session.logs = [log(TODAY, entry("0", 0, "0"), entry("3", 100, ""), entry("2", 200, "123"))];
+    renderHome();
+    const uploads = bloc.sent(SaveDuty);
+    expect(uploads.map((u) => [u.status, u.startTime, u.changedByEld])).toEqual([
+      ["0", "0", true],
+      ["3", "100", true],
+    ]);
+  });
+
+  it("drops today's entries whose codes are not duty statuses, after the uploads", () => {
+    Session.logs = [log(TODAY, entry("0", 0), entry("8", 100, "0"), entry("3", 200))];
+    renderHome();
+    expect(bloc.sent(SaveDuty)).toHaveLength(1);
+    expect(Session.logs[0]!.states!.map((s) => s.status)).toEqual(["0", "3"]);
+  });
+
+  it.each([
+    ["rating 8 without a commercial vehicle: no Driving button", { rating: "8", cmvs: 0 }, false, false],
+    ["rating 9: a Driving button", { rating: "9", cmvs: 0 }, true, false],
+    ["rating 8 as a commercial vehicle: a Driving button", { rating: "8", cmvs: 2 }, true, false],
+    ["a sleeper berth", { rating: "9", sleeperMode: "1" }, true, true],
+  ])("%s", (_name, vehicle, driving, sleeper) => {
+    Session.currentVehicle = new Vehicle(vehicle);
+    renderHome();
+    expect(screen.queryByText("Driving") !== null).toBe(driving);
+    expect(screen.queryByText("Sleeper Berth") !== null).toBe(sleeper);
+  });
+
+  it("has no Driving button without a vehicle", () => {
+    Session.currentVehicle = undefined;
+    renderHome();
+    expect(screen.queryByText("Driving")).toBeNull();
+    expect(screen.getByText("On Duty")).toBeInTheDocument();
+    expect(screen.getByText("Off")).toBeInTheDocument();
+  });
+
+  it("hides the Driving button when the last inspection report has defects that affect safe operation", () => {
+    renderHome();
+    expect(screen.getByText("Driving")).toBeInTheDocument();
+    act(() => bloc.push(new LastDvirLoaded(new Dvir({ defectAffected: "1" }))));
+    expect(screen.queryByText("Driving")).toBeNull();
+  });
+
+  it("shows the clock banner for a company with the HR module", () => {
+    Session.driver = new Driver({ company: { hrModule: "1" } as never });
+    Session.clockedIn = "1";
+    renderHome();
+    expect(screen.getByText("Clocked in")).toBeInTheDocument();
+  });
+
+  describe("the clock-in status prepared on the welcome page", () => {
+    beforeEach(() => {
+      Session.pendingStatus = new States({
+        status: "3",
+        startTime: "590",
+        location: "Depot",
+        remark: "Start",
+      });
+    });
+
+    it("is sent and shown, and not overwritten by today's log", () => {
+      renderHome();
+      const adds = bloc.sent(AddNewDuty);
+      expect(adds).toHaveLength(1);
+      expect(adds[0]).toMatchObject({ driverlogId: "77", status: "3", startTime: "600", endTime: "601" });
+      expect(adds[0]).toMatchObject({ location: "Depot", remark: "Start", vehicleId: "5" });
+      expect(selected()).toEqual(["On Duty"]);
+    });
+
+    it("joins today's log as its own entry when the server takes it", async () => {
+      bloc.answer(AddNewDuty, (_e, emit) => emit(new NewDutyAdded("501")));
+      renderHome();
+      await settle();
+      const states = Session.logs![0]!.states!;
+      expect(states.map((s) => [s.status, s.dutyStatusId, s.startTime])).toEqual([
+        ["0", "10", "0"],
+        ["3", "501", "600"],
+      ]);
+      expect(Session.pendingStatus).toBeUndefined();
+      expect(selected()).toEqual(["On Duty"]);
+    });
+
+    it("is not sent when today's log already ends with it", () => {
+      Session.logs = [log(TODAY, entry("3", 0))];
+      renderHome();
+      expect(bloc.sent(AddNewDuty)).toHaveLength(0);
+    });
+  });
+});
+
+describe("a duty change", () => {
+  it("records the span from the current minute to the next, with what the driver entered", async () => {
+    bloc.answer(AddNewDuty, () => new Deferred().promise);
+    renderHome();
+    await tap("On Duty");
+    expect(notes).toEqual([
+      { autoSave: false, showSpecial: true, specialLabel: "YM", status: DrivingStatus.ON },
+    ]);
+    const adds = bloc.sent(AddNewDuty);
+    expect(adds).toHaveLength(1);
+    expect({ ...adds[0] }).toEqual({
+      driverlogId: "77",
+      status: "3",
+      startTime: "600",
+      endTime: "601",
+      location: "Dallas",
+      remark: "Fuel",
+      vehicleId: "5",
+      latitude: "32.7",
+      longitude: "-96.8",
+    });
+    expect(selected()).toEqual(["On Duty"]);
+  });
+
+  it("starts at minute 1439 on a log of an earlier day", async () => {
+    Session.logs = [log(YESTERDAY, entry("0", 0))];
+    renderHome();
+    await tap("On Duty");
+    expect(bloc.sent(AddNewDuty)[0]).toMatchObject({ startTime: "1439", endTime: "1440" });
+  });
+
+  it("on its answer joins today's log, reloads, and reports the clocks with the new status", async () => {
+    bloc.answer(AddNewDuty, (_e, emit) => emit(new NewDutyAdded("900")));
+    renderHome();
+    await tap("Driving");
+    const states = Session.logs![0]!.states!;
+    expect(states.map((s) => [s.status, s.startTime, s.endTime, s.dutyStatusId])).toEqual([
+      ["0", "0", "1", "10"],
+      ["2", "600", "601", "900"],
+    ]);
+    expect(currentSnackBarText()).toBe("New Duty Status Added");
+    expect(bloc.sent(RetrieveLogs)).toHaveLength(1);
+    expect(bloc.sent(SubmitHos).at(-1)!.status).toBe(DrivingStatus.DR);
+  });
+
+  it("changes nothing when the driver goes back from the Change Status page", async () => {
+    noteAnswer = async () => undefined;
+    renderHome();
+    await tap("On Duty");
+    expect(bloc.sent(AddNewDuty)).toHaveLength(0);
+    expect(selected()).toEqual(["Off"]);
+  });
+
+  it.each([
+    ["Off while on personal conveyance", "4", "Off"],
+    ["On Duty while in yard move", "5", "On Duty"],
+    ["Driving while driving", "2", "Driving"],
+  ])("does nothing on %s", async (_name, code, title) => {
+    Session.logs = [log(TODAY, entry(code, 0))];
+    renderHome();
+    await tap(title);
+    expect(notes).toHaveLength(0);
+  });
+
+  it.each([
+    ["a ticked PC box records personal conveyance", "3", "Off", true, "4", ["Off"]],
+    ["an unticked PC box records off duty", "3", "Off", false, "0", ["Off"]],
+    ["a ticked YM box records a yard move", "0", "On Duty", true, "5", ["On Duty"]],
+  ])("%s", async (_name, from, title, ticked, code, shown) => {
+    Session.logs = [log(TODAY, entry(from, 0))];
+    bloc.answer(AddNewDuty, (_e, emit) => emit(new NewDutyAdded("900")));
+    noteAnswer = async () => new NoteResult("Dallas", "", ticked);
+    renderHome();
+    await tap(title);
+    expect(bloc.sent(AddNewDuty)[0]!.status).toBe(code);
+    expect(selected()).toEqual(shown);
+  });
+
+  it("offers no PC/YM box for sleeper berth and driving", async () => {
+    Session.currentVehicle = new Vehicle({ rating: "9", sleeperMode: "1" });
+    noteAnswer = async () => new NoteResult("", "", true);
+    renderHome();
+    await tap("On Duty");
+    await tap("Sleeper Berth");
+    expect(notes.map((n) => n.showSpecial)).toEqual([true, false]);
+    expect(bloc.sent(AddNewDuty).map((a) => a.status)).toEqual(["5", "1"]);
+  });
+
+  it("offers the PC box only to drivers allowed personal conveyance", async () => {
+    Session.driver = new Driver({ pcStatus: "0" });
+    Session.logs = [log(TODAY, entry("3", 0))];
+    renderHome();
+    await tap("Off");
+    expect(notes[0]).toMatchObject({ showSpecial: false, specialLabel: "PC" });
+  });
+
+  it("starts nothing on a second tap while the first is on its way", async () => {
+    const answer = new Deferred();
+    bloc.answer(AddNewDuty, async (_e, emit) => {
+      await answer.promise;
+      emit(new NewDutyAdded("900"));
+    });
+    renderHome();
+    await tap("On Duty");
+    await tap("Driving");
+    await tap("On Duty");
+    expect(notes).toHaveLength(1);
+    expect(bloc.sent(AddNewDuty)).toHaveLength(1);
+    answer.resolve();
+    await settle();
+    await tap("Driving");
+    expect(bloc.sent(AddNewDuty)).toHaveLength(2);
+  });
+
+  it("is not undone by an error of an unrelated request", async () => {
+    const answer = new Deferred();
+    bloc.answer(AddNewDuty, async (_e, emit) => {
+      await answer.promise;
+      emit(new NewDutyAdded("900"));
+    });
+    renderHome();
+    await tap("On Duty");
+    act(() => bloc.push(new LogError(new ConnectionFailure()), new SubmitHos(DrivingStatus.OFF, 0, 0, 0, 0)));
+    act(() => bloc.push(new LogError(new ServerFailure(["Error Retrieving Logs"])), new RetrieveLogs()));
+    expect(selected()).toEqual(["On Duty"]);
+    answer.resolve();
+    await settle();
+    expect(Session.logs![0]!.states!.at(-1)).toMatchObject({ status: "3", dutyStatusId: "900" });
+    expect(selected()).toEqual(["On Duty"]);
+  });
+
+  it.each([
+    [
+      "its own error",
+      (emit: (s: LogError) => void) => emit(new LogError(new ServerFailure(["Duty overlaps"]))),
+    ],
+    // An error of the same kind as the current state is not emitted again; the change is still taken back.
+    ["an error that repeats the current one", (_emit: (s: LogError) => void) => {}],
+  ])("is taken back on %s", async (_name, fail) => {
+    bloc.push(new LogError(new ConnectionFailure()));
+    bloc.answer(AddNewDuty, (_e, emit) => fail(emit));
+    renderHome();
+    await tap("On Duty");
+    expect(selected()).toEqual(["Off"]);
+    expect(Session.logs![0]!.states).toHaveLength(1);
+    // It can be tried again with the same button.
+    await tap("On Duty");
+    expect(bloc.sent(AddNewDuty)).toHaveLength(2);
+  });
+
+  it("stays shown when a reload answers before the change does", async () => {
+    const answer = new Deferred();
+    bloc.answer(AddNewDuty, async (_e, emit) => {
+      await answer.promise;
+      emit(new NewDutyAdded("900"));
+    });
+    renderHome();
+    await tap("On Duty");
+    Session.logs = [log(TODAY, entry("0", 0))];
+    act(() => bloc.push(new LogsLoaded(), new RetrieveLogs()));
+    expect(selected()).toEqual(["On Duty"]);
+    answer.resolve();
+    await settle();
+    expect(Session.logs[0]!.states!.map((s) => [s.status, s.dutyStatusId])).toEqual([
+      ["0", "10"],
+      ["3", "900"],
+    ]);
+  });
+
+  it("choosing the previous status again within the minute removes the current entry", async () => {
+    // Off Duty from minute 600, On Duty at minute 601 (answered), then Off Duty again within 601.
+    Session.logs = [log(TODAY, entry("0", 600, "10"))];
+    setMinute(601);
+    let nextId = 11;
+    bloc.answer(AddNewDuty, (_e, emit) => emit(new NewDutyAdded(String(nextId++))));
+    bloc.answer(RemoveDuty, (_e, emit) => emit(new DutyRemoved()));
+    renderHome();
+    await tap("On Duty");
+    await tap("Off");
+    const adds = bloc.sent(AddNewDuty);
+    expect(adds.map((a) => [a.status, a.startTime])).toEqual([
+      ["3", "601"],
+      ["0", "601"],
+    ]);
+    expect(bloc.sent(RemoveDuty).map((r) => r.dutyStatusId)).toEqual(["11"]);
+    expect(Session.logs![0]!.states!.map((s) => [s.status, s.dutyStatusId])).toEqual([["0", "10"]]);
+    expect(currentSnackBarText()).toBe("Duty Removed");
+    expect(selected()).toEqual(["Off"]);
+  });
+
+  it("removes nothing when the minute has passed", async () => {
+    Session.logs = [log(TODAY, entry("0", 600, "10"))];
+    setMinute(601);
+    bloc.answer(AddNewDuty, (_e, emit) => emit(new NewDutyAdded("11")));
+    renderHome();
+    await tap("On Duty");
+    setMinute(602);
+    await tap("Off");
+    expect(bloc.sent(RemoveDuty)).toHaveLength(0);
+  });
+
+  it("an upload's answer neither confirms nor names a change still on its way", async () => {
+    Session.logs = [log(TODAY, entry("0", 0, "0"))];
+    const answer = new Deferred();
+    bloc.answer(AddNewDuty, async (_e, emit) => {
+      await answer.promise;
+      emit(new NewDutyAdded("900"));
+    });
+    const upload = new Deferred();
+    bloc.answer(SaveDuty, async (_e, emit) => {
+      await upload.promise;
+      emit(new DutySaved("800"));
+    });
+    renderHome();
+    await tap("On Duty");
+    upload.resolve();
+    await settle();
+    expect(Session.logs[0]!.states!.map((s) => [s.status, s.dutyStatusId])).toEqual([["0", "800"]]);
+    answer.resolve();
+    await settle();
+    expect(Session.logs[0]!.states!.map((s) => [s.status, s.dutyStatusId])).toEqual([
+      ["0", "800"],
+      ["3", "900"],
+    ]);
+  });
+});
+
+describe("the 30-second refresh", () => {
+  const refreshes = () => bloc.sent(RetrieveLogs).length;
+
+  it("runs every 30 s, also under a pushed page, and stops when the home screen closes", () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    renderHome();
+    const clockIns = bloc.sent(RetrieveClockIn).length;
+    act(() => vi.advanceTimersByTime(29_999));
+    expect(refreshes()).toBe(0);
+    act(() => vi.advanceTimersByTime(1));
+    expect(refreshes()).toBe(1);
+    expect(bloc.sent(RetrieveClockIn).length).toBe(clockIns + 1);
+    act(() => void appNavigator.pushNamed("other"));
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(refreshes()).toBe(3);
+    act(() => void appNavigator.clearAndPushNamed("other"));
+    act(() => vi.advanceTimersByTime(120_000));
+    expect(refreshes()).toBe(3);
+  });
+
+  it("sends only the logs and clock-in requests, then the clocks and the last inspection on the reload", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    bloc.answer(RetrieveLogs, (_e, emit) => emit(new LogsLoaded()));
+    renderHome();
+    const before = bloc.events.length;
+    await act(async () => vi.advanceTimersByTime(30_000));
+    expect(bloc.events.slice(before).map((e) => e.constructor)).toEqual([
+      RetrieveLogs,
+      SubmitHos,
+      RetrieveLastDvir,
+      RetrieveClockIn,
+    ]);
+  });
+
+  describe("around the post-trip inspection", () => {
+    it.each([
+      ["left with back: the refresh starts again", false, 1],
+      ["completed: the refresh stays off", true, 0],
+    ])("%s", async (_name, completed, expected) => {
+      vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+      const inspection = { done: new Deferred(), completed };
+      homeNavigation.openPostTripInspection = async () => {
+        await inspection.done.promise;
+        return inspection.completed;
+      };
+      homeNavigation.openVehicleList = vi.fn(async () => undefined);
+      renderHome();
+      act(() => handle.current!.goToPostTrip({ signingOut: false }));
+      expect(screen.getByText("Please conduct your post trip inspection to proceed.")).toBeInTheDocument();
+      await act(async () => fireEvent.click(screen.getByText("Ok")));
+      act(() => vi.advanceTimersByTime(60_000));
+      expect(refreshes()).toBe(0);
+      await act(async () => inspection.done.resolve());
+      act(() => vi.advanceTimersByTime(30_000));
+      expect(refreshes()).toBe(expected);
+      expect(homeNavigation.openVehicleList).toHaveBeenCalledTimes(completed ? 1 : 0);
+      expect(onReady).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe("sign-out", () => {
+  const confirm = async (label: string) => {
+    await act(async () => fireEvent.click(screen.getByText(label)));
+  };
+
+  it("signs out at once without a vehicle", async () => {
+    Session.currentVehicle = undefined;
+    renderHome();
+    act(() => handle.current!.onSignOut());
+    expect(screen.getByText("Would you like to sign out?")).toBeInTheDocument();
+    await confirm("Sign out");
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops when the driver cancels", async () => {
+    renderHome();
+    act(() => handle.current!.onSignOut());
+    await confirm("Cancel");
+    expect(onReady).not.toHaveBeenCalled();
+  });
+
+  it("asks to change to Off Duty on personal conveyance, records it with the last result", async () => {
+    Session.currentVehicle = undefined;
+    Session.cityName = "Austin";
+    Session.logs = [log(TODAY, entry("4", 0))];
+    renderHome();
+    act(() => handle.current!.onSignOut());
+    await confirm("Sign out");
+    expect(screen.getByText("Do you want to change status to Off Duty?")).toBeInTheDocument();
+    await confirm("Yes");
+    expect(bloc.sent(AddNewDuty)[0]).toMatchObject({ status: "0", location: "Austin", startTime: "600" });
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it("goes through the post-trip inspection with a vehicle, then signs out", async () => {
+    homeNavigation.openPostTripInspection = async () => true;
+    renderHome();
+    act(() => handle.current!.onSignOut());
+    await confirm("Sign out");
+    await confirm("Ok");
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+});
