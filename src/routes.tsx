@@ -28,6 +28,12 @@ const WelcomePage = lazyPage(() =>
 const VehicleListPage = lazyPage(() =>
   import("./features/vehicles/presentation/pages/vehicle_list_page").then((m) => m.VehicleListPage),
 );
+const CertifyLogsPage = lazyPage(() =>
+  import("./features/home/presentation/pages/certify_logs_page").then((m) => m.CertifyLogsPage),
+);
+const MissingLogsPage = lazyPage(() =>
+  import("./features/home/presentation/pages/missing_logs_page").then((m) => m.MissingLogsPage),
+);
 
 /** The named routes; every other page is pushed directly by the page that opens it. */
 export const appRoutes: Record<string, RouteBuilder> = {
@@ -36,6 +42,9 @@ export const appRoutes: Record<string, RouteBuilder> = {
   [SIGN_IN_ROUTE]: () => <LoginPage />,
   "/welcome": () => <WelcomePage />,
   "/vehicleList": () => <VehicleListPage fromHome={false} />,
+  "/certifyLogsPage": () => <CertifyLogsPage />,
+  // The argument map {"lastLogDate": "yyyy-MM-dd"}.
+  "/missingLogs": (args) => <MissingLogsPage args={args} />,
 };
 
 /** The app-wide state holders, provided in this order, each looked up in the locator at first use. */

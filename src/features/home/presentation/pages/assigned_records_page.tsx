@@ -181,7 +181,7 @@ interface ProceedProgress {
 export interface AssignedRecordsPageProps {
   /** Log corrections of the office after sign-in, rather than unassigned driving of the chosen vehicle. */
   readonly logChangesMode: boolean;
-  readonly records?: UnassignedRecord[];
+  readonly records?: readonly UnassignedRecord[];
 }
 
 /** Unassigned driving records or the office's log corrections, each accepted or denied by the driver. */
@@ -217,7 +217,7 @@ export function AssignedRecordsPage(props: AssignedRecordsPageProps): ReactNode 
     if (opened.current) return;
     opened.current = true;
     const given = props.records;
-    if (given === undefined || given.length > 0 || !logChangesMode) setRecords(given ?? []);
+    if (given === undefined || given.length > 0 || !logChangesMode) setRecords([...(given ?? [])]);
     else send(new RetrieveAssignedTimes());
   }, []);
 

@@ -1,4 +1,6 @@
+import { appNavigator } from "../../../../core/navigation/navigator";
 import { log } from "../../../../core/utils/log";
+import { lazyPage } from "../../../../routes";
 import type { UnassignedRecord } from "../../../home/data/models/unassigned_records_response";
 
 /*
@@ -7,17 +9,19 @@ import type { UnassignedRecord } from "../../../home/data/models/unassigned_reco
  * one place when its page exists; until then the road stops where it would open them.
  */
 
+const AssignedRecordsPage = lazyPage(() =>
+  import("../../../home/presentation/pages/assigned_records_page").then((m) => m.AssignedRecordsPage),
+);
+
 /** Opens `AssignedRecordsPage` on top of the current page, or in its place. */
 export function openAssignedRecordsPage(
   records: readonly UnassignedRecord[],
   logChangesMode: boolean,
   how: "push" | "replace",
 ): void {
-  log.e("the unassigned-records page is not part of this build", {
-    count: records.length,
-    logChangesMode,
-    how,
-  });
+  const render = () => <AssignedRecordsPage logChangesMode={logChangesMode} records={records} />;
+  if (how === "push") void appNavigator.push(render);
+  else void appNavigator.replace(render);
 }
 
 /** Pushes `LastDvirPage` on top of the current page. */
