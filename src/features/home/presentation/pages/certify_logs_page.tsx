@@ -13,9 +13,8 @@ import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import {
   handleFailureState,
-  isOneOf,
-  useListenWhenOnTopOr,
   useLoadingDialog,
+  usePageListenWhen,
 } from "../../../../core/presentation/page_conventions";
 import { Session } from "../../../../core/utils/session";
 import type { Logs } from "../../../vehicles/data/models/logs";
@@ -26,9 +25,7 @@ import {
   CertifyLogsLoaded,
   CertifyLogsSaved,
   LogError,
-  LogsLoaded,
   LogsLoading,
-  LogsLoadingFinished,
   type LogsState,
 } from "../bloc/logs_state";
 
@@ -183,7 +180,7 @@ export function CertifyLogsView(props: CertifyLogsViewProps): ReactNode {
 export function CertifyLogsPage(): ReactNode {
   const bloc = useBloc(LogsBloc);
   const loading = useLoadingDialog();
-  const listenWhen = useListenWhenOnTopOr<LogsState>(isOneOf(LogsLoadingFinished, LogsLoaded, LogError));
+  const listenWhen = usePageListenWhen();
   const [isViewingRecords, setIsViewingRecords] = useState(false);
   const [allCertificateLogs, setAllCertificateLogs] = useState<readonly CertificateLogs[] | undefined>();
   const [, setRevision] = useState(0);

@@ -5,14 +5,13 @@ import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import {
   handleFailureState,
-  isOneOf,
-  useListenWhenOnTopOr,
   useLoadingDialog,
+  usePageListenWhen,
 } from "../../../../core/presentation/page_conventions";
 import { DateToString, StringToDate, Utils } from "../../../../core/utils/utils";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { BundleSignLogs } from "../bloc/logs_event";
-import { LogError, LogsLoaded, LogsLoading, LogsLoadingFinished, type LogsState } from "../bloc/logs_state";
+import { LogError, LogsLoaded, LogsLoading, type LogsState } from "../bloc/logs_state";
 import { SIGNATURE_COLOUR, type SignaturePadHandle, SignaturePadView } from "../widgets/signature_pad_view";
 
 /** The days to sign: from the last log's date (today when it is no date) to today, with the month title. */
@@ -43,7 +42,7 @@ export interface MissingLogsPageProps {
 export function MissingLogsPage(props: MissingLogsPageProps): ReactNode {
   const logsBloc = useBloc(LogsBloc);
   const loading = useLoadingDialog();
-  const listenWhen = useListenWhenOnTopOr<LogsState>(isOneOf(LogsLoadingFinished, LogsLoaded, LogError));
+  const listenWhen = usePageListenWhen();
   // Read once: dialogs opened over the page do not read the argument again.
   const [lastLogDate] = useState(() => lastLogDateOf(props.args));
   const pad = useRef<SignaturePadHandle>(null);
