@@ -10,12 +10,18 @@ import { CapacitorDeviceInfoService } from "./device_info_capacitor";
 import { BrowserEmailComposer } from "./email_composer_browser";
 import { CapacitorEmailComposer } from "./email_composer_capacitor";
 import { WindowErrorHooks } from "./error_hooks";
+import { BrowserGeocoder } from "./geocoder_browser";
+import { CapacitorGeocoder } from "./geocoder_capacitor";
 import { BrowserImagePicker } from "./image_picker_browser";
 import { CapacitorImagePicker } from "./image_picker_capacitor";
 import { BrowserKeyValueBackend } from "./key_value_backend_browser";
 import { CapacitorKeyValueBackend } from "./key_value_backend_capacitor";
 import { BrowserLocalFileReader } from "./local_files_browser";
 import { CapacitorLocalFileReader } from "./local_files_capacitor";
+import { BrowserLocationService } from "./location_browser";
+import { CapacitorLocationService } from "./location_capacitor";
+import { BrowserNativeSettingsService } from "./native_settings_browser";
+import { CapacitorNativeSettingsService } from "./native_settings_capacitor";
 import { BrowserPackageInfoService } from "./package_info_browser";
 import { CapacitorPackageInfoService } from "./package_info_capacitor";
 import { BrowserPermissionsService } from "./permissions_browser";
@@ -48,6 +54,9 @@ export function createPlatformServices(native = Capacitor.isNativePlatform()): P
       urlOpener: new CapacitorUrlOpener(),
       emailComposer: new CapacitorEmailComposer(),
       imagePicker: new CapacitorImagePicker(),
+      location: new CapacitorLocationService(),
+      geocoder: new CapacitorGeocoder(),
+      nativeSettings: new CapacitorNativeSettingsService(),
     };
   }
   return {
@@ -66,5 +75,8 @@ export function createPlatformServices(native = Capacitor.isNativePlatform()): P
     urlOpener: new BrowserUrlOpener(),
     emailComposer: new BrowserEmailComposer(),
     imagePicker: new BrowserImagePicker(),
+    location: new BrowserLocationService(),
+    geocoder: new BrowserGeocoder(),
+    nativeSettings: new BrowserNativeSettingsService(),
   };
 }

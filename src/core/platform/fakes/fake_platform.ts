@@ -6,9 +6,17 @@ import type { ErrorHooks } from "../error_hooks";
 import type { PackageInfo, PackageInfoService } from "../package_info";
 import type { PlatformServices } from "../platform";
 import type { TimeZoneDatabase } from "../time_zone_database";
+import { FakeEmailComposer } from "./fake_email_composer";
+import { FakeGeocoder } from "./fake_geocoder";
+import { FakeImagePicker } from "./fake_image_picker";
 import { FakeKeyValueBackend } from "./fake_key_value_backend";
 import { FakeLocalFileReader } from "./fake_local_file_reader";
+import { FakeLocationService } from "./fake_location";
+import { FakeNativeSettingsService } from "./fake_native_settings";
+import { FakePermissions } from "./fake_permissions";
 import { FakeSecureStorage } from "./fake_secure_storage";
+import { FakeStoreUpdate } from "./fake_store_update";
+import { FakeUrlOpener } from "./fake_url_opener";
 
 /** Every call a fake receives, in order, so a test can check what happened when. */
 export type CallLog = string[];
@@ -41,7 +49,10 @@ export class FakeErrorHooks implements ErrorHooks {
 
   constructor(private readonly calls: CallLog = []) {}
 
-  install(onUiError: (error: unknown) => void, onAsyncError: (error: unknown, stack?: string) => boolean): void {
+  install(
+    onUiError: (error: unknown) => void,
+    onAsyncError: (error: unknown, stack?: string) => boolean,
+  ): void {
     this.calls.push("hooks.install");
     this.onUiError = onUiError;
     this.onAsyncError = onAsyncError;
@@ -119,6 +130,14 @@ export interface FakePlatform extends PlatformServices {
   readonly secureStorage: FakeSecureStorage;
   readonly timeZoneDatabase: FakeTimeZoneDatabase;
   readonly localFiles: FakeLocalFileReader;
+  readonly permissions: FakePermissions;
+  readonly storeUpdate: FakeStoreUpdate;
+  readonly urlOpener: FakeUrlOpener;
+  readonly emailComposer: FakeEmailComposer;
+  readonly imagePicker: FakeImagePicker;
+  readonly location: FakeLocationService;
+  readonly geocoder: FakeGeocoder;
+  readonly nativeSettings: FakeNativeSettingsService;
 }
 
 /** A whole set of platform fakes sharing one call log. */
@@ -136,6 +155,14 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): F
     timeZoneDatabase: new FakeTimeZoneDatabase(calls),
     createHttpClient: () => new UnreachableHttpClient(),
     localFiles: new FakeLocalFileReader(),
+    permissions: new FakePermissions(),
+    storeUpdate: new FakeStoreUpdate(),
+    urlOpener: new FakeUrlOpener(),
+    emailComposer: new FakeEmailComposer(),
+    imagePicker: new FakeImagePicker(),
+    location: new FakeLocationService(),
+    geocoder: new FakeGeocoder(),
+    nativeSettings: new FakeNativeSettingsService(),
     ...overrides,
   } as FakePlatform;
 }
