@@ -17,10 +17,13 @@ import { BodyInspectionResponse } from "../../data/models/body_inspection_respon
 import { UnassignedRecord, UnassignedRecordsResponse } from "../../data/models/unassigned_records_response";
 import { AssignedRecordsPage, buildRecordsText } from "./assigned_records_page";
 
-vi.mock("../../../vehicles/presentation/pages/later_pages", () => ({
-  pushLastDvirPage: vi.fn(),
-  openAssignedRecordsPage: vi.fn(),
-}));
+vi.mock("../../../vehicles/presentation/pages/later_pages", async () => {
+  const { appNavigator } = await import("../../../../core/navigation/navigator");
+  return {
+    pushLastDvirPage: vi.fn(() => void appNavigator.pushNamed("/lastDvir")),
+    openAssignedRecordsPage: vi.fn(),
+  };
+});
 
 type Result<T> = Either<Failure, T>;
 
@@ -105,6 +108,7 @@ beforeEach(() => {
     "/below": () => <div>page below</div>,
     "/welcome": () => <div>welcome page</div>,
     "/vehicleList": () => <div>vehicle list</div>,
+    "/lastDvir": () => <div>last inspection</div>,
     [SIGN_IN_ROUTE]: () => <div>sign-in</div>,
   });
   repo = new FakeRecordsRepo();
@@ -285,7 +289,7 @@ describe("AssignedRecordsPage", () => {
     tap("Skip");
     await flush();
     expect(repo.calls).toEqual(["body inspection 44"]);
-    expect(names()).toEqual(["/below"]);
+    expect(names()).toEqual(["/below", "/lastDvir"]);
     expect(pushLastDvirPage).toHaveBeenCalledTimes(1);
   });
 
@@ -296,7 +300,17 @@ describe("AssignedRecordsPage", () => {
     repo.accepts[0]!.resolve(ok());
     await flush();
     expect(pushLastDvirPage).toHaveBeenCalledTimes(1);
-    expect(names()).toEqual(["/below"]);
+    expect(names()).toEqual(["/below", "/lastDvir"]);
+  });
+
+  it("stays when nothing opened over it, so the stack never ends empty", async () => {
+    vi.mocked(pushLastDvirPage).mockImplementationOnce(() => {});
+    Session.currentVehicle = new Vehicle({ vehicleId: "44" });
+    open(() => <AssignedRecordsPage logChangesMode={false} records={[record("1")]} />);
+    tap("Proceed");
+    repo.accepts[0]!.resolve(ok());
+    await flush();
+    expect(names()).toEqual(["/below", "page"]);
   });
 
   it("returns to the sign-in page when the server refuses the token", async () => {

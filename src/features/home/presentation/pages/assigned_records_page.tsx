@@ -222,7 +222,9 @@ export function AssignedRecordsPage(props: AssignedRecordsPageProps): ReactNode 
   }, []);
 
   const closeThisPage = () => {
-    if (entryId !== undefined) appNavigator.remove(entryId);
+    // The last page of the stack stays: an empty stack would leave the driver a blank screen.
+    const pages = appNavigator.stack.filter((e) => e.kind === "page");
+    if (entryId !== undefined && pages.length > 1) appNavigator.remove(entryId);
   };
 
   const finish = (messages: string) => {
@@ -247,9 +249,9 @@ export function AssignedRecordsPage(props: AssignedRecordsPageProps): ReactNode 
       } else if (state instanceof UnassignedRecordsLoaded) {
         setRecords(state.records);
       } else if (state instanceof GoToLastDvirState) {
-        // In place of this page: it goes, the last-inspection page comes.
-        closeThisPage();
+        // In place of this page: once the last-inspection page lies over it, this one goes.
         pushLastDvirPage();
+        if (entryId !== undefined && !appNavigator.isTop(entryId)) closeThisPage();
       } else if (state instanceof GoToMissingRecords) {
         closeThisPage();
       } else if (state instanceof GoToWelcomePage) {
