@@ -56,6 +56,7 @@ const entry = (status: string, start: number, id = "10", end?: number) =>
 
 const log = (date: string, ...states: States[]) => new Logs({ driverlogId: "77", logDate: date, states });
 
+const defaultNavigation = { ...homeNavigation };
 let bloc: FakeLogsBloc;
 let notes: NoteLocationPageProps[];
 let noteAnswer: () => Promise<unknown>;
@@ -133,6 +134,7 @@ afterEach(() => {
   act(() => appNavigator.resetForTesting());
   setNowForTesting(null);
   for (const key of Object.keys(homeNavigation)) delete homeNavigation[key as keyof typeof homeNavigation];
+  Object.assign(homeNavigation, defaultNavigation);
   vi.useRealTimers();
 });
 

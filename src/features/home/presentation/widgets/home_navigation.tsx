@@ -1,3 +1,6 @@
+import { appNavigator } from "../../../../core/navigation/navigator";
+import { lazyPage } from "../../../../routes";
+
 /**
  * Pages the home screen opens that live in other features or are built later. Each is set where
  * its page is wired (with a lazy import), so the home screen neither loads them early nor offers a
@@ -19,8 +22,16 @@ export interface HomeNavigation {
   openAccidentReport?: () => Promise<unknown>;
   openRoadsideInspection?: () => Promise<unknown>;
   openRequestTimeOff?: () => Promise<unknown>;
-  /** Opens an address in an application outside this one (the driver's user guide). */
-  openExternalUrl?: (url: string) => Promise<unknown>;
 }
 
-export const homeNavigation: HomeNavigation = {};
+const VehicleListPage = lazyPage(() =>
+  import("../../../vehicles/presentation/pages/vehicle_list_page").then((m) => m.VehicleListPage),
+);
+const VehicleGloveBoxPage = lazyPage(() =>
+  import("../../../vehicles/presentation/pages/vehicle_glovebox_page").then((m) => m.VehicleGloveBoxPage),
+);
+
+export const homeNavigation: HomeNavigation = {
+  openVehicleList: (fromHome) => appNavigator.push(() => <VehicleListPage fromHome={fromHome} />),
+  openGloveBox: () => appNavigator.push(() => <VehicleGloveBoxPage />),
+};
