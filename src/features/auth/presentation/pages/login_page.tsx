@@ -291,12 +291,6 @@ export function LoginPage(): ReactNode {
   const expiringDialog = useRef<number | undefined>(undefined);
   const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void authBloc.add(new AskForPermissions());
-  }, [authBloc]);
-
   const setLoading = (value: boolean) => {
     loadingRef.current = value;
     setIsLoading(value);
@@ -412,6 +406,13 @@ export function LoginPage(): ReactNode {
       current instanceof ExpiringItemsLoadedState ||
       current instanceof VehicleErrorState,
   );
+
+  // Opened after the listeners are attached: the first request's states must reach them.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void authBloc.add(new AskForPermissions());
+  }, [authBloc]);
 
   const values: LoginFormValues = {
     email,

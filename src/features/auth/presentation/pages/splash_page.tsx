@@ -85,12 +85,6 @@ export function SplashPage(): ReactNode {
   const inStack = () => entryId !== undefined && appNavigator.contains(entryId);
   const checkForUpdate = () => void authBloc.add(new CheckForUpdate());
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void authBloc.add(new CheckForUpdate());
-  }, [authBloc]);
-
   useBlocListener(
     authBloc,
     (state) => {
@@ -134,6 +128,13 @@ export function SplashPage(): ReactNode {
       void appNavigator.replaceNamed("/welcome");
     }
   });
+
+  // Opened after the listeners are attached: the first request's states must reach them.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void authBloc.add(new CheckForUpdate());
+  }, [authBloc]);
 
   return (
     <IonPage id="splash-page">

@@ -58,6 +58,8 @@ export class FakeAuthRepo implements AuthRepo {
   userTypeResult: Result<UserType> = right(UserType.driver);
   readonly logins: Array<[string, string, boolean]> = [];
   readonly loginGate = new Gate();
+  /** How many times the stored sign-in was looked for. */
+  userTypeChecks = 0;
 
   async login(email: string, password: string, rememberMe: boolean): Promise<Result<LoginResponse>> {
     this.logins.push([email, password, rememberMe]);
@@ -71,9 +73,13 @@ export class FakeAuthRepo implements AuthRepo {
     return right(this.remembered);
   }
   async checkUserType(): Promise<Result<UserType>> {
+    this.userTypeChecks++;
     return this.userTypeResult;
   }
+  signOuts = 0;
+
   async signOut(): Promise<Result<void>> {
+    this.signOuts++;
     return right(undefined);
   }
 }

@@ -1,15 +1,16 @@
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
+  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
+import { checkbox, squareOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { AuthFailure } from "../../../../core/error/failures";
@@ -62,11 +63,12 @@ export function VehicleItem(props: {
       }}
       style={{ display: "flex", alignItems: "center", gap: 12, padding: 4, minHeight: 48, cursor: "pointer" }}
     >
-      <IonCheckbox
-        checked={props.isChecked}
+      {/* Only a picture of a check box: the row itself is the control. */}
+      <IonIcon
+        icon={props.isChecked ? checkbox : squareOutline}
+        color={props.isChecked ? "primary" : "medium"}
         aria-hidden="true"
-        tabIndex={-1}
-        style={{ pointerEvents: "none", margin: "0 8px" }}
+        style={{ fontSize: 24, margin: "0 8px", flexShrink: 0 }}
       />
       <span style={{ color: DISPLAY_COLOR, fontSize: 16 }}>{props.title}</span>
     </div>
@@ -132,12 +134,6 @@ export function VehicleListPage(props: { fromHome: boolean }): ReactNode {
   const nextInFlight = useRef(false);
   const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void bloc.add(new RetrieveVehicleList());
-  }, [bloc]);
-
   useBlocListener<VehicleState>(
     bloc,
     (state) => {
@@ -164,6 +160,13 @@ export function VehicleListPage(props: { fromHome: boolean }): ReactNode {
       current instanceof VehicleLoadingFinishedState ||
       current instanceof VehicleErrorState,
   );
+
+  // Opened after the listeners are attached: the first request's states must reach them.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void bloc.add(new RetrieveVehicleList());
+  }, [bloc]);
 
   const onNext = () => {
     // "Next" starts requests (storing the vehicle, its unassigned records); one road at a time.
