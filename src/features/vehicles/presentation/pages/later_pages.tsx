@@ -4,11 +4,12 @@ import { lazyPage } from "../../../../routes";
 import type { UnassignedRecord } from "../../../home/data/models/unassigned_records_response";
 
 /*
- * Pages of the road after sign-in that are built separately: the unassigned-records page and the
- * last-inspection page. The road's pages open them only through these functions, so each is wired in
- * one place when its page exists; until then the road stops where it would open them.
+ * Pages of the road after sign-in that are built in other features: the unassigned-records page, the
+ * last-inspection page and the home page. The road's pages open them only through these functions, so
+ * each is wired in one place; a page not yet part of the app stops the road where it would open.
  */
 
+const HomePage = lazyPage(() => import("../../../home/presentation/pages/home_page").then((m) => m.HomePage));
 const AssignedRecordsPage = lazyPage(() =>
   import("../../../home/presentation/pages/assigned_records_page").then((m) => m.AssignedRecordsPage),
 );
@@ -31,5 +32,5 @@ export function pushLastDvirPage(): void {
 
 /** Opens `HomePage` and removes every other page and dialog from the stack. */
 export function openHomePage(): void {
-  log.e("the home page is not part of this build", undefined);
+  void appNavigator.clearAndPush(() => <HomePage />);
 }
