@@ -415,6 +415,27 @@ describe("a duty change", () => {
     expect(bloc.sent(AddNewDuty)).toHaveLength(2);
   });
 
+  it("is not taken back when its answer comes while another page covers the home screen", async () => {
+    const answer = new Deferred();
+    bloc.answer(AddNewDuty, async (_e, emit) => {
+      await answer.promise;
+      emit(new NewDutyAdded("900"));
+    });
+    renderHome();
+    await tap("On Duty");
+    act(() => void appNavigator.pushNamed("other"));
+    answer.resolve();
+    await settle();
+    act(() => appNavigator.pop());
+    expect(selected()).toEqual(["On Duty"]);
+    // Its next reload shows the server's log.
+    Session.logs = [log(TODAY, entry("0", 0), entry("3", 600, "900"))];
+    act(() => bloc.push(new LogsLoaded(), new RetrieveLogs()));
+    expect(selected()).toEqual(["On Duty"]);
+    await tap("Off");
+    expect(notes).toHaveLength(2);
+  });
+
   it("stays shown when a reload answers before the change does", async () => {
     const answer = new Deferred();
     bloc.answer(AddNewDuty, async (_e, emit) => {

@@ -461,19 +461,27 @@ export class HomeBodyState {
 
   private sendChange(change: DutyChange): Promise<void> {
     this.dutyChange = change;
+    // Whether the server took the change is read from every state, also those the listener does
+    // not pass while a page or dialog covers this one.
+    let taken = false;
+    const unsubscribe = this.bloc.subscribe((state) => {
+      if (state instanceof NewDutyAdded && state.origin === change.add) taken = true;
+    });
     return this.bloc
       .add(change.add)
       .catch(noop)
       .then(() => {
-        // No answer naming this change (its error, or an error equal to the current state and so
-        // never emitted): the server did not take it.
-        if (!change.confirmed && this.dutyChange === change) this.takeBack(change);
+        unsubscribe();
+        if (change.confirmed || this.dutyChange !== change) return;
+        this.dutyChange = undefined;
+        // Taken while covered: the next reload of the logs shows it. Not taken (its error, or an
+        // error equal to the current state and so never emitted): it is taken back.
+        if (!taken) this.takeBack(change);
       });
   }
 
   /** Takes back a change the server did not take: the buttons show the log's own status again. */
   private takeBack(change: DutyChange): void {
-    this.dutyChange = undefined;
     const copy = this.todayLogCopy?.states;
     const at = copy?.lastIndexOf(change.entry) ?? -1;
     if (copy && at >= 0) copy.splice(at, 1);
