@@ -230,6 +230,27 @@ describe("restart", () => {
   });
 });
 
+describe("demo sign-in settings", () => {
+  it("follows a changed demo password and e-mail on the next start", async () => {
+    const dataDir = tempDataDir();
+    await (await startServer({ dataDir })).close(true);
+    const h = await startServer({ dataDir, demoPassword: "changed-pass", demoEmail: "dana@orvel.test" });
+    try {
+      await h.signIn("dana@orvel.test", "changed-pass");
+      const old = await h.post("/v2/tovo/authenticate", {
+        query: [
+          ["appid", "vantora"],
+          ["email", "dana@orvel.test"],
+          ["password", DEMO_PASSWORD],
+        ],
+      });
+      expect(old.json.error).toBe(1);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
 describe("concurrency", () => {
   it("answers and stores every one of many requests of one driver sent at once", async () => {
     const h = await startServer();

@@ -5,6 +5,8 @@ import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import qs from "qs";
 import { clearAll, getMeta, openDatabase, setMeta } from "./db/database";
+import type { DriverRow } from "./db/rows";
+import { hashPassword, verifyPassword } from "./domain/secrets";
 import { errorBody, Refusal } from "./http/answers";
 import { type MultipartData, pathOf, QS_OPTIONS, type RequestState } from "./http/request";
 import { applyFault, Faults, Recorder, registerTestControl, TEST_PREFIX } from "./http/test_control";
@@ -58,6 +60,24 @@ export function resetData(ctx: Ctx, fixture: unknown): void {
   if (fixture !== undefined) applyFixture(ctx, fixture);
 }
 
+/** The settings name the demo sign-in; a database seeded under other settings follows them. */
+async function syncDemoAccounts(ctx: Ctx): Promise<void> {
+  for (const ref of ["demo", "second"]) {
+    const driver = ctx.db.prepare("SELECT * FROM drivers WHERE ref = ?").get(ref) as DriverRow | undefined;
+    if (!driver) continue;
+    if (ref === "demo" && driver.email.toLowerCase() !== ctx.settings.demoEmail.toLowerCase()) {
+      const taken = ctx.db.prepare("SELECT id FROM drivers WHERE email = ?").get(ctx.settings.demoEmail);
+      if (!taken)
+        ctx.db.prepare("UPDATE drivers SET email = ? WHERE id = ?").run(ctx.settings.demoEmail, driver.id);
+    }
+    if (!(await verifyPassword(ctx.settings.demoPassword, driver.password_hash))) {
+      ctx.db
+        .prepare("UPDATE drivers SET password_hash = ? WHERE id = ?")
+        .run(hashPassword(ctx.settings.demoPassword), driver.id);
+    }
+  }
+}
+
 async function collectMultipart(request: FastifyRequest): Promise<MultipartData> {
   const data: MultipartData = { fields: [], files: [] };
   for await (const part of request.parts()) {
@@ -90,6 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (settings.fixturePath) resetData(ctx, readFixtureFile(settings.fixturePath));
   else if (getMeta(ctx.db, "seeded_at") === undefined) resetData(ctx, undefined);
+  else await syncDemoAccounts(ctx);
 
   const app = Fastify({
     logger: false,

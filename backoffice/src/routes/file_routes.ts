@@ -60,6 +60,17 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
       .send(data);
   });
 
+  app.get("/", async (_request, reply) =>
+    page(
+      reply,
+      "Development back office",
+      `<p>This server stands in for the fleet back office of the driver app. Its API lives under
+<code>/v2/</code>, its files under <code>/files/</code>.</p>
+<p>Demo sign-in: <code>${escapeHtml(ctx.settings.demoEmail)}</code> with the password of the setting
+<code>BACKOFFICE_DEMO_PASSWORD</code> (see <code>backoffice/README.md</code>).</p>`,
+    ),
+  );
+
   app.get("/site/request-password-reset", async (_request, reply) =>
     page(
       reply,
