@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
-import { E2E_APP_PORT, E2E_APP_URL, E2E_BACKOFFICE_PORT, E2E_BACKOFFICE_URL } from "./ports.mjs";
+import { E2E_APP_PORT, E2E_APP_URL, E2E_BACKOFFICE_PORT, E2E_BACKOFFICE_URL, E2E_DIST } from "./ports.mjs";
 
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), "orvel-e2e-"));
 
@@ -39,7 +39,7 @@ export default defineConfig({
       },
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
+      command: `node scripts/serve_dist.mjs ${E2E_DIST} ${E2E_APP_PORT}`,
       cwd: "..",
       url: E2E_APP_URL,
       reuseExistingServer: false,

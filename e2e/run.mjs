@@ -1,6 +1,6 @@
 // Builds the app against the end-to-end back office, then runs the browser tests.
 import { spawnSync } from "node:child_process";
-import { E2E_BACKOFFICE_URL } from "./ports.mjs";
+import { E2E_BACKOFFICE_URL, E2E_DIST } from "./ports.mjs";
 
 const env = {
   ...process.env,
@@ -14,5 +14,5 @@ function run(cmd, args) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-run("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir", "--logLevel", "warn"]);
+run("npx", ["vite", "build", "--outDir", E2E_DIST, "--emptyOutDir", "--logLevel", "warn"]);
 run("npx", ["playwright", "test", "-c", "e2e/playwright.config.ts", ...process.argv.slice(2)]);
