@@ -33,10 +33,16 @@ describe("vehicle operations and files", () => {
       ["205", "Box Truck", 1],
       ["310", "Pickup", 0],
     ]);
+    expect(byNo("101").vehicleDocs.map((d) => d.title)).toEqual([
+      "Registration",
+      "Insurance card",
+      "IFTA permit",
+    ]);
+    // The documents are fetched without a token; their names cannot be guessed.
     expect(byNo("101").vehicleDocs.map((d) => d.filename)).toEqual([
-      "registration.pdf",
-      "insurance.html",
-      "ifta-permit.png",
+      expect.stringMatching(/^registration-[\w-]{12}\.pdf$/),
+      expect.stringMatching(/^insurance-[\w-]{12}\.html$/),
+      expect.stringMatching(/^ifta-permit-[\w-]{12}\.png$/),
     ]);
     expect((answer.json.trailers as Array<{ name: string }>).map((t) => t.name)).toEqual([
       "T-201",
@@ -52,21 +58,21 @@ describe("vehicle operations and files", () => {
   });
 
   it.each([
-    ["registration.pdf", "application/pdf", "%PDF-1.4"],
-    ["insurance.html", "text/html; charset=utf-8", "<!doctype html>"],
-    ["ifta-permit.png", "image/png", "\x89PNG"],
-  ])("serves the glove-box document %s under /files/vehicledocs/", async (filename, type, start) => {
+    ["Registration", "application/pdf", "%PDF-1.4"],
+    ["Insurance card", "text/html; charset=utf-8", "<!doctype html>"],
+    ["IFTA permit", "image/png", "\x89PNG"],
+  ])("serves the glove-box document %s under /files/vehicledocs/", async (title, type, start) => {
     const vehicle = byNo("101");
-    const doc = vehicle.vehicleDocs.find((d) => d.filename === filename)!;
-    expect(doc.url).toBe(`http://127.0.0.1:8787/files/vehicledocs/${vehicle.vehicle_id}/${filename}`);
-    const answer = await h.app.inject({ url: `/files/vehicledocs/${vehicle.vehicle_id}/${filename}` });
+    const doc = vehicle.vehicleDocs.find((d) => d.title === title)!;
+    expect(doc.url).toBe(`http://127.0.0.1:8787/files/vehicledocs/${vehicle.vehicle_id}/${doc.filename}`);
+    const answer = await h.app.inject({ url: `/files/vehicledocs/${vehicle.vehicle_id}/${doc.filename}` });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers["content-type"]).toBe(type);
     expect(answer.rawPayload.subarray(0, start.length).toString("latin1")).toBe(start);
   });
 
   it.each([
-    "/files/vehicledocs/1/nothing.pdf",
+    "/files/vehicledocs/1/registration.pdf",
     "/files/vehicledocs/1/..%2F..%2Fbackoffice.sqlite",
     "/files/vehicledocs/../backoffice.sqlite",
     "/files/inspects/..%2Fbackoffice.sqlite",

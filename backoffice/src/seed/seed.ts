@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { setMeta } from "../db/database";
 import { insert } from "../db/insert";
 import type { DriverRow, VehicleRow } from "../db/rows";
@@ -264,14 +265,17 @@ function addGloveBox(
     },
   ];
   for (const doc of docs) {
-    const stored = randomName(doc.filename.split(".").pop()!);
+    const [base, extension] = doc.filename.split(".") as [string, string];
+    // The app opens documents by vehicle id and file name without its token, so the name carries a secret part.
+    const filename = `${base}-${randomBytes(9).toString("base64url")}.${extension}`;
+    const stored = randomName(extension);
     ctx.files.write("vehicledocs", stored, doc.data);
     insert(ctx.db, "vehicle_docs", {
       company_id: companyId,
       vehicle_id: vehicleId,
       title: doc.title,
       content: doc.content,
-      filename: doc.filename,
+      filename,
       stored_file: stored,
       created_at: stamp(ctx),
     });
