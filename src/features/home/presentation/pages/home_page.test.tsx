@@ -98,7 +98,7 @@ describe("HomePage", () => {
     renderHomePage();
     expect(drawer().getByText("Orvel Driver")).toBeInTheDocument();
     expect(drawer().getByText("(1.2.3)")).toBeInTheDocument();
-    expect(drawer().getByRole("img").getAttribute("src")).toBe("assets/logo.png");
+    expect(drawer().getByRole("img").getAttribute("src")).toMatch(/assets\/logo.*\.png$/);
   });
 
   it("lists every item in order once its page is part of the app", () => {

@@ -15,6 +15,7 @@ import {
 } from "@ionic/react";
 import { helpCircle } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import logoUrl from "../../../../../assets/logo.png";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { config } from "../../../../core/config";
 import { di } from "../../../../core/di/service_locator";
@@ -120,7 +121,7 @@ export function HomePage(): ReactNode {
             className="home-drawer-header"
             style={{ background: "#ffffff", display: "flex", alignItems: "center", gap: 16, padding: 16 }}
           >
-            <img src="assets/logo.png" width={80} alt="Orvel Driver logo" />
+            <img src={logoUrl} width={80} alt="Orvel Driver logo" />
             <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center" }}>
               <span>Orvel Driver</span>
               <span>({version})</span>
