@@ -46,6 +46,17 @@ import { pushLastDvirPage } from "../../../vehicles/presentation/pages/later_pag
 import type { UnassignedRecord } from "../../data/models/unassigned_records_response";
 import { RecordItemGrid } from "../widgets/record_item_grid";
 
+/** Centred over the whole bar, whatever the buttons on either side; taps reach the buttons. */
+const CENTRED_TITLE = {
+  position: "absolute",
+  inset: 0,
+  padding: "0 96px",
+  textAlign: "center",
+  pointerEvents: "none",
+} as const;
+/** Button labels as written, not in capitals. */
+const AS_WRITTEN = { textTransform: "none" } as const;
+
 const TEXT_COLOUR = "#0e0a23";
 const LOADING_TEXT = "Loading from Assigned Records";
 const CERTIFICATION_STATEMENT =
@@ -119,13 +130,15 @@ export function AssignedRecordsView(props: AssignedRecordsViewProps): ReactNode 
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={props.onSkip}>Skip</IonButton>
+            <IonButton style={AS_WRITTEN} onClick={props.onSkip}>
+              Skip
+            </IonButton>
           </IonButtons>
-          <IonTitle className="ion-text-center">
-            {logChangesMode ? "Log Changes" : "Unassigned Driving"}
-          </IonTitle>
+          <IonTitle style={CENTRED_TITLE}>{logChangesMode ? "Log Changes" : "Unassigned Driving"}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={props.onProceed}>Proceed</IonButton>
+            <IonButton style={AS_WRITTEN} onClick={props.onProceed}>
+              Proceed
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>

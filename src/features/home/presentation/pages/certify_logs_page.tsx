@@ -29,6 +29,17 @@ import {
   type LogsState,
 } from "../bloc/logs_state";
 
+/** Centred over the whole bar, whatever the buttons on either side; taps reach the buttons. */
+const CENTRED_TITLE = {
+  position: "absolute",
+  inset: 0,
+  padding: "0 96px",
+  textAlign: "center",
+  pointerEvents: "none",
+} as const;
+/** Button labels as written, not in capitals. */
+const AS_WRITTEN = { textTransform: "none" } as const;
+
 const GREEN = "#2e7d32";
 const GREY = "#9e9e9e";
 
@@ -139,8 +150,12 @@ export function CertifyLogsView(props: CertifyLogsViewProps): ReactNode {
         >
           <p style={{ fontSize: 16 }}>You have records of duty status requiring certification.</p>
           <div style={{ display: "flex", gap: 8, justifyContent: "center" }}>
-            <IonButton onClick={props.onViewRecords}>View Records</IonButton>
-            <IonButton onClick={props.onSkip}>Skip for now</IonButton>
+            <IonButton style={AS_WRITTEN} onClick={props.onViewRecords}>
+              View Records
+            </IonButton>
+            <IonButton style={AS_WRITTEN} onClick={props.onSkip}>
+              Skip for now
+            </IonButton>
           </div>
         </div>
       </IonContent>
@@ -152,11 +167,17 @@ export function CertifyLogsView(props: CertifyLogsViewProps): ReactNode {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={props.onSkip}>Skip</IonButton>
+            <IonButton style={AS_WRITTEN} onClick={props.onSkip}>
+              Skip
+            </IonButton>
           </IonButtons>
-          <IonTitle className="ion-text-center">Certify Logs</IonTitle>
+          <IonTitle style={CENTRED_TITLE}>Certify Logs</IonTitle>
           <IonButtons slot="end">
-            {props.listed !== undefined && <IonButton onClick={props.onCertifyAll}>Certify</IonButton>}
+            {props.listed !== undefined && (
+              <IonButton style={AS_WRITTEN} onClick={props.onCertifyAll}>
+                Certify
+              </IonButton>
+            )}
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -14,6 +14,17 @@ import { BundleSignLogs } from "../bloc/logs_event";
 import { LogError, LogsLoaded, LogsLoading, type LogsState } from "../bloc/logs_state";
 import { SIGNATURE_COLOUR, type SignaturePadHandle, SignaturePadView } from "../widgets/signature_pad_view";
 
+/** Centred over the whole bar, whatever the buttons on either side; taps reach the buttons. */
+const CENTRED_TITLE = {
+  position: "absolute",
+  inset: 0,
+  padding: "0 96px",
+  textAlign: "center",
+  pointerEvents: "none",
+} as const;
+/** Button labels as written, not in capitals. */
+const AS_WRITTEN = { textTransform: "none" } as const;
+
 /** The days to sign: from the last log's date (today when it is no date) to today, with the month title. */
 export function missingLogsRange(lastLogDate: string): { startDate: string; endDate: string; month: string } {
   const start = StringToDate.toDateTime(lastLogDate);
@@ -87,9 +98,11 @@ export function MissingLogsPage(props: MissingLogsPageProps): ReactNode {
     <IonPage id="missing-logs-page">
       <IonHeader>
         <IonToolbar>
-          <IonTitle className="ion-text-center">Missing logs</IonTitle>
+          <IonTitle style={CENTRED_TITLE}>Missing logs</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={onNext}>Next</IonButton>
+            <IonButton style={AS_WRITTEN} onClick={onNext}>
+              Next
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -106,7 +119,7 @@ export function MissingLogsPage(props: MissingLogsPageProps): ReactNode {
             <SignaturePadView ref={pad} />
           </div>
           <div>
-            <IonButton fill="clear" onClick={onClear}>
+            <IonButton fill="clear" style={AS_WRITTEN} onClick={onClear}>
               Clear Signature
             </IonButton>
           </div>
