@@ -1,43 +1,24 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
-import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
-import { E2E_BACKOFFICE_URL } from "../ports.mjs";
+import { expect, test } from "@playwright/test";
+import {
+  appPage,
+  chooseVehicle,
+  DEMO_EMAIL,
+  driverInfo,
+  injectFault,
+  openSignInPage,
+  QUIET_ROAD,
+  recordedRequests,
+  resetBackoffice,
+  screenshot,
+  stackedPageIds,
+  submitSignIn,
+  tableRows,
+} from "../helpers";
 
 // The forks of the sign-in road: certification, missing logs, log corrections and unassigned driving.
 
-const BO = E2E_BACKOFFICE_URL;
-const PASSWORD = "demo1234";
-const SHOTS = join(process.cwd(), "test-results");
-
-type Row = Record<string, unknown>;
-
-/** Everything that would open a dialog or a fork of its own is taken out, so each test sees only its fork. */
-const QUIET = ["expiringItems", "unassignedRecords", "corrections"];
-
-async function resetBackOffice(request: APIRequestContext, fixture: Row): Promise<Row[]> {
-  const answer = await request.post(`${BO}/__test/reset`, { data: { fixture } });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  return ((await answer.json()) as { drivers: Row[] }).drivers;
-}
-
-async function tableRows(
-  request: APIRequestContext,
-  table: string,
-  filter: Record<string, string>,
-): Promise<Row[]> {
-  const answer = await request.get(`${BO}/__test/tables/${table}`, { params: filter });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  return ((await answer.json()) as { rows: Row[] }).rows;
-}
-
-async function driverInfo(request: APIRequestContext, email: string): Promise<{ id: number; today: string }> {
-  const answer = await request.get(`${BO}/__test/drivers`);
-  const drivers = ((await answer.json()) as { drivers: Array<{ id: number; email: string; today: string }> })
-    .drivers;
-  const driver = drivers.find((d) => d.email === email);
-  expect(driver, `driver ${email}`).toBeDefined();
-  return driver!;
-}
+const ACCEPT_PATH = "/v2/log/assign_unassign_records";
+const DENY_PATH = "/v2/log/deny_unassign_records";
 
 function daysBefore(date: string, days: number): string {
   const d = new Date(`${date}T12:00:00Z`);
@@ -45,36 +26,21 @@ function daysBefore(date: string, days: number): string {
   return d.toISOString().slice(0, 10);
 }
 
-/** The visible page with this id; Ionic keeps covered pages in the DOM. */
-const pageById = (page: Page, id: string): Locator => page.locator(`#${id}`);
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto("/");
-  const login = pageById(page, "login-page");
-  await expect(login).toBeVisible();
-  await login.getByPlaceholder("Email").fill(email);
-  await login.getByPlaceholder("Password").fill(PASSWORD);
-  await login.getByText("SIGN IN", { exact: true }).click();
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  // Let the dialogs' fade and the list settle before the picture.
-  await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
 test.describe("the forks of the sign-in road", () => {
   test("a sign-in that asks for certification ends on the certify page, which certifies", async ({
     page,
     request,
   }) => {
-    await resetBackOffice(request, { remove: QUIET, companies: [{ ref: "demo", certifyAtSignIn: true }] });
-    const driver = await driverInfo(request, "demo@orvel.test");
+    await resetBackoffice(request, {
+      remove: QUIET_ROAD,
+      companies: [{ ref: "demo", certifyAtSignIn: true }],
+    });
+    const driver = await driverInfo(request, DEMO_EMAIL);
     const before = await tableRows(request, "certifications", { driver_id: String(driver.id) });
 
-    await signIn(page, "demo@orvel.test");
-    const certify = pageById(page, "certify-logs-page");
+    await openSignInPage(page);
+    await submitSignIn(page, DEMO_EMAIL);
+    const certify = appPage(page, "certify-logs-page");
     await expect(certify.getByText("You have records of duty status requiring certification.")).toBeVisible();
     await screenshot(page, "certify_logs_page_prompt");
     await certify.getByText("View Records", { exact: true }).click();
@@ -85,7 +51,7 @@ test.describe("the forks of the sign-in road", () => {
     await screenshot(page, "certify_logs_page");
 
     await certify.locator("ion-header").getByText("Certify", { exact: true }).click();
-    await expect(pageById(page, "vehicle-list-page")).toBeVisible();
+    await expect(appPage(page, "vehicle-list-page")).toBeVisible();
 
     const after = await tableRows(request, "certifications", { driver_id: String(driver.id) });
     expect(after.length - before.length).toBe(listed);
@@ -95,8 +61,8 @@ test.describe("the forks of the sign-in road", () => {
     page,
     request,
   }) => {
-    await resetBackOffice(request, {
-      remove: QUIET,
+    await resetBackoffice(request, {
+      remove: QUIET_ROAD,
       drivers: [
         {
           ref: "stale",
@@ -111,8 +77,9 @@ test.describe("the forks of the sign-in road", () => {
     const driver = await driverInfo(request, "stale@orvel.test");
     const start = daysBefore(driver.today, 3);
 
-    await signIn(page, "stale@orvel.test");
-    const missing = pageById(page, "missing-logs-page");
+    await openSignInPage(page);
+    await submitSignIn(page, "stale@orvel.test");
+    const missing = appPage(page, "missing-logs-page");
     await expect(missing.getByText(`${start} - ${driver.today}`)).toBeVisible();
 
     const pad = missing.getByTestId("signature-pad");
@@ -132,7 +99,7 @@ test.describe("the forks of the sign-in road", () => {
     await screenshot(page, "missing_logs_page");
 
     await missing.locator("ion-header").getByText("Next", { exact: true }).click();
-    await expect(pageById(page, "welcome-page").getByText("Welcome Sam Stale")).toBeVisible();
+    await expect(appPage(page, "welcome-page").getByText("Welcome Sam Stale")).toBeVisible();
 
     const signatures = await tableRows(request, "bundle_signatures", { driver_id: String(driver.id) });
     expect(signatures).toHaveLength(1);
@@ -151,12 +118,12 @@ test.describe("the forks of the sign-in road", () => {
     page,
     request,
   }) => {
-    await resetBackOffice(request, {
-      remove: QUIET,
+    await resetBackoffice(request, {
+      remove: QUIET_ROAD,
       drivers: [
         {
           ref: "demo",
-          email: "demo@orvel.test",
+          email: DEMO_EMAIL,
           company: "demo",
           corrections: [
             { date: "today-1", status: "3", start: "10:00", end: "10:30", vehicle: "101" },
@@ -167,38 +134,39 @@ test.describe("the forks of the sign-in road", () => {
       unassigned: [{ vehicle: "101", date: "today-1", start: "04:30", end: "05:00", driver: "demo" }],
     });
 
-    await signIn(page, "demo@orvel.test");
-    const records = pageById(page, "assigned-records-page");
+    await openSignInPage(page);
+    await submitSignIn(page, DEMO_EMAIL);
+    const records = appPage(page, "assigned-records-page");
     await expect(records.getByText("Log Changes")).toBeVisible();
     await expect(records.getByTestId("record-item")).toHaveCount(3);
+    expect(await stackedPageIds(page)).toEqual(["welcome-page", "assigned-records-page"]);
     await screenshot(page, "assigned_records_page_log_changes");
 
     await records.locator("ion-header").getByText("Skip", { exact: true }).click();
-    await expect(pageById(page, "welcome-page")).toBeVisible();
-    await expect(pageById(page, "login-page")).toHaveCount(0);
+    await expect(appPage(page, "welcome-page")).toBeVisible();
+    expect(await stackedPageIds(page)).toEqual(["welcome-page"]);
   });
 
   test("a vehicle with unassigned driving opens its records after Next; accepting and denying reach the back office", async ({
     page,
     request,
   }) => {
-    await resetBackOffice(request, {
-      remove: QUIET,
+    await resetBackoffice(request, {
+      remove: QUIET_ROAD,
       unassigned: [
         { vehicle: "101", date: "today", start: "05:00", end: "05:40", location: "Dallas, TX" },
         { vehicle: "101", date: "today-1", start: "21:00", end: "21:30", location: "Fort Worth, TX" },
       ],
     });
-    const driver = await driverInfo(request, "demo@orvel.test");
+    const driver = await driverInfo(request, DEMO_EMAIL);
 
-    await signIn(page, "demo@orvel.test");
-    const welcome = pageById(page, "welcome-page");
+    await openSignInPage(page);
+    await submitSignIn(page, DEMO_EMAIL);
+    const welcome = appPage(page, "welcome-page");
     await welcome.getByText("Don't Clock in", { exact: true }).click();
-    const list = pageById(page, "vehicle-list-page");
-    await list.getByText(/^101 \//).click();
-    await list.locator("ion-header").getByText("Next", { exact: true }).click();
+    await chooseVehicle(page, "101 / Tractor");
 
-    const records = pageById(page, "assigned-records-page");
+    const records = appPage(page, "assigned-records-page");
     await expect(records.getByText("Unassigned Driving")).toBeVisible();
     await expect(records.getByText("Did you operate this vehicle during any of these times?")).toBeVisible();
     const rows = records.getByTestId("record-item");
@@ -224,5 +192,38 @@ test.describe("the forks of the sign-in road", () => {
     expect(decision).toMatchObject({ decision: "denied" });
     expect([...accepted, Number(decision!.record_id)].sort((a, b) => a - b)).toEqual(ids);
     expect(after.find((r) => Number(r.id) === accepted[0])?.accepted_by).toBe(driver.id);
+  });
+
+  test("after the accept went through and the deny failed, Proceed sends only the deny again", async ({
+    page,
+    request,
+  }) => {
+    await resetBackoffice(request, {
+      remove: QUIET_ROAD,
+      unassigned: [
+        { vehicle: "101", date: "today", start: "05:00", end: "05:40" },
+        { vehicle: "101", date: "today-1", start: "21:00", end: "21:30" },
+      ],
+    });
+    await openSignInPage(page);
+    await submitSignIn(page, DEMO_EMAIL);
+    await appPage(page, "welcome-page").getByText("Don't Clock in", { exact: true }).click();
+    await chooseVehicle(page, "101 / Tractor");
+    const records = appPage(page, "assigned-records-page");
+    const rows = records.getByTestId("record-item");
+    await expect(rows).toHaveCount(2);
+    await injectFault(request, { kind: "error", path: DENY_PATH, message: "The record is locked." });
+
+    await rows.nth(0).getByText("Deny", { exact: true }).click();
+    await records.locator("ion-header").getByText("Proceed", { exact: true }).click();
+    await expect(page.getByText("The record is locked.")).toBeVisible();
+    expect(await recordedRequests(request, ACCEPT_PATH)).toHaveLength(1);
+    expect(await recordedRequests(request, DENY_PATH)).toHaveLength(1);
+
+    await records.locator("ion-header").getByText("Proceed", { exact: true }).click();
+    await expect.poll(async () => (await recordedRequests(request, DENY_PATH)).length).toBe(2);
+    expect(await recordedRequests(request, ACCEPT_PATH)).toHaveLength(1);
+    const accepted = (await tableRows(request, "unassigned_records")).filter((r) => r.accepted_by !== null);
+    expect(accepted).toHaveLength(1);
   });
 });
