@@ -45,7 +45,8 @@ export async function main(services: PlatformServices, hooks: StartupHooks): Pro
   };
   try {
     // 1. The UI toolkit's binding.
-    setupIonicReact({ mode: "md" });
+    // The app's own stack answers the back button, not Ionic's router.
+    setupIonicReact({ mode: "md", hardwareBackButton: false });
     setPlatform(services);
     // 2. The process-wide HTTP client factory.
     MyHttpOverrides.install(services.createHttpClient);

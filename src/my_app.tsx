@@ -4,6 +4,7 @@ import { BlocProvider } from "./core/bloc/bloc_react";
 import { appNavigator } from "./core/navigation/navigator";
 import { NavigatorHost } from "./core/navigation/navigator_host";
 import { WindowErrorHooks } from "./core/platform/error_hooks";
+import { platform } from "./core/platform/platform";
 import { SnackBarHost } from "./core/widgets/snack_bar";
 import { appBlocs, appRoutes } from "./routes";
 
@@ -31,6 +32,7 @@ export function MyApp(): ReactNode {
     document.documentElement.lang = "en-US";
     appNavigator.setRoutes(appRoutes);
     if (appNavigator.stack.length === 0) void appNavigator.pushNamed("/");
+    return platform().backButton.listen(() => appNavigator.back());
   }, []);
   return (
     <IonApp>

@@ -1,4 +1,5 @@
 import type { HttpClient } from "../network/http_client";
+import type { BackButton } from "./back_button";
 import type { ConnectivityService } from "./connectivity";
 import type { CrashReporter } from "./crash_reporter";
 import type { DeviceInfoService } from "./device_info";
@@ -20,6 +21,7 @@ import type { UrlOpener } from "./url_opener";
 /** Every platform service the app uses, chosen once at start: Capacitor on a device, the browser's otherwise. */
 export interface PlatformServices {
   readonly crashReporter: CrashReporter;
+  readonly backButton: BackButton;
   readonly errorHooks: ErrorHooks;
   readonly deviceInfo: DeviceInfoService;
   readonly packageInfo: PackageInfoService;

@@ -1,6 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 import { CapacitorHttpClient } from "../network/capacitor_http_client";
 import { FetchHttpClient } from "../network/fetch_http_client";
+import { BrowserBackButton } from "./back_button_browser";
+import { CapacitorBackButton } from "./back_button_capacitor";
 import { BrowserConnectivityService } from "./connectivity_browser";
 import { CapacitorConnectivityService } from "./connectivity_capacitor";
 import { BrowserCrashReporter } from "./crash_reporter_browser";
@@ -40,6 +42,7 @@ export function createPlatformServices(native = Capacitor.isNativePlatform()): P
   if (native) {
     return {
       crashReporter: new CapacitorCrashReporter(),
+      backButton: new CapacitorBackButton(),
       errorHooks: new WindowErrorHooks(),
       deviceInfo: new CapacitorDeviceInfoService(),
       packageInfo: new CapacitorPackageInfoService(),
@@ -61,6 +64,7 @@ export function createPlatformServices(native = Capacitor.isNativePlatform()): P
   }
   return {
     crashReporter: new BrowserCrashReporter(),
+    backButton: new BrowserBackButton(),
     errorHooks: new WindowErrorHooks(),
     deviceInfo: new BrowserDeviceInfoService(),
     packageInfo: new BrowserPackageInfoService(),

@@ -6,6 +6,7 @@ import type { ErrorHooks } from "../error_hooks";
 import type { PackageInfo, PackageInfoService } from "../package_info";
 import type { PlatformServices } from "../platform";
 import type { TimeZoneDatabase } from "../time_zone_database";
+import { FakeBackButton } from "./fake_back_button";
 import { FakeEmailComposer } from "./fake_email_composer";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeImagePicker } from "./fake_image_picker";
@@ -122,6 +123,7 @@ export class UnreachableHttpClient implements HttpClient {
 export interface FakePlatform extends PlatformServices {
   readonly calls: CallLog;
   readonly crashReporter: FakeCrashReporter;
+  readonly backButton: FakeBackButton;
   readonly errorHooks: FakeErrorHooks;
   readonly deviceInfo: FakeDeviceInfoService;
   readonly packageInfo: FakePackageInfoService;
@@ -146,6 +148,7 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): F
   return {
     calls,
     crashReporter: new FakeCrashReporter(calls),
+    backButton: new FakeBackButton(),
     errorHooks: new FakeErrorHooks(calls),
     deviceInfo: new FakeDeviceInfoService(calls),
     packageInfo: new FakePackageInfoService(calls),
