@@ -8,7 +8,11 @@ describe("failures compare by kind only", () => {
     [new ServerFailure(), new ServerFailure([]), true],
     [new ServerFailure(), new CacheFailure(), false],
     [new AuthFailure(), new ConnectionFailure(), false],
-    [new PermissionFailure(["x", ErrorType.service]), new PermissionFailure(["y", ErrorType.permission]), true],
+    [
+      new PermissionFailure(["x", ErrorType.service]),
+      new PermissionFailure(["y", ErrorType.permission]),
+      true,
+    ],
   ])("%o equals %o: %s", (a, b, same) => {
     expect(a.equals(b)).toBe(same);
     expect(b.equals(a)).toBe(same);
