@@ -125,11 +125,12 @@ export function LoginView(props: {
 }): ReactNode {
   const { values, actions } = props;
   return (
-    <IonContent fullscreen className="ion-padding">
+    <IonContent fullscreen>
       <div
         style={{
           maxWidth: 480,
           margin: "0 auto",
+          padding: "0 24px 24px",
           display: "flex",
           flexDirection: "column",
           alignItems: "stretch",

@@ -92,9 +92,7 @@ export function VehicleGloveBoxPage(): ReactNode {
       <IonHeader>
         <IonToolbar>
           <AppBarBackButton />
-          <IonTitle className="ion-text-center" style={{ fontSize: 20 }}>
-            Vehicle GloveBox
-          </IonTitle>
+          <IonTitle style={{ textAlign: "center", fontSize: 20 }}>Vehicle GloveBox</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

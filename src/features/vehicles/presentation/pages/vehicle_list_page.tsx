@@ -31,6 +31,7 @@ import {
   VehicleLoadingState,
   type VehicleState,
 } from "../bloc/vehicle_state";
+import { AppBarBackButton } from "../widgets/app_bar_back_button";
 import { openAssignedRecordsPage, openHomePage, pushLastDvirPage } from "./later_pages";
 
 const DISPLAY_COLOR = "#0E0A23";
@@ -184,6 +185,7 @@ export function VehicleListPage(props: { fromHome: boolean }): ReactNode {
     <IonPage id="vehicle-list-page">
       <IonHeader>
         <IonToolbar>
+          <AppBarBackButton />
           <IonTitle style={{ textAlign: "center", fontSize: 20 }}>Vehicle List</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={onNext} style={{ "--color": "#ffffff", fontSize: 20, textTransform: "none" }}>

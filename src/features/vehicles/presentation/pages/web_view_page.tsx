@@ -86,7 +86,7 @@ export function WebViewPage(props: { url: string }): ReactNode {
       <IonHeader>
         <IonToolbar>
           <AppBarBackButton />
-          <IonTitle className="ion-text-center">Vehicle GloveBox</IonTitle>
+          <IonTitle style={{ textAlign: "center" }}>Vehicle GloveBox</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

@@ -1,0 +1,162 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import { E2E_BACKOFFICE_URL } from "./ports.mjs";
+
+// The roads of the app as a driver walks them, and the back office's test-mode controls.
+
+export const BACKOFFICE = E2E_BACKOFFICE_URL;
+export const DEMO_EMAIL = "demo@orvel.test";
+export const DEMO_PASSWORD = "demo1234";
+const SHOTS = join(process.cwd(), "test-results");
+
+export type Row = Record<string, unknown>;
+
+/** Parts of the seed that open dialogs or pages of their own on the way to the welcome page. */
+export const QUIET_ROAD = ["expiringItems", "unassignedRecords", "corrections"] as const;
+
+/** Starts the back office afresh from the seed, changed by `fixture`; answers its drivers. */
+export async function resetBackoffice(request: APIRequestContext, fixture: Row = {}): Promise<Row[]> {
+  const answer = await request.post(`${BACKOFFICE}/__test/reset`, { data: { fixture } });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return ((await answer.json()) as { drivers: Row[] }).drivers;
+}
+
+/** A fault the back office answers the next `count` matching requests with. */
+export async function injectFault(
+  request: APIRequestContext,
+  fault: {
+    kind: "401" | "500" | "error" | "not-json" | "delay";
+    path?: string;
+    count?: number;
+    delayMs?: number;
+    message?: string;
+  },
+): Promise<void> {
+  const answer = await request.post(`${BACKOFFICE}/__test/faults`, { data: fault });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+/** The requests the back office received on one path, oldest first. */
+export async function recordedRequests(request: APIRequestContext, path: string): Promise<Row[]> {
+  const answer = await request.get(`${BACKOFFICE}/__test/requests`, { params: { path } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { requests: Row[] }).requests;
+}
+
+/** Raw rows of one of the back office's tables, filtered by equal columns. */
+export async function tableRows(
+  request: APIRequestContext,
+  table: string,
+  filter: Record<string, string> = {},
+): Promise<Row[]> {
+  const answer = await request.get(`${BACKOFFICE}/__test/tables/${table}`, { params: filter });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return ((await answer.json()) as { rows: Row[] }).rows;
+}
+
+export interface StoredState {
+  status: string;
+  start_time: string;
+  end_time?: string;
+  location?: string;
+  remark?: string;
+}
+
+/** Every log the back office stores for a driver, in the form of the logs answer. */
+export async function storedLogs(
+  request: APIRequestContext,
+  email: string,
+): Promise<Array<{ log_date: string; driverlog_id?: number; states?: StoredState[] }>> {
+  const answer = await request.get(`${BACKOFFICE}/__test/drivers/${encodeURIComponent(email)}/logs`);
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return ((await answer.json()) as { logs: Array<{ log_date: string; states?: StoredState[] }> }).logs;
+}
+
+/** The back office's view of a driver: its id and today's date in the company zone. */
+export async function driverInfo(
+  request: APIRequestContext,
+  email: string,
+): Promise<{ id: number; today: string }> {
+  const answer = await request.get(`${BACKOFFICE}/__test/drivers`);
+  const drivers = ((await answer.json()) as { drivers: Array<{ id: number; email: string; today: string }> })
+    .drivers;
+  const driver = drivers.find((d) => d.email === email);
+  expect(driver, `driver ${email}`).toBeDefined();
+  return driver!;
+}
+
+/** One page of the app by its id; covered pages stay in the DOM, hidden. */
+export const appPage = (page: Page, id: string): Locator => page.locator(`#${id}`);
+
+/** Waits until no progress dialog is shown (Ionic's overlays animate in and out). */
+export async function overlaysSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
+}
+
+/** Opens the app from its start and waits for the sign-in form. */
+export async function openSignInPage(page: Page): Promise<Locator> {
+  await page.goto("/");
+  const login = appPage(page, "login-page");
+  await expect(login).toBeVisible();
+  // The form fills in the remembered e-mail after the permissions; let that finish before typing.
+  await overlaysSettled(page);
+  return login;
+}
+
+/** Fills the sign-in form and presses "SIGN IN". */
+export async function submitSignIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  const login = appPage(page, "login-page");
+  await login.locator("input[aria-label='Email']").fill(email);
+  await login.locator("input[aria-label='Password']").fill(password);
+  await login.getByText("SIGN IN", { exact: true }).click();
+}
+
+/** From a fresh app, signs in and waits for the welcome page. */
+export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<Locator> {
+  await openSignInPage(page);
+  await submitSignIn(page, email, password);
+  const welcome = appPage(page, "welcome-page");
+  await expect(welcome).toBeVisible();
+  await overlaysSettled(page);
+  return welcome;
+}
+
+/**
+ * On the welcome page: "Clock in". The Change Status page saves by itself once the position is found
+ * (the test context grants one); without a position the driver saves it as it is.
+ */
+export async function clockIn(page: Page): Promise<void> {
+  await appPage(page, "welcome-page").getByText("Clock in", { exact: true }).click();
+  const change = appPage(page, "note-location-page");
+  try {
+    await expect(change).toHaveCount(0, { timeout: 5000 });
+  } catch {
+    await change.getByText("Save", { exact: true }).click();
+    await expect(change).toHaveCount(0);
+  }
+}
+
+/** On the vehicle list: chooses a row by its title and presses "Next". */
+export async function chooseVehicle(page: Page, title: string): Promise<void> {
+  const list = appPage(page, "vehicle-list-page");
+  await expect(list).toBeVisible();
+  await overlaysSettled(page);
+  await list.getByRole("checkbox", { name: title }).click();
+  await expect(list.getByRole("checkbox", { name: title })).toHaveAttribute("aria-checked", "true");
+  await list.getByText("Next", { exact: true }).click();
+}
+
+/** The pages in the navigation stack, bottom first, by their ids. */
+export async function stackedPageIds(page: Page): Promise<string[]> {
+  return page.locator(".app-page-slot > .ion-page[id]").evaluateAll((pages) => pages.map((p) => p.id));
+}
+
+/** A picture of the screen as it is now, kept under test-results/ (not committed). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await overlaysSettled(page);
+  // Let Ionic's enter animations end before the picture.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
