@@ -12,7 +12,13 @@ const children = [
   }),
   spawn("npx", ["vite", "--logLevel", "warn"], {
     stdio: "inherit",
-    env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${backofficePort}` },
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: `http://127.0.0.1:${backofficePort}`,
+      // The documents and the password-reset page come from the same back office.
+      VITE_FILE_HOST: `http://127.0.0.1:${backofficePort}/files/`,
+      VITE_WEB_HOST: `http://127.0.0.1:${backofficePort}`,
+    },
   }),
 ];
 
