@@ -15,7 +15,16 @@ export function PhotoSelectionBottomSheet(props: {
   onSourceSelected: (source: ImageSource) => void;
 }): ReactNode {
   const entryId = useEntryId();
-  const iconButton = { width: 88, height: 88, "--padding-start": "12px", "--padding-end": "12px" } as const;
+  // The icon is the button: 64 square, so the sheet's column fits its 200 units.
+  const iconButton = {
+    width: 64,
+    height: 64,
+    margin: 0,
+    "--padding-start": "0",
+    "--padding-end": "0",
+    "--padding-top": "0",
+    "--padding-bottom": "0",
+  } as const;
   return (
     <div
       className="photo-selection-sheet"
@@ -50,7 +59,7 @@ export function PhotoSelectionBottomSheet(props: {
       <div style={{ height: 32 }} />
       <IonButton
         fill="clear"
-        style={{ fontSize: 16, textTransform: "none" }}
+        style={{ fontSize: 16, margin: 0 }}
         onClick={() => entryId !== undefined && appNavigator.remove(entryId)}
       >
         Cancel
