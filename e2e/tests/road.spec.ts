@@ -149,8 +149,7 @@ test.describe("the road to the home screen", () => {
     await page.reload();
     const splash = appPage(page, "splash-page");
     await expect(splash.locator("ion-spinner")).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: "test-results/splash_page.png" });
+    await screenshot(page, "splash_page");
     await expect(appPage(page, "welcome-page")).toBeVisible({ timeout: 10_000 });
   });
 
