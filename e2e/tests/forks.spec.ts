@@ -147,6 +147,35 @@ test.describe("the forks of the sign-in road", () => {
     expect(await stackedPageIds(page)).toEqual(["welcome-page"]);
   });
 
+  test("the browser's back closes the corrections page and never leaves the app", async ({
+    page,
+    request,
+  }) => {
+    await resetBackoffice(request, {
+      remove: QUIET_ROAD,
+      drivers: [
+        {
+          ref: "demo",
+          email: DEMO_EMAIL,
+          company: "demo",
+          corrections: [{ date: "today-1", status: "3", start: "10:00", end: "10:30", vehicle: "101" }],
+        },
+      ],
+    });
+
+    await openSignInPage(page);
+    await submitSignIn(page, DEMO_EMAIL);
+    await expect(appPage(page, "assigned-records-page").getByText("Log Changes")).toBeVisible();
+
+    await page.goBack();
+    await expect(appPage(page, "welcome-page")).toBeVisible();
+    expect(await stackedPageIds(page)).toEqual(["welcome-page"]);
+
+    await page.goBack();
+    await expect(appPage(page, "welcome-page")).toBeVisible();
+    expect(await stackedPageIds(page)).toEqual(["welcome-page"]);
+  });
+
   test("a vehicle with unassigned driving opens its records after Next; accepting and denying reach the back office", async ({
     page,
     request,
