@@ -1,19 +1,7 @@
-import {
-  AuthException,
-  FormatException,
-  ServerException,
-  TransportException,
-} from "../../../../core/error/exceptions";
-import {
-  AuthFailure,
-  CacheFailure,
-  ConnectionFailure,
-  type Failure,
-  ServerFailure,
-} from "../../../../core/error/failures";
+import { type FailureMapping, remoteResult } from "../../../../core/error/failure_mapping";
+import { CacheFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
 import type { NetworkInfo } from "../../../../core/network/network_info";
 import { type Either, left, right } from "../../../../core/utils/either";
-import { JsonTypeError } from "../../../../core/utils/json";
 import { log } from "../../../../core/utils/log";
 import type { UserType } from "../../../../core/utils/utils";
 import type { AuthRepo, RememberedEmail } from "../../domain/repositories/auth_repo";
@@ -21,22 +9,13 @@ import type { AuthLocalDataSource } from "../datasources/auth_local_data_source"
 import type { AuthRemoteDataSource } from "../datasources/auth_remote_data_source";
 import type { LoginResponse } from "../models/login_response";
 
-/** An answer that is not the JSON the operation expects. */
-function isFormatError(error: unknown): boolean {
-  return error instanceof FormatException || error instanceof SyntaxError || error instanceof JsonTypeError;
-}
-
 /**
- * The failures that the two sign-in operations share; `serverFailure` says what an error answer becomes.
- * Anything else is not an expected error and reaches the caller.
+ * The failures of the two sign-in operations; `server` says what an error answer becomes. An answer
+ * that is not the JSON the operation expects is a server failure, because the callers expect a failure
+ * for every outcome that is not a success.
  */
-function mapError(error: unknown, serverFailure: (e: ServerException) => Failure): Failure {
-  if (error instanceof ServerException) return serverFailure(error);
-  if (error instanceof AuthException) return new AuthFailure();
-  if (error instanceof TransportException) return new ConnectionFailure();
-  // The callers expect a failure for every outcome that is not a success.
-  if (isFormatError(error)) return new ServerFailure();
-  throw error;
+function signInMapping(server: FailureMapping["server"]): FailureMapping {
+  return { server, notJson: () => new ServerFailure(), wrongKind: () => new ServerFailure() };
 }
 
 export class AuthRepoImpl implements AuthRepo {
@@ -47,13 +26,13 @@ export class AuthRepoImpl implements AuthRepo {
   ) {}
 
   async login(email: string, password: string, rememberMe: boolean): Promise<Either<Failure, LoginResponse>> {
-    if (!(await this.networkInfo.isConnected())) return left(new ConnectionFailure());
-    let answer: LoginResponse;
-    try {
-      answer = await this.remote.login(email, password);
-    } catch (error) {
-      return left(mapError(error, (e) => new ServerFailure([e.error?.message ?? ""])));
-    }
+    const result = await remoteResult(
+      this.networkInfo,
+      () => this.remote.login(email, password),
+      signInMapping((e) => new ServerFailure([e.error?.message ?? ""])),
+    );
+    if (result.isLeft) return result;
+    const answer = result.value;
     // Only an accepted sign-in is stored, so a refused one leaves no driver or token of its own behind.
     if (answer.error !== 0) return left(new ServerFailure([answer.message ?? ""]));
     await this.local.cacheLoginDetails(answer, rememberMe);
@@ -61,14 +40,13 @@ export class AuthRepoImpl implements AuthRepo {
   }
 
   async getDriverData(): Promise<Either<Failure, LoginResponse>> {
-    if (!(await this.networkInfo.isConnected())) return left(new ConnectionFailure());
-    const token = await this.local.getToken();
-    let answer: LoginResponse;
-    try {
-      answer = await this.remote.getDriverData(token);
-    } catch (error) {
-      return left(mapError(error, () => new ServerFailure()));
-    }
+    const result = await remoteResult(
+      this.networkInfo,
+      async () => this.remote.getDriverData(await this.local.getToken()),
+      signInMapping(() => new ServerFailure()),
+    );
+    if (result.isLeft) return result;
+    const answer = result.value;
     if (answer.error !== 0) return left(new ServerFailure());
     await this.local.cacheDriverDetails(answer.driver);
     return right(answer);

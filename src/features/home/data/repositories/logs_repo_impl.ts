@@ -1,12 +1,7 @@
-import {
-  AuthException,
-  FormatException,
-  ServerException,
-  TransportException,
-} from "../../../../core/error/exceptions";
-import { AuthFailure, ConnectionFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
+import { type FailureMapping, remoteResult } from "../../../../core/error/failure_mapping";
+import { ConnectionFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
 import type { NetworkInfo } from "../../../../core/network/network_info";
-import { type Either, left, right } from "../../../../core/utils/either";
+import { type Either, left } from "../../../../core/utils/either";
 import { log } from "../../../../core/utils/log";
 import { type DrawnImage, type DrivingStatus, Utils } from "../../../../core/utils/utils";
 import type { AccidentFormData } from "../../../accident_report/data/models/accident_form_data";
@@ -57,8 +52,20 @@ function withOneMessage(message: string | undefined): ServerFailure {
   return new ServerFailure([message] as string[]);
 }
 
-function isFormatError(error: unknown): boolean {
-  return error instanceof FormatException || error instanceof SyntaxError;
+/**
+ * What an operation's errors become. Errors that no failure describes (an answer of the wrong JSON
+ * kind, an unreadable file) are left to the caller.
+ */
+function failureMapping(mode: Mode): FailureMapping {
+  return {
+    server: (error) => (mode.errorKeepsMessage ? withOneMessage(error.error?.message) : new ServerFailure()),
+    notJson: mode.formatIsConnection
+      ? (error) => {
+          log.e("logs answer is not JSON", error);
+          return new ConnectionFailure();
+        }
+      : undefined,
+  };
 }
 
 export class LogsRepoImpl implements LogsRepo {
@@ -325,27 +332,11 @@ export class LogsRepoImpl implements LogsRepo {
     return this.call(() => this.logRemoteDataSource.submitAllAccidentData(accidentFormData), PLAIN);
   }
 
-  /**
-   * The gate and the mapping shared by every operation. Errors that no failure describes (an answer
-   * of the wrong JSON kind, an unreadable file) are left to the caller.
-   */
+  /** The gate and the error mapping, then the envelope check of a checked operation. */
   private async call<T>(request: () => Promise<T>, mode: Mode): Result<T> {
-    if (!(await this.networkInfo.isConnected())) return left(new ConnectionFailure());
-    let answer: T;
-    try {
-      answer = await request();
-    } catch (error) {
-      if (error instanceof ServerException) {
-        return left(mode.errorKeepsMessage ? withOneMessage(error.error?.message) : new ServerFailure());
-      }
-      if (error instanceof AuthException) return left(new AuthFailure());
-      if (error instanceof TransportException) return left(new ConnectionFailure());
-      if (mode.formatIsConnection && isFormatError(error)) {
-        log.e("logs answer is not JSON", error);
-        return left(new ConnectionFailure());
-      }
-      throw error;
-    }
+    const result = await remoteResult(this.networkInfo, request, failureMapping(mode));
+    if (result.isLeft) return result;
+    const answer = result.value;
     if (mode.checked) {
       const envelope = answer as { error?: unknown; message?: unknown };
       if (envelope.error !== 0) {
@@ -353,6 +344,6 @@ export class LogsRepoImpl implements LogsRepo {
         return left(withOneMessage(typeof envelope.message === "string" ? envelope.message : undefined));
       }
     }
-    return right(answer);
+    return result;
   }
 }

@@ -1,11 +1,5 @@
+import { type FailureMapping, remoteResult } from "../../../../core/error/failure_mapping";
 import {
-  AuthException,
-  FormatException,
-  ServerException,
-  TransportException,
-} from "../../../../core/error/exceptions";
-import {
-  AuthFailure,
   CacheFailure,
   ConnectionFailure,
   type Failure,
@@ -13,7 +7,6 @@ import {
 } from "../../../../core/error/failures";
 import type { NetworkInfo } from "../../../../core/network/network_info";
 import { type Either, left, right } from "../../../../core/utils/either";
-import { JsonTypeError } from "../../../../core/utils/json";
 import { log } from "../../../../core/utils/log";
 import { Utils } from "../../../../core/utils/utils";
 import type { LogRemoteDataSource } from "../../../home/data/data_sources/log_remote_data_source";
@@ -44,9 +37,23 @@ const CHECKED: RemoteMode = { checked: true };
 /** Days of logs asked for besides today. */
 const LOG_DAYS = 14;
 
-/** A body that is not JSON text. */
-function isFormatError(error: unknown): boolean {
-  return error instanceof FormatException || error instanceof SyntaxError;
+/**
+ * What a remote operation's errors become. An answer that is not the expected JSON is a failure too:
+ * the callers expect a failure for every outcome that is not a success.
+ */
+function failureMapping(mode: RemoteMode): FailureMapping {
+  return {
+    server: (error) =>
+      mode.keepsMessage ? new ServerFailure([error.serverMessage ?? ""]) : new ServerFailure(),
+    notJson: (error) => {
+      log.e("answer is not JSON", error);
+      return mode.formatIsConnection ? new ConnectionFailure() : new ServerFailure();
+    },
+    wrongKind: (error) => {
+      log.e("answer holds a value of the wrong kind", error);
+      return new ServerFailure();
+    },
+  };
 }
 
 export class VehicleRepoImpl implements VehicleRepo {
@@ -157,29 +164,9 @@ export class VehicleRepoImpl implements VehicleRepo {
     call: () => Promise<T>,
     mode: RemoteMode,
   ): Promise<Either<Failure, T>> {
-    if (!(await this.networkInfo.isConnected())) return left(new ConnectionFailure());
-    let answer: T;
-    try {
-      answer = await call();
-    } catch (error) {
-      if (error instanceof ServerException) {
-        return left(mode.keepsMessage ? new ServerFailure([error.serverMessage ?? ""]) : new ServerFailure());
-      }
-      if (error instanceof AuthException) return left(new AuthFailure());
-      if (error instanceof TransportException) return left(new ConnectionFailure());
-      if (isFormatError(error)) {
-        log.e("answer is not JSON", error);
-        // The callers expect a failure for every outcome that is not a success.
-        return left(mode.formatIsConnection ? new ConnectionFailure() : new ServerFailure());
-      }
-      if (error instanceof JsonTypeError) {
-        log.e("answer holds a value of the wrong kind", error);
-        return left(new ServerFailure());
-      }
-      throw error;
-    }
-    if (mode.checked && answer.error !== 0) return left(new ServerFailure());
-    return right(answer);
+    const result = await remoteResult(this.networkInfo, call, failureMapping(mode));
+    if (result.isRight && mode.checked && result.value.error !== 0) return left(new ServerFailure());
+    return result;
   }
 
   private async localCall<T>(call: () => Promise<T>): Promise<Either<Failure, T>> {
