@@ -1,18 +1,13 @@
 import { Bloc, type Emitter } from "../../../../core/bloc/bloc";
-import { TransportException } from "../../../../core/error/exceptions";
-import {
-  ConnectionFailure,
-  type Failure,
-  PermissionFailure,
-  ServerFailure,
-} from "../../../../core/error/failures";
+import { settledCall } from "../../../../core/bloc/request";
+import { type Failure, PermissionFailure } from "../../../../core/error/failures";
 import type {
   PermissionKind,
   PermissionStatus,
   PermissionsService,
 } from "../../../../core/platform/permissions";
 import type { StoreUpdateService } from "../../../../core/platform/store_update";
-import { type Either, left } from "../../../../core/utils/either";
+import type { Either } from "../../../../core/utils/either";
 import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
 import { StringToDate } from "../../../../core/utils/utils";
@@ -79,17 +74,8 @@ export function prepareDriverTimes(driver: Driver | undefined): void {
 }
 
 /** A repository call that threw ends like a failed request, never with a progress dialog left open. */
-function failureOf(error: unknown): Failure {
-  log.e("sign-in request failed", error);
-  return error instanceof TransportException ? new ConnectionFailure() : new ServerFailure();
-}
-
-async function guarded<T>(call: () => Promise<Either<Failure, T>>): Promise<Either<Failure, T>> {
-  try {
-    return await call();
-  } catch (error) {
-    return left(failureOf(error));
-  }
+function guarded<T>(call: () => Promise<Either<Failure, T>>): Promise<Either<Failure, T>> {
+  return settledCall(call, "sign-in request failed");
 }
 
 /** The app-wide state holder of sign-in. */

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from "../../../../core/bloc/bloc";
-import { TransportException } from "../../../../core/error/exceptions";
+import { settledCall, withDefaultText } from "../../../../core/bloc/request";
 import {
   ConnectionFailure,
   type Failure,
@@ -14,7 +14,7 @@ import type {
   PermissionStatus,
   PermissionsService,
 } from "../../../../core/platform/permissions";
-import { type Either, left } from "../../../../core/utils/either";
+import type { Either } from "../../../../core/utils/either";
 import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
 import { DateToString, ErrorType, Utils } from "../../../../core/utils/utils";
@@ -116,16 +116,6 @@ export interface LogsDeviceServices {
 }
 
 type Result<T> = Either<Failure, T>;
-
-/**
- * A server failure without a message of its own takes the handler's text; the server's message, and
- * every other kind of failure, is carried unchanged.
- */
-export function withDefaultText(failure: Failure, text: string | undefined): Failure {
-  if (text === undefined || !(failure instanceof ServerFailure)) return failure;
-  const first = failure.properties?.[0];
-  return first === undefined || first === null || first === "" ? new ServerFailure([text]) : failure;
-}
 
 /**
  * A coordinate as the shortest decimal text that reads back as the same number, with at least one
@@ -476,13 +466,7 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
     onSuccess: (value: T) => void,
   ): Promise<void> {
     if (shape.start) emit(shape.start());
-    let result: Result<T>;
-    try {
-      result = await call();
-    } catch (error) {
-      log.e("logs request failed", error);
-      result = left(error instanceof TransportException ? new ConnectionFailure() : new ServerFailure());
-    }
+    const result = await settledCall(call, "logs request failed");
     if (shape.finished) emit(new LogsLoadingFinished());
     if (result.isLeft) emit(new LogError(withDefaultText(result.value, defaultText)));
     else onSuccess(result.value);

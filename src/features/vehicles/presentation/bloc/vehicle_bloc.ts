@@ -1,13 +1,7 @@
 import { Bloc, type Emitter } from "../../../../core/bloc/bloc";
-import { TransportException } from "../../../../core/error/exceptions";
-import {
-  CacheFailure,
-  ConnectionFailure,
-  type Failure,
-  ServerFailure,
-} from "../../../../core/error/failures";
-import { type Either, left } from "../../../../core/utils/either";
-import { log } from "../../../../core/utils/log";
+import { settledCall, withDefaultText } from "../../../../core/bloc/request";
+import { CacheFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
+import type { Either } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { Utils } from "../../../../core/utils/utils";
 import type {
@@ -65,13 +59,6 @@ export const VehicleDefaultTexts = {
   saveLogSheet: "Error While saving log sheet",
   noVehicle: "You must choose vehicle first",
 } as const;
-
-/** The server's text when it gave one, else the handler's own. */
-function withDefaultText(failure: Failure, text: string | undefined): Failure {
-  if (text === undefined || !(failure instanceof ServerFailure)) return failure;
-  const first = failure.properties?.[0];
-  return first === undefined || first === "" ? new ServerFailure([text]) : failure;
-}
 
 /** The unassigned records followed by the proposed corrections, which are marked as such. */
 export function mergeRecords(answer: UnassignedRecordsResponse): UnassignedRecord[] {
@@ -261,13 +248,7 @@ export class VehicleBloc extends Bloc<VehicleInitEvent, VehicleState> {
     onSuccess: (value: T) => void,
   ): Promise<void> {
     emit(new VehicleLoadingState());
-    let result: Either<Failure, T>;
-    try {
-      result = await call();
-    } catch (error) {
-      log.e("vehicle request failed", error);
-      result = left(error instanceof TransportException ? new ConnectionFailure() : new ServerFailure());
-    }
+    const result = await settledCall(call, "vehicle request failed");
     emit(new VehicleLoadingFinishedState());
     if (result.isLeft) emit(new VehicleErrorState(withDefaultText(result.value, defaultText)));
     else onSuccess(result.value);
