@@ -257,6 +257,24 @@ describe("HomeBody start", () => {
       expect(selected()).toEqual(["On Duty"]);
     });
 
+    it.each(["Off", "Driving"])("holds back a tap on %s until the server has answered it", async (title) => {
+      const answer = new Deferred();
+      bloc.answer(AddNewDuty, async (_e, emit) => {
+        await answer.promise;
+        emit(new NewDutyAdded("501"));
+      });
+      renderHome();
+      await tap(title);
+      expect(notes).toHaveLength(0);
+      expect(bloc.sent(AddNewDuty)).toHaveLength(1);
+      answer.resolve();
+      await settle();
+      expect(Session.pendingStatus).toBeUndefined();
+      await tap(title);
+      expect(notes).toHaveLength(1);
+      expect(bloc.sent(AddNewDuty)).toHaveLength(2);
+    });
+
     it("is not sent when today's log already ends with it", () => {
       Session.logs = [log(TODAY, entry("3", 0))];
       renderHome();

@@ -256,7 +256,13 @@ export class HomeBodyState {
     }
     this.currentStatus = this.shownStatus;
     this.currentStart = this.shownStart;
-    if (pendingChange) void this.sendChange(pendingChange);
+    if (pendingChange) {
+      // The clock-in status is a duty change like a tap's: no second one starts while it is on its way.
+      this.busy = true;
+      void this.sendChange(pendingChange).finally(() => {
+        this.busy = false;
+      });
+    }
 
     if (today) {
       const changedByEld = Session.lastNote === "Changed by ELD";
