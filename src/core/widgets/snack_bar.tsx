@@ -9,6 +9,12 @@ interface SnackBar {
   readonly id: number;
   readonly text: string;
   readonly action?: SnackBarAction;
+  readonly untilDismissed: boolean;
+}
+
+export interface SnackBarOptions {
+  /** Stays until its action is taken or another snack bar replaces it. */
+  readonly untilDismissed?: boolean;
 }
 
 const DURATION_MS = 4000;
@@ -19,9 +25,9 @@ const notify = () => {
   for (const l of [...listeners]) l();
 };
 
-/** Clears the visible snack bars, then shows this one for 4 seconds. */
-export function showSnackBar(text: string, action?: SnackBarAction): void {
-  visible = { id: nextId++, text, action };
+/** Clears the visible snack bars, then shows this one for 4 seconds (or until dismissed). */
+export function showSnackBar(text: string, action?: SnackBarAction, options: SnackBarOptions = {}): void {
+  visible = { id: nextId++, text, action, untilDismissed: options.untilDismissed ?? false };
   notify();
 }
 
@@ -45,7 +51,7 @@ export function SnackBarHost(): ReactNode {
     () => visible,
   );
   useEffect(() => {
-    if (!bar) return;
+    if (!bar || bar.untilDismissed) return;
     const timer = setTimeout(() => {
       if (visible?.id === bar.id) hideSnackBars();
     }, DURATION_MS);

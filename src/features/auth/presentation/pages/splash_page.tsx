@@ -93,7 +93,12 @@ export function SplashPage(): ReactNode {
         const failure = state.failure;
         if (failure instanceof ConnectionFailure) {
           hideSnackBars();
-          showSnackBar("Internet connection issue.", { label: "Retry", onPressed: checkForUpdate });
+          // A driver who missed a 4-second "Retry" would be left on the spinner with no way on.
+          showSnackBar(
+            "Internet connection issue.",
+            { label: "Retry", onPressed: checkForUpdate },
+            { untilDismissed: true },
+          );
         } else if (failure instanceof PermissionFailure) {
           hideSnackBars();
           showSnackBar("Permission Error");
