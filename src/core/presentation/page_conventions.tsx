@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { locate } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef } from "react";
 import {
@@ -17,7 +17,7 @@ import {
 import { type AppNavigator, appNavigator } from "../navigation/navigator";
 import { useIsCurrentPage } from "../navigation/navigator_host";
 import { ErrorType } from "../utils/utils";
-import { LoadingDialogHandle } from "../widgets/loading_dialog";
+import { type LoadingDialogHandle, showLoadingDialog } from "../widgets/loading_dialog";
 import { hideSnackBars, showSnackBar } from "../widgets/snack_bar";
 import { type AlertDialogHandle, showAlertDialog } from "./alert_dialog";
 
@@ -79,26 +79,6 @@ export function useListenWhenOnTopOr<S>(passWhenCovered: (state: S) => boolean):
 // ---------------------------------------------------------------------------------------------
 // Loading dialog
 
-export function PageLoadingDialogView(props: { text: string }): ReactNode {
-  return (
-    <div
-      className="app-loading-dialog-column"
-      data-testid="loading-dialog"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 15,
-        padding: "20px 24px",
-        minWidth: "min(280px, calc(100vw - 80px))",
-      }}
-    >
-      <IonSpinner name="circular" color="primary" />
-      <span>{props.text}</span>
-    </div>
-  );
-}
-
 /** A page's one progress dialog (its `loadingDialogContext`). */
 export interface PageLoadingDialog {
   /** Closes an open one first: a page never shows two. */
@@ -115,14 +95,10 @@ export function useLoadingDialog(nav: AppNavigator = appNavigator): PageLoadingD
     const dialog: PageLoadingDialog = {
       show(text = "Loading...", options = {}) {
         dialog.close();
-        const closed = nav.push(() => <PageLoadingDialogView text={text} />, {
-          kind: "dialog",
-          dismissible: options.dismissible ?? false,
-        });
-        const opened = new LoadingDialogHandle(nav, nav.top!.id);
+        const opened = showLoadingDialog(text, options, nav);
         handle = opened;
         // A tap outside closes a dismissible one without the listener; forget it then.
-        void closed.then(() => {
+        void opened.gone.then(() => {
           if (handle === opened) handle = undefined;
         });
       },

@@ -9,6 +9,8 @@ export class LoadingDialogHandle {
   constructor(
     private readonly nav: AppNavigator,
     private readonly entryId: number,
+    /** Settles when the dialog leaves the stack, by its handle or by a tap outside. */
+    readonly gone: Promise<unknown>,
   ) {}
 
   get isOpen(): boolean {
@@ -25,18 +27,21 @@ export class LoadingDialogHandle {
 export function LoadingDialogView(props: { text: string }): ReactNode {
   return (
     <div className="app-loading-dialog" data-testid="loading-dialog">
-      <IonSpinner name="crescent" color="primary" />
+      <IonSpinner name="circular" color="primary" />
       <span>{props.text}</span>
     </div>
   );
 }
 
-/** Shows a modal progress dialog that back and outside taps cannot close; answers its handle. */
+/** Shows a modal progress dialog (by default one that back and outside taps cannot close). */
 export function showLoadingDialog(
   text = "Loading...",
+  options: { dismissible?: boolean } = {},
   nav: AppNavigator = appNavigator,
 ): LoadingDialogHandle {
-  void nav.push(() => <LoadingDialogView text={text} />, { kind: "dialog", dismissible: false });
-  const id = nav.top!.id;
-  return new LoadingDialogHandle(nav, id);
+  const gone = nav.push(() => <LoadingDialogView text={text} />, {
+    kind: "dialog",
+    dismissible: options.dismissible ?? false,
+  });
+  return new LoadingDialogHandle(nav, nav.top!.id, gone);
 }
