@@ -50,7 +50,11 @@ beforeEach(() => {
   drawn = stubCanvas();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  // The pad handles a pointer move up to 16 ms late; let that run while this test's window still exists.
+  await new Promise((resolve) => setTimeout(resolve, 40));
+  vi.restoreAllMocks();
+});
 
 describe("SignaturePadView", () => {
   it("holds a stroke until it is cleared", () => {
