@@ -29,6 +29,7 @@ export abstract class Bloc<E extends object, S extends BlocState> {
   private current: S;
   private readonly listeners = new Set<(state: S) => void>();
   private readonly handlers: Array<[EventType<E>, Handler<E, S>]> = [];
+  private readonly observers = new Map<object, Set<(state: S) => void>>();
 
   constructor(initial: S) {
     this.current = initial;
@@ -50,6 +51,8 @@ export abstract class Bloc<E extends object, S extends BlocState> {
     const emit: Emitter<S> = (state) => {
       if (state.origin === undefined) state.origin = event;
       this.emit(state);
+      const observers = this.observers.get(event);
+      if (observers) for (const observer of [...observers]) observer(state);
     };
     let task: Promise<void>;
     try {
@@ -67,6 +70,23 @@ export abstract class Bloc<E extends object, S extends BlocState> {
     if (equatableEquals(state, this.current)) return;
     this.current = state;
     for (const listener of [...this.listeners]) listener(state);
+  }
+
+  /**
+   * Sees every state that the handler of this one event emits, those equal to the current state
+   * included (they are not emitted to listeners); answers the unsubscribe.
+   */
+  observe(event: E, observer: (state: S) => void): () => void {
+    let set = this.observers.get(event);
+    if (!set) {
+      set = new Set();
+      this.observers.set(event, set);
+    }
+    set.add(observer);
+    return () => {
+      set.delete(observer);
+      if (set.size === 0) this.observers.delete(event);
+    };
   }
 
   /** Listens to every state emitted from now on; answers the unsubscribe. */

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Bloc, BlocState } from "./bloc";
+import { subscribeWhen } from "./listen";
 
 // biome-ignore lint/suspicious/noExplicitAny: a provider holds state holders of every kind
 type AnyBloc = Bloc<any, any>;
@@ -65,12 +66,13 @@ export function useBlocListener<S extends BlocState>(
   const whenRef = useRef(listenWhen);
   listenerRef.current = listener;
   whenRef.current = listenWhen;
-  useEffect(() => {
-    let previous = bloc.state;
-    return bloc.subscribe((state) => {
-      const pass = whenRef.current ? whenRef.current(previous, state) : true;
-      previous = state;
-      if (pass) listenerRef.current(state);
-    });
-  }, [bloc]);
+  useEffect(
+    () =>
+      subscribeWhen(
+        bloc,
+        (state) => listenerRef.current(state),
+        (previous, current) => (whenRef.current ? whenRef.current(previous, current) : true),
+      ),
+    [bloc],
+  );
 }

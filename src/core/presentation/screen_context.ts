@@ -1,0 +1,47 @@
+import { useMemo } from "react";
+import type { Failure } from "../error/failures";
+import { type AppNavigator, appNavigator } from "../navigation/navigator";
+import { useIsCurrentPage } from "../navigation/navigator_host";
+import { hideSnackBars, showSnackBar } from "../widgets/snack_bar";
+import {
+  type FailureDisplay,
+  handleFailureState,
+  type PageLoadingDialog,
+  useLoadingDialog,
+} from "./page_conventions";
+
+/**
+ * What a screen model may ask of the app around it. Pages build it with `useScreenContext`; tests build
+ * one on their own navigator and fakes, so a model runs without a page.
+ */
+export interface ScreenContext {
+  readonly nav: AppNavigator;
+  /** Whether the model's page is on top of the stack at this moment. */
+  readonly isCurrentPage: () => boolean;
+  /** The page's one progress dialog. */
+  readonly loadingDialog: PageLoadingDialog;
+  /** Shows a failure as every page does: back to sign-in, the server's message, a lost connection. */
+  readonly showFailure: (failure: Failure, display?: FailureDisplay) => void;
+  /** Clears the visible snack bar and shows this one. */
+  readonly showSnackBar: (text: string) => void;
+}
+
+export function useScreenContext(): ScreenContext {
+  const isCurrentPage = useIsCurrentPage();
+  const loadingDialog = useLoadingDialog();
+  // One context for the page's life: `isCurrentPage` reads the stack when called.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: built once per page
+  return useMemo(
+    () => ({
+      nav: appNavigator,
+      isCurrentPage,
+      loadingDialog,
+      showFailure: handleFailureState,
+      showSnackBar: (text: string) => {
+        hideSnackBars();
+        showSnackBar(text);
+      },
+    }),
+    [],
+  );
+}
