@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { CapacitorHttpClient } from "../network/capacitor_http_client";
 import { FetchHttpClient } from "../network/fetch_http_client";
+import { BrowserAppFiles, CapacitorAppFiles } from "./app_files";
 import { BrowserBackButton } from "./back_button_browser";
 import { CapacitorBackButton } from "./back_button_capacitor";
 import { BrowserConnectivityService } from "./connectivity_browser";
@@ -52,6 +53,7 @@ export function createPlatformServices(native = Capacitor.isNativePlatform()): P
       timeZoneDatabase: new IntlTimeZoneDatabase(),
       createHttpClient: () => new CapacitorHttpClient(),
       localFiles: new CapacitorLocalFileReader(),
+      appFiles: new CapacitorAppFiles(),
       permissions: new CapacitorPermissionsService(),
       storeUpdate: new CapacitorStoreUpdateService(),
       urlOpener: new CapacitorUrlOpener(),
@@ -74,6 +76,7 @@ export function createPlatformServices(native = Capacitor.isNativePlatform()): P
     timeZoneDatabase: new IntlTimeZoneDatabase(),
     createHttpClient: () => new FetchHttpClient(),
     localFiles: new BrowserLocalFileReader(),
+    appFiles: new BrowserAppFiles(),
     permissions: new BrowserPermissionsService(),
     storeUpdate: new BrowserStoreUpdateService(),
     urlOpener: new BrowserUrlOpener(),

@@ -6,6 +6,7 @@ import type { ErrorHooks } from "../error_hooks";
 import type { PackageInfo, PackageInfoService } from "../package_info";
 import type { PlatformServices } from "../platform";
 import type { TimeZoneDatabase } from "../time_zone_database";
+import { FakeAppFiles } from "./fake_app_files";
 import { FakeBackButton } from "./fake_back_button";
 import { FakeEmailComposer } from "./fake_email_composer";
 import { FakeGeocoder } from "./fake_geocoder";
@@ -132,6 +133,7 @@ export interface FakePlatform extends PlatformServices {
   readonly secureStorage: FakeSecureStorage;
   readonly timeZoneDatabase: FakeTimeZoneDatabase;
   readonly localFiles: FakeLocalFileReader;
+  readonly appFiles: FakeAppFiles;
   readonly permissions: FakePermissions;
   readonly storeUpdate: FakeStoreUpdate;
   readonly urlOpener: FakeUrlOpener;
@@ -145,6 +147,7 @@ export interface FakePlatform extends PlatformServices {
 /** A whole set of platform fakes sharing one call log. */
 export function createFakePlatform(overrides: Partial<PlatformServices> = {}): FakePlatform {
   const calls: CallLog = [];
+  const localFiles = (overrides.localFiles as FakeLocalFileReader | undefined) ?? new FakeLocalFileReader();
   return {
     calls,
     crashReporter: new FakeCrashReporter(calls),
@@ -157,7 +160,8 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): F
     secureStorage: new FakeSecureStorage(),
     timeZoneDatabase: new FakeTimeZoneDatabase(calls),
     createHttpClient: () => new UnreachableHttpClient(),
-    localFiles: new FakeLocalFileReader(),
+    localFiles,
+    appFiles: new FakeAppFiles(localFiles),
     permissions: new FakePermissions(),
     storeUpdate: new FakeStoreUpdate(),
     urlOpener: new FakeUrlOpener(),
