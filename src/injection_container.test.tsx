@@ -11,6 +11,14 @@ import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
 import { init } from "./injection_container";
 import { appBlocs } from "./routes";
 
+/** The state holders the view tree hands to a page. */
+const seen: unknown[] = [];
+
+function Probe() {
+  seen.push(useBloc(AccidentBloc), useBloc(AuthBloc));
+  return null;
+}
+
 describe("the service locator", () => {
   beforeEach(async () => {
     di.reset();
@@ -20,11 +28,7 @@ describe("the service locator", () => {
   });
 
   it("builds one AccidentBloc, which the view tree provides as it provides the other state holders", () => {
-    const seen: unknown[] = [];
-    function Probe() {
-      seen.push(useBloc(AccidentBloc), useBloc(AuthBloc));
-      return null;
-    }
+    seen.length = 0;
     render(
       <BlocProvider blocs={appBlocs}>
         <Probe />
