@@ -18,6 +18,7 @@ const children = [
       // The documents and the password-reset page come from the same back office.
       VITE_FILE_HOST: `http://127.0.0.1:${backofficePort}/files/`,
       VITE_WEB_HOST: `http://127.0.0.1:${backofficePort}`,
+      VITE_GEOCODER_URL: `http://127.0.0.1:${backofficePort}/geo/reverse`,
     },
   }),
 ];

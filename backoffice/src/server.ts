@@ -11,6 +11,7 @@ import { errorBody, Refusal } from "./http/answers";
 import { type MultipartData, pathOf, QS_OPTIONS, type RequestState } from "./http/request";
 import { applyFault, Faults, Recorder, registerTestControl, TEST_PREFIX } from "./http/test_control";
 import { registerFileRoutes } from "./routes/file_routes";
+import { registerGeocodeRoutes } from "./routes/geocode_routes";
 import { registerInspectionRoutes } from "./routes/inspection_routes";
 import { registerLogRoutes } from "./routes/log_routes";
 import { registerOtherRoutes } from "./routes/other_routes";
@@ -204,5 +205,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerInspectionRoutes(app, ctx);
   registerOtherRoutes(app, ctx);
   registerFileRoutes(app, ctx);
+  registerGeocodeRoutes(app);
   return app;
 }

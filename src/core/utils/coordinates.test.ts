@@ -1,4 +1,4 @@
-import { coordinateText } from "./locality_lookup";
+import { coordinateText } from "./coordinates";
 
 describe("coordinateText", () => {
   it.each([
