@@ -9,6 +9,7 @@ import type { DriverRow } from "./db/rows";
 import { hashPassword, verifyPassword } from "./domain/secrets";
 import { errorBody, Refusal } from "./http/answers";
 import { type MultipartData, pathOf, QS_OPTIONS, type RequestState } from "./http/request";
+import { registerAccidentReadout } from "./http/test_accident_reports";
 import { applyFault, Faults, Recorder, registerTestControl, TEST_PREFIX } from "./http/test_control";
 import { registerFileRoutes } from "./routes/file_routes";
 import { registerGeocodeRoutes } from "./routes/geocode_routes";
@@ -176,6 +177,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       recorder.answered(request.bo.recordId!, reply.statusCode);
     });
     registerTestControl(app, ctx, { recorder, faults, reset: (fixture) => resetData(ctx, fixture) });
+    registerAccidentReadout(app, ctx);
   }
 
   if (logRequests) {
