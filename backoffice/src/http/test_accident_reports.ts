@@ -32,9 +32,7 @@ function fieldsOf(row: ReportRow): Array<[string, string]> {
  */
 export function registerAccidentReadout(app: FastifyInstance, ctx: Ctx): void {
   const files = (reportId: number) =>
-    ctx.db
-      .prepare("SELECT * FROM accident_files WHERE report_id = ? ORDER BY id")
-      .all(reportId) as FileRow[];
+    ctx.db.prepare("SELECT * FROM accident_files WHERE report_id = ? ORDER BY id").all(reportId) as FileRow[];
 
   app.get(`${TEST_PREFIX}/accident-reports`, async () => {
     const rows = ctx.db
