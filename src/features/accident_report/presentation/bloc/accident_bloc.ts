@@ -15,8 +15,7 @@ import type {
   PermissionStatus,
   PermissionsService,
 } from "../../../../core/platform/permissions";
-import type { Either } from "../../../../core/utils/either";
-import { left } from "../../../../core/utils/either";
+import { type Either, left } from "../../../../core/utils/either";
 import { lookUpLocality } from "../../../../core/utils/locality_lookup";
 import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
