@@ -1,5 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { Component, type ErrorInfo, type ReactNode, useEffect } from "react";
+import { registerAppPages } from "./app_pages";
 import { BlocProvider } from "./core/bloc/bloc_react";
 import { appNavigator } from "./core/navigation/navigator";
 import { NavigatorHost } from "./core/navigation/navigator_host";
@@ -30,6 +31,7 @@ export function MyApp(): ReactNode {
   useEffect(() => {
     document.title = "Orvel Driver";
     document.documentElement.lang = "en-US";
+    registerAppPages();
     appNavigator.setRoutes(appRoutes);
     if (appNavigator.stack.length === 0) void appNavigator.pushNamed("/");
     return platform().backButton.listen(() => appNavigator.back());

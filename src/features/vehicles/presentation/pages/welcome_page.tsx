@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage } from "@ionic/react";
 import { type ReactNode, useRef, useState } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
+import { lazyPage } from "../../../../core/navigation/lazy_page";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { useEntryId, useIsCurrentPage } from "../../../../core/navigation/navigator_host";
 import {
@@ -11,7 +12,6 @@ import {
 } from "../../../../core/presentation/page_conventions";
 import { Session } from "../../../../core/utils/session";
 import { DateToString, DrivingStatus, StringToDate, Utils } from "../../../../core/utils/utils";
-import { lazyPage } from "../../../../routes";
 import type { Driver } from "../../../auth/data/models/driver";
 import { AuthBloc } from "../../../auth/presentation/bloc/auth_bloc";
 import { SignOut } from "../../../auth/presentation/bloc/auth_event";
