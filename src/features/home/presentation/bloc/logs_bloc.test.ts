@@ -12,7 +12,7 @@ import type { NetworkInfo } from "../../../../core/network/network_info";
 import { FakeGeocoder } from "../../../../core/platform/fakes/fake_geocoder";
 import { FakeLocationService } from "../../../../core/platform/fakes/fake_location";
 import { FakeNativeSettingsService } from "../../../../core/platform/fakes/fake_native_settings";
-import { FakePermissions } from "../../../../core/platform/fakes/fake_permissions";
+import { FakePermissionsService } from "../../../../core/platform/fakes/fake_permissions";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { JsonTypeError } from "../../../../core/utils/json";
@@ -128,7 +128,7 @@ function setUp() {
     location: new FakeLocationService(),
     geocoder: new FakeGeocoder(),
     nativeSettings: new FakeNativeSettingsService(),
-    permissions: new FakePermissions(),
+    permissions: new FakePermissionsService(),
   };
   const bloc = new LogsBloc(repo, device);
   const states: LogsState[] = [];
@@ -719,7 +719,7 @@ describe("LogsBloc through LogsRepoImpl", () => {
       location: new FakeLocationService(),
       geocoder: new FakeGeocoder(),
       nativeSettings: new FakeNativeSettingsService(),
-      permissions: new FakePermissions(),
+      permissions: new FakePermissionsService(),
     };
     const bloc = new LogsBloc(new LogsRepoImpl(network, source), device);
     const states: LogsState[] = [];
@@ -905,10 +905,10 @@ describe("LogsBloc permissions and settings", () => {
   });
 
   it.each([
-    ["one is refused", (p: FakePermissions) => p.deny("photos")],
-    ["one is refused for good", (p: FakePermissions) => p.denyForever("camera")],
-    ["one is limited", (p: FakePermissions) => p.set("photos", "limited")],
-    ["the platform cannot ask", (p: FakePermissions) => p.failNextRequest()],
+    ["one is refused", (p: FakePermissionsService) => p.deny("photos")],
+    ["one is refused for good", (p: FakePermissionsService) => p.denyForever("camera")],
+    ["one is limited", (p: FakePermissionsService) => p.set("photos", "limited")],
+    ["the platform cannot ask", (p: FakePermissionsService) => p.failNextRequest()],
   ])("reports the permissions as permanently denied when %s", async (_t, arrange) => {
     Session.deviceInfo = { platform: "android", androidSdkVersion: 34 };
     const { bloc, states, device } = setUp();

@@ -6,9 +6,9 @@ import { appNavigator, type RouteBuilder } from "../../../../core/navigation/nav
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
 import { FakeEmailComposer } from "../../../../core/platform/fakes/fake_email_composer";
 import { FakeImagePicker } from "../../../../core/platform/fakes/fake_image_picker";
-import { FakePermissions } from "../../../../core/platform/fakes/fake_permissions";
+import { FakePermissionsService } from "../../../../core/platform/fakes/fake_permissions";
 import { createFakePlatform } from "../../../../core/platform/fakes/fake_platform";
-import { FakeStoreUpdate } from "../../../../core/platform/fakes/fake_store_update";
+import { FakeStoreUpdateService } from "../../../../core/platform/fakes/fake_store_update";
 import { FakeUrlOpener } from "../../../../core/platform/fakes/fake_url_opener";
 import { setPlatform } from "../../../../core/platform/platform";
 import { type Either, right } from "../../../../core/utils/either";
@@ -128,11 +128,11 @@ export class FakeVehicleRepo implements VehicleRepo {
 /** Every platform fake the road's pages use, set as the platform. */
 export function roadPlatform() {
   const services = {
-    storeUpdate: new FakeStoreUpdate(),
+    storeUpdate: new FakeStoreUpdateService(),
     urlOpener: new FakeUrlOpener(),
     emailComposer: new FakeEmailComposer(),
     imagePicker: new FakeImagePicker(),
-    permissions: new FakePermissions(),
+    permissions: new FakePermissionsService(),
   };
   setPlatform(createFakePlatform(services));
   return services;
