@@ -1,5 +1,5 @@
 import { Filesystem } from "@capacitor/filesystem";
-import { base64ToBytes } from "../network/base64";
+import { base64ToBytes } from "../utils/base64";
 
 /** A local file read whole, with the name it is uploaded under. */
 export interface LocalFile {

@@ -14,10 +14,11 @@ import { FakeLocationService } from "../../../../core/platform/fakes/fake_locati
 import { FakeNativeSettingsService } from "../../../../core/platform/fakes/fake_native_settings";
 import { FakePermissionsService } from "../../../../core/platform/fakes/fake_permissions";
 import { setNowForTesting } from "../../../../core/utils/clock";
+import { prepareStatusesForLogs } from "../../../../core/utils/duty_lists";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { JsonTypeError } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
-import { DrivingStatus, ErrorType, Utils } from "../../../../core/utils/utils";
+import { DrivingStatus, ErrorType } from "../../../../core/utils/utils";
 import { Dvir } from "../../../vehicles/data/models/dvir";
 import { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
 import { Logs } from "../../../vehicles/data/models/logs";
@@ -541,7 +542,7 @@ describe("LogsBloc results and Session", () => {
     const dvirs = [new Dvir({ logDate: "2024-03-13" }), new Dvir({ logDate: "2024-03-14" })];
     answers.set("getLogs", right(new LogsResponse({ error: 0, logs, dvirs })));
     await bloc.add(new RetrieveLogs());
-    expect(Session.logs).toEqual(Utils.prepareStatusesForLogs(logs, dvirs));
+    expect(Session.logs).toEqual(prepareStatusesForLogs(logs, dvirs));
     expect(Session.dvirs).toBe(dvirs);
     expect(Session.lastDvir).toBe(dvirs[1]);
   });
@@ -552,7 +553,7 @@ describe("LogsBloc results and Session", () => {
     const { bloc, answers } = setUp();
     answers.set("getLogs", right(new LogsResponse({ error: 0 })));
     await bloc.add(new RetrieveLogs());
-    expect(Session.logs).toEqual(Utils.prepareStatusesForLogs([], []));
+    expect(Session.logs).toEqual(prepareStatusesForLogs([], []));
     expect(Session.dvirs).toBeUndefined();
     expect(Session.lastDvir).toBe(earlier);
   });
