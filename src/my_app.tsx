@@ -26,7 +26,7 @@ class UiErrorBoundary extends Component<{ children: ReactNode }, { failed: boole
   }
 }
 
-/** The root view: provides the four app-wide state holders and opens the route "/". */
+/** The root view: provides the app-wide state holders of `appBlocs` to every page and opens the route "/". */
 export function MyApp(): ReactNode {
   useEffect(() => {
     document.title = "Orvel Driver";

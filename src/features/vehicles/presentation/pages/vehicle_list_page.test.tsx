@@ -6,6 +6,14 @@ import { left, right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { currentSnackBarText } from "../../../../core/widgets/snack_bar";
 import {
+  renderRoad,
+  resetSessionForTesting,
+  roadBlocs,
+  settle,
+  stackNames,
+  stubRoute,
+} from "../../../../testing/road_test_support";
+import {
   UnassignedRecord,
   UnassignedRecordsResponse,
 } from "../../../home/data/models/unassigned_records_response";
@@ -14,14 +22,6 @@ import { Vehicle } from "../../data/models/vehicle";
 import { VehicleClass } from "../../data/models/vehicle_class";
 import { VehicleListResponse } from "../../data/models/vehicle_list_response";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
-import {
-  renderRoad,
-  resetSessionForTesting,
-  roadBlocs,
-  settle,
-  stackNames,
-  stubRoute,
-} from "./road_test_support";
 import { VehicleListPage } from "./vehicle_list_page";
 
 // The pages the road leads to are built elsewhere; here only which one is opened matters.

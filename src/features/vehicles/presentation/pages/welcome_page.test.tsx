@@ -6,6 +6,15 @@ import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
 import { currentSnackBarText } from "../../../../core/widgets/snack_bar";
+import { FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
+import {
+  renderRoad,
+  resetSessionForTesting,
+  roadBlocs,
+  settle,
+  stackNames,
+  stubRoute,
+} from "../../../../testing/road_test_support";
 import { Company } from "../../../auth/data/models/company";
 import { Driver } from "../../../auth/data/models/driver";
 import { AuthBloc } from "../../../auth/presentation/bloc/auth_bloc";
@@ -19,18 +28,9 @@ import {
   LogsLoadingFinished,
 } from "../../../home/presentation/bloc/logs_state";
 import { NoteResult } from "../../../home/presentation/pages/note_location_page";
-import { FakeLogsBloc } from "../../../home/presentation/widgets/testing/fake_logs_bloc";
 import { Logs } from "../../data/models/logs";
 import { Vehicle } from "../../data/models/vehicle";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
-import {
-  renderRoad,
-  resetSessionForTesting,
-  roadBlocs,
-  settle,
-  stackNames,
-  stubRoute,
-} from "./road_test_support";
 import { WelcomePage } from "./welcome_page";
 
 const opened = vi.hoisted(() => [] as string[]);

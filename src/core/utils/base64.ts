@@ -1,6 +1,6 @@
 const CHUNK = 0x8000;
 
-/** Base64 text of bytes, built in chunks so that large photos do not overflow the call stack. */
+/** Standard Base64 with padding, built in chunks so that large photos do not overflow the call stack. */
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = "";
   for (let i = 0; i < bytes.length; i += CHUNK) {
@@ -9,7 +9,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** The bytes of Base64 text; throws on text that is not Base64. */
+/** The bytes of Base64 text, line breaks allowed; throws on text that is not Base64. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   const binary = atob(text.replace(/\s/g, ""));
   const bytes = new Uint8Array(binary.length);

@@ -1,6 +1,6 @@
-import { Bloc, type Emitter } from "../../../../../core/bloc/bloc";
-import { LogsEvent } from "../../bloc/logs_event";
-import { LogsInitState, type LogsState } from "../../bloc/logs_state";
+import { Bloc, type Emitter } from "../core/bloc/bloc";
+import { LogsEvent } from "../features/home/presentation/bloc/logs_event";
+import { LogsInitState, type LogsState } from "../features/home/presentation/bloc/logs_state";
 
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any arity name an event type
 type EventType<T> = abstract new (...args: any[]) => T;

@@ -1,5 +1,4 @@
-import { FileReadException, fileNameOf } from "./local_files";
-import { BrowserLocalFileReader, PickedFiles } from "./local_files_browser";
+import { BrowserLocalFileReader, FileReadException, fileNameOf, PickedFiles } from "./local_files";
 
 describe("BrowserLocalFileReader", () => {
   afterEach(() => PickedFiles.clearForTesting());

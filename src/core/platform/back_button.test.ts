@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BrowserBackButton } from "./back_button_browser";
+import { BrowserBackButton } from "./back_button";
 
 describe("browser back", () => {
   it("hands each back press to the app and keeps the driver in the app", async () => {

@@ -1,33 +1,33 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { BlocProvider } from "../../../../core/bloc/bloc_react";
-import type { Failure } from "../../../../core/error/failures";
-import { appNavigator, type RouteBuilder } from "../../../../core/navigation/navigator";
-import { NavigatorHost } from "../../../../core/navigation/navigator_host";
-import { FakeEmailComposer } from "../../../../core/platform/fakes/fake_email_composer";
-import { FakeImagePicker } from "../../../../core/platform/fakes/fake_image_picker";
-import { FakePermissions } from "../../../../core/platform/fakes/fake_permissions";
-import { createFakePlatform } from "../../../../core/platform/fakes/fake_platform";
-import { FakeStoreUpdate } from "../../../../core/platform/fakes/fake_store_update";
-import { FakeUrlOpener } from "../../../../core/platform/fakes/fake_url_opener";
-import { setPlatform } from "../../../../core/platform/platform";
-import { type Either, right } from "../../../../core/utils/either";
-import { Session } from "../../../../core/utils/session";
-import { UserType } from "../../../../core/utils/utils";
-import { hideSnackBars, SnackBarHost } from "../../../../core/widgets/snack_bar";
-import { LoginResponse } from "../../../auth/data/models/login_response";
-import type { AuthRepo, RememberedEmail } from "../../../auth/domain/repositories/auth_repo";
-import { AuthBloc } from "../../../auth/presentation/bloc/auth_bloc";
-import { BodyInspectionResponse } from "../../../home/data/models/body_inspection_response";
-import { ErrorResponse } from "../../../home/data/models/error_response";
-import { LogSheetResponse } from "../../../home/data/models/log_sheet_response";
-import { UnassignedRecordsResponse } from "../../../home/data/models/unassigned_records_response";
-import { ExpiringItemsResponse } from "../../data/models/expiring_items_response";
-import { LogsResponse } from "../../data/models/logs_response";
-import type { Vehicle } from "../../data/models/vehicle";
-import { VehicleListResponse } from "../../data/models/vehicle_list_response";
-import type { VehicleRepo } from "../../domain/repositories/vehicle_repo";
-import { VehicleBloc } from "../bloc/vehicle_bloc";
+import { BlocProvider } from "../core/bloc/bloc_react";
+import type { Failure } from "../core/error/failures";
+import { appNavigator, type RouteBuilder } from "../core/navigation/navigator";
+import { NavigatorHost } from "../core/navigation/navigator_host";
+import { FakeEmailComposer } from "../core/platform/fakes/fake_email_composer";
+import { FakeImagePicker } from "../core/platform/fakes/fake_image_picker";
+import { FakePermissionsService } from "../core/platform/fakes/fake_permissions";
+import { createFakePlatform } from "../core/platform/fakes/fake_platform";
+import { FakeStoreUpdateService } from "../core/platform/fakes/fake_store_update";
+import { FakeUrlOpener } from "../core/platform/fakes/fake_url_opener";
+import { setPlatform } from "../core/platform/platform";
+import { type Either, right } from "../core/utils/either";
+import { Session } from "../core/utils/session";
+import { UserType } from "../core/utils/utils";
+import { hideSnackBars, SnackBarHost } from "../core/widgets/snack_bar";
+import { LoginResponse } from "../features/auth/data/models/login_response";
+import type { AuthRepo, RememberedEmail } from "../features/auth/domain/repositories/auth_repo";
+import { AuthBloc } from "../features/auth/presentation/bloc/auth_bloc";
+import { BodyInspectionResponse } from "../features/home/data/models/body_inspection_response";
+import { ErrorResponse } from "../features/home/data/models/error_response";
+import { LogSheetResponse } from "../features/home/data/models/log_sheet_response";
+import { UnassignedRecordsResponse } from "../features/home/data/models/unassigned_records_response";
+import { ExpiringItemsResponse } from "../features/vehicles/data/models/expiring_items_response";
+import { LogsResponse } from "../features/vehicles/data/models/logs_response";
+import type { Vehicle } from "../features/vehicles/data/models/vehicle";
+import { VehicleListResponse } from "../features/vehicles/data/models/vehicle_list_response";
+import type { VehicleRepo } from "../features/vehicles/domain/repositories/vehicle_repo";
+import { VehicleBloc } from "../features/vehicles/presentation/bloc/vehicle_bloc";
 
 type Result<T> = Either<Failure, T>;
 
@@ -128,11 +128,11 @@ export class FakeVehicleRepo implements VehicleRepo {
 /** Every platform fake the road's pages use, set as the platform. */
 export function roadPlatform() {
   const services = {
-    storeUpdate: new FakeStoreUpdate(),
+    storeUpdate: new FakeStoreUpdateService(),
     urlOpener: new FakeUrlOpener(),
     emailComposer: new FakeEmailComposer(),
     imagePicker: new FakeImagePicker(),
-    permissions: new FakePermissions(),
+    permissions: new FakePermissionsService(),
   };
   setPlatform(createFakePlatform(services));
   return services;

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { BrowserKeyValueBackend } from "./key_value_backend_browser";
+import { BrowserKeyValueBackend } from "./key_value_backend";
 
 it("keeps box texts in localStorage under its own prefix", async () => {
   localStorage.clear();
