@@ -1,4 +1,5 @@
 // Times the hours-of-service clocks over fifteen days of fifty entries each: npx tsx scripts/bench_hos.ts
+import { dateTextOf, dayNumberOf } from "../src/core/utils/zone_time";
 import { calculateHosClocks, type HosDay, type HosLimits } from "../src/features/home/domain/hos_clocks";
 
 const DAYS = 15;
@@ -14,8 +15,15 @@ const limits: HosLimits = {
   restBreak: false,
 };
 
+const ZONE = "America/Chicago";
+// Midnight of 2026-06-15 in Chicago; "now" moves through that day.
+const TODAY_START = Date.parse("2026-06-15T05:00:00Z");
+const TODAY = dayNumberOf("2026-06-15")!;
+const at = (minute: number) => new Date(TODAY_START + minute * 60_000);
+
 const codes = ["0", "1", "2", "3", "4", "5", "2", "3"];
 const logs: HosDay[] = Array.from({ length: DAYS }, (_, d) => ({
+  logDate: dateTextOf(TODAY - d),
   states: Array.from({ length: ENTRIES }, (_, i) => ({
     status: codes[(d + i) % codes.length],
     startTime: String(Math.floor((i * 1440) / ENTRIES)),
@@ -23,10 +31,10 @@ const logs: HosDay[] = Array.from({ length: DAYS }, (_, d) => ({
 }));
 
 let sink = 0;
-for (let i = 0; i < 2_000; i++) sink += calculateHosClocks(logs, limits, 900).cycleRemaining;
+for (let i = 0; i < 2_000; i++) sink += calculateHosClocks(logs, limits, at(900), ZONE).cycleRemaining;
 
 const started = process.hrtime.bigint();
-for (let i = 0; i < RUNS; i++) sink += calculateHosClocks(logs, limits, i % 1440).cycleRemaining;
+for (let i = 0; i < RUNS; i++) sink += calculateHosClocks(logs, limits, at(i % 1440), ZONE).cycleRemaining;
 const elapsedNs = Number(process.hrtime.bigint() - started);
 
 const perRunUs = elapsedNs / RUNS / 1000;
