@@ -80,7 +80,20 @@ describe("wall-clock minutes in a zone", () => {
     expect((day.end - day.start) / 3_600_000).toBe(hours);
     expect(day.regular).toBe(regular);
     expect(instantOfMinute(day, 1440)).toBe(day.end);
-    expect(instantOfMinute(day, 90)).toBe(instantOfWallMinute(day.dayNumber, 90, "America/Chicago"));
+  });
+
+  it.each([
+    ["2026-03-08", "America/Chicago"],
+    ["2026-11-01", "America/Chicago"],
+    ["2026-03-29", "Europe/Berlin"],
+    ["2026-10-25", "Europe/Berlin"],
+    ["2026-04-05", "Australia/Lord_Howe"],
+    ["2026-06-15", "America/Chicago"],
+  ])("reads every minute of %s in %s as the wall clock does", (date, zone) => {
+    const day = zoneDay(dayNumberOf(date)!, zone);
+    for (let minute = 0; minute <= 1440; minute++) {
+      expect(instantOfMinute(day, minute)).toBe(instantOfWallMinute(day.dayNumber, minute, zone));
+    }
   });
 
   it("gives the zone's calendar date at an instant", () => {

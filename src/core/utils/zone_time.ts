@@ -123,6 +123,8 @@ export interface ZoneDay {
   readonly end: number;
   /** 24 hours with one offset throughout, so a minute of the day is plain arithmetic from `start`. */
   readonly regular: boolean;
+  /** On a day with one change of offset: when it happens, and the offsets before and after (ms). */
+  readonly change?: { readonly at: number; readonly before: number; readonly after: number };
 }
 
 const zoneDays = new Map<string, Map<number, ZoneDay>>();
@@ -139,18 +141,48 @@ export function zoneDay(dayNumber: number, zone: string): ZoneDay {
   if (day === undefined) {
     const start = instantOfWallMinute(dayNumber, 0, zone);
     const end = instantOfWallMinute(dayNumber + 1, 0, zone);
-    const regular = end - start === MS_PER_DAY && offsetAt(zone, start) === offsetAt(zone, end - 1);
+    const before = offsetAt(zone, start);
+    const after = offsetAt(zone, end - 1);
+    const regular = end - start === MS_PER_DAY && before === after;
     day = { dayNumber, zone, start, end, regular };
+    if (before !== after)
+      day = { ...day, change: { at: changeBetween(zone, start, end - 1), before, after } };
     if (days.size >= ZONE_DAYS_KEPT) days.clear();
     days.set(dayNumber, day);
   }
   return day;
 }
 
+/** The first whole minute in (from, to] at which the zone's offset differs from its offset at `from`. */
+function changeBetween(zone: string, from: number, to: number): number {
+  const offset = offsetAt(zone, from);
+  let lo = Math.floor(from / MS_PER_MINUTE);
+  let hi = Math.ceil(to / MS_PER_MINUTE);
+  while (hi - lo > 1) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (offsetAt(zone, mid * MS_PER_MINUTE) === offset) lo = mid;
+    else hi = mid;
+  }
+  return hi * MS_PER_MINUTE;
+}
+
 /** The instant of a minute of the day (1440 is the next midnight), read on the zone's wall clock. */
 export function instantOfMinute(day: ZoneDay, minutes: number): number {
   if (day.regular && minutes >= 0 && minutes <= 1440) return day.start + minutes * MS_PER_MINUTE;
   if (minutes === 1440) return day.end;
+  const change = day.change;
+  if (change !== undefined && minutes >= 0 && minutes < 1440) {
+    // The same reading as instantOfWallMinute, by arithmetic: the clocks meet these days every year.
+    const wall = day.dayNumber * MS_PER_DAY + minutes * MS_PER_MINUTE;
+    const early = wall - change.before;
+    const late = wall - change.after;
+    const earlyHolds = early < change.at;
+    const lateHolds = late >= change.at;
+    if (earlyHolds && lateHolds) return Math.min(early, late);
+    if (earlyHolds) return early;
+    if (lateHolds) return late;
+    return change.at;
+  }
   return instantOfWallMinute(day.dayNumber, minutes, day.zone);
 }
 
