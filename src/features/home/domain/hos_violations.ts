@@ -8,7 +8,7 @@ import {
   zoneDay,
   zoneDayNumberAt,
 } from "../../../core/utils/zone_time";
-import { type HosLimits, minuteOf } from "./hos_clocks";
+import { type HosLimits, logsByDay, minuteOf } from "./hos_clocks";
 
 /** The parts of one duty-status entry the violation check reads. */
 export interface ViolationEntry {
@@ -66,17 +66,12 @@ export function checkHosLimits(
   const shownDay = dayNumberOf(shown.logDate);
   const today = zoneDayNumberAt(now.getTime(), zone);
 
-  // The older days, newest first, each by its first log.
-  const older = new Map<number, ViolationLog>();
-  if (shownDay !== undefined) {
-    for (const log of logs) {
-      const day = dayNumberOf(log.logDate);
-      if (day !== undefined && day < shownDay && !older.has(day)) older.set(day, log);
-    }
-  }
+  // The older days, newest first, each by its first log; a log without a date has none.
+  const older =
+    shownDay === undefined ? [] : [...logsByDay(logs, Number.NEGATIVE_INFINITY, shownDay - 1).entries()];
   const days: [number | undefined, ViolationLog][] = [
     [shownDay, shown],
-    ...[...older.entries()].sort((a, b) => b[0] - a[0]),
+    ...older.sort((a, b) => b[0] - a[0]),
   ];
 
   let onDutyViolation = false;
