@@ -21,9 +21,9 @@ type EventType<T> = abstract new (...args: any[]) => T;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => unknown;
 
 /**
- * A state holder. Each event's handler starts at once as its own task, so two requests can be in
- * flight together and their states interleave in the order their calls complete. A state equal to
- * the current one is not emitted again.
+ * A state holder. Each event's handler runs as its own task, so two requests can be in flight
+ * together and their states interleave in the order their calls complete. A state equal to the
+ * current one is not emitted again.
  */
 export abstract class Bloc<E extends object, S extends BlocState> {
   private current: S;
@@ -42,7 +42,11 @@ export abstract class Bloc<E extends object, S extends BlocState> {
     this.handlers.push([type, handler as Handler<E, S>]);
   }
 
-  /** Starts the handler of the event; answers when that handler has finished (tests await it). */
+  /**
+   * Queues the event. Its handler starts in a microtask, once the code that added it has run to its
+   * next pause, as an event queue does: an event added from inside a handler emits its states after
+   * the ones that handler emits before it awaits anything. Answers when the handler has finished.
+   */
   add(event: E): Promise<void> {
     const entry = this.handlers.find(([type]) => event instanceof type);
     if (!entry)
@@ -51,16 +55,16 @@ export abstract class Bloc<E extends object, S extends BlocState> {
       if (state.origin === undefined) state.origin = event;
       this.emit(state);
     };
-    let task: Promise<void>;
-    try {
-      task = Promise.resolve(entry[1](event, emit)).then(() => undefined);
-    } catch (error) {
-      task = Promise.reject(error);
-    }
-    return task.catch((error: unknown) => {
-      log.e(`${this.constructor.name} ${event.constructor.name} failed`, error);
-      throw error;
-    });
+    const task = Promise.resolve()
+      .then(() => entry[1](event, emit))
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          log.e(`${this.constructor.name} ${event.constructor.name} failed`, error);
+          throw error;
+        },
+      );
+    return task;
   }
 
   protected emit(state: S): void {
