@@ -121,6 +121,43 @@ describe("state holder", () => {
     await expect(bloc.add(new Throw())).rejects.toThrow("broken handler");
   });
 
+  describe("waiting for handlers", () => {
+    it("knows the handlers queued or running, by event type", async () => {
+      const bloc = new TestBloc();
+      expect(bloc.isHandling(Load)).toBe(false);
+      const done = bloc.add(new Load("a", 5));
+      expect(bloc.isHandling(Load)).toBe(true);
+      expect(bloc.isHandling(Fail, Chain)).toBe(false);
+      await done;
+      expect(bloc.isHandling(Load)).toBe(false);
+    });
+
+    it("answers once every handler of the types has finished, also those added meanwhile or failed", async () => {
+      const bloc = new TestBloc();
+      const seen = collect(bloc);
+      void bloc.add(new Load("slow", 20));
+      void bloc.add(new Throw()).catch(() => undefined);
+      void bloc.add(new Fail("other type")).then(() => bloc.add(new Load("added later", 40)));
+      await bloc.settled(Load, Throw);
+      expect(seen.map((s) => (s as Loaded).value ?? s.constructor.name)).toEqual([
+        "Failed",
+        "slow",
+        "added later",
+      ]);
+      expect(bloc.isHandling(Load, Throw)).toBe(false);
+    });
+
+    it("answers at once when nothing of the types is handled", async () => {
+      const bloc = new TestBloc();
+      void bloc.add(new Load("a", 50));
+      const settledAt = await Promise.race([
+        bloc.settled(Fail).then(() => "settled"),
+        new Promise((r) => setTimeout(() => r("timed out"), 10)),
+      ]);
+      expect(settledAt).toBe("settled");
+    });
+  });
+
   it("marks each state with the event that caused it", async () => {
     const bloc = new TestBloc();
     const event = new Load("a", 0);

@@ -29,6 +29,8 @@ export abstract class Bloc<E extends object, S extends BlocState> {
   private current: S;
   private readonly listeners = new Set<(state: S) => void>();
   private readonly handlers: Array<[EventType<E>, Handler<E, S>]> = [];
+  /** The events whose handlers are queued or running; `done` never rejects. */
+  private readonly running = new Set<{ event: E; done: Promise<unknown> }>();
 
   constructor(initial: S) {
     this.current = initial;
@@ -55,6 +57,7 @@ export abstract class Bloc<E extends object, S extends BlocState> {
       if (state.origin === undefined) state.origin = event;
       this.emit(state);
     };
+    const tracked: { event: E; done: Promise<unknown> } = { event, done: Promise.resolve() };
     const task = Promise.resolve()
       .then(() => entry[1](event, emit))
       .then(
@@ -63,8 +66,30 @@ export abstract class Bloc<E extends object, S extends BlocState> {
           log.e(`${this.constructor.name} ${event.constructor.name} failed`, error);
           throw error;
         },
-      );
+      )
+      .finally(() => this.running.delete(tracked));
+    tracked.done = task.catch(() => undefined);
+    this.running.add(tracked);
     return task;
+  }
+
+  /** Whether a handler of one of these event types is queued or running. */
+  isHandling(...types: ReadonlyArray<EventType<E>>): boolean {
+    return this.handling(types).length > 0;
+  }
+
+  /**
+   * Answers once no handler of these event types is queued or running, those added meanwhile
+   * included; at once when none is. A failed handler counts as finished.
+   */
+  async settled(...types: ReadonlyArray<EventType<E>>): Promise<void> {
+    for (let pending = this.handling(types); pending.length > 0; pending = this.handling(types)) {
+      await Promise.all(pending);
+    }
+  }
+
+  private handling(types: ReadonlyArray<EventType<E>>): Promise<unknown>[] {
+    return [...this.running].filter((r) => types.some((type) => r.event instanceof type)).map((r) => r.done);
   }
 
   protected emit(state: S): void {
