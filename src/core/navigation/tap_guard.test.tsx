@@ -34,6 +34,17 @@ describe("TapGuard", () => {
     expect(g.blocks(1)).toBe(blocked);
   });
 
+  it("lets a quick tap act once another tap came between it and the one that opened the entry", () => {
+    const g = guard();
+    g.pressed(100, 200);
+    g.entryShown(1);
+    now += 100;
+    g.pressed(300, 600);
+    now += 100;
+    g.pressed(100, 200);
+    expect(g.blocks(1)).toBe(false);
+  });
+
   it("lets through every press on an entry that was shown without a recent tap", () => {
     const g = guard();
     g.entryShown(1);

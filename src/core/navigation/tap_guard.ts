@@ -11,6 +11,8 @@ export const DOUBLE_TAP_SLOP_PX = 48;
 
 interface Press {
   readonly order: number;
+  /** Counts the presses alone: a double tap is two presses with none between them. */
+  readonly count: number;
   readonly at: number;
   readonly x: number;
   readonly y: number;
@@ -24,6 +26,7 @@ interface Shown {
 
 export class TapGuard {
   private order = 0;
+  private presses = 0;
   private press: Press | undefined;
   private readonly shown = new Map<number, Shown>();
 
@@ -31,7 +34,7 @@ export class TapGuard {
 
   /** A pointer went down; every later pointer event and click until the next one belong to it. */
   pressed(x: number, y: number): void {
-    this.press = { order: ++this.order, at: this.now(), x, y };
+    this.press = { order: ++this.order, count: ++this.presses, at: this.now(), x, y };
   }
 
   /** The entry is on screen from now on. */
@@ -52,6 +55,7 @@ export class TapGuard {
     const opener = shown.opener;
     return (
       opener !== undefined &&
+      press.count === opener.count + 1 &&
       press.at - opener.at <= DOUBLE_TAP_MS &&
       Math.hypot(press.x - opener.x, press.y - opener.y) <= DOUBLE_TAP_SLOP_PX
     );
