@@ -4,7 +4,7 @@ import type { DriverRow, LogRow } from "../db/rows";
 import { dvirJson, logJson } from "../records/log_records";
 import { FixtureError, readScenario, scenarioNames } from "../seed/fixtures";
 import { actorFor, type Ctx, nowIn } from "../store/context";
-import { errorBody, type JsonObject } from "./answers";
+import { errorBody, type JsonObject, Refusal } from "./answers";
 import { decodeForm, pathOf, rawQueryOf } from "./request";
 
 export const TEST_PREFIX = "/__test";
@@ -200,8 +200,30 @@ function rowsWithoutSecrets(rows: Array<Record<string, unknown>>): Array<Record<
   });
 }
 
+/**
+ * A page on another origin can send a plain form or text post that no CORS rule stops, and would
+ * reset the data or queue faults with it. The controls take only requests without a body or with a
+ * JSON one (which a foreign page cannot send without the preflight that CORS refuses), and none
+ * that a page of a foreign origin sent.
+ */
+function guardControls(origins: string[]) {
+  return async (request: FastifyRequest) => {
+    if (!pathOf(request.url).startsWith(TEST_PREFIX)) return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && !origins.includes(origin)) {
+      throw new Refusal(`The test controls do not answer pages of ${origin}.`, 403);
+    }
+    const type = request.headers["content-type"];
+    if (type !== undefined && !/^application\/json\s*(?:;|$)/i.test(type)) {
+      throw new Refusal("The test controls take JSON bodies only.", 415);
+    }
+  };
+}
+
 /** The control endpoints of test mode; never registered otherwise. */
 export function registerTestControl(app: FastifyInstance, ctx: Ctx, control: TestControl): void {
+  app.addHook("onRequest", guardControls(ctx.settings.corsOrigins));
+
   const bad = (reply: FastifyReply, error: unknown) => {
     if (error instanceof FixtureError) return reply.code(400).send(errorBody(error.message));
     throw error;
