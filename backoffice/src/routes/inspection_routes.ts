@@ -4,7 +4,8 @@ import type { ChecklistItemRow, DefectRow, DvirRow, VehicleRow } from "../db/row
 import { randomName } from "../domain/secrets";
 import { errorBody, refuse } from "../http/answers";
 import type { Fields } from "../http/fields";
-import { formFields, multipartFields, multipartFiles, queryFields, signedIn } from "../http/request";
+import { formFields, multipartFields, multipartFiles, queryFields } from "../http/request";
+import { actorOf, SIGNED_IN } from "../http/token_check";
 import { catalogueDefectJson, dvirJson } from "../records/log_records";
 import { type Actor, type Ctx, stamp } from "../store/context";
 import { companyVehicle } from "./vehicle_routes";
@@ -53,8 +54,8 @@ export const IMAGE_TYPES: Record<string, string> = {
 };
 
 export function registerInspectionRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get("/v2/log/last_dvir", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.get("/v2/log/last_dvir", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
     const before = query.optionalDate("limited_date");
     if (query.optionalId("vehicle_id") === undefined) return { error: 0 };
@@ -68,8 +69,8 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row ? { error: 0, dvir: dvirJson(ctx.db, row, ctx.settings.publicUrl) } : { error: 0 };
   });
 
-  app.post("/v2/log/save_dvir", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/save_dvir", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const form = formFields(request);
     return ctx.db.transaction(() => {
       const dvirId = form.optionalId("dvir_id");
@@ -136,16 +137,16 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  app.get("/v2/log/defect_list", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.get("/v2/log/defect_list", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const rows = ctx.db
       .prepare("SELECT * FROM defects WHERE company_id = ? ORDER BY defect_name, id")
       .all(actor.company.id) as DefectRow[];
     return { error: 0, defects: rows.map(catalogueDefectJson) };
   });
 
-  app.get("/v2/log/checklist", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.get("/v2/log/checklist", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
     const date = query.date("date");
     const vehicle = companyVehicle(ctx, actor, query);
@@ -169,8 +170,8 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post("/v2/log/save_checklist", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/save_checklist", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const form = formFields(request);
     return ctx.db.transaction(() => {
       const vehicle = companyVehicle(ctx, actor, form);
@@ -203,8 +204,8 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  app.post("/v2/tovo/add_inspect", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/tovo/add_inspect", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const fields = multipartFields(request);
     const files = multipartFiles(request);
     return ctx.db.transaction(() => {
@@ -212,10 +213,7 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: Ctx): void {
       const x = fields.int("VehicleInspect[coord_x]", -100_000, 100_000);
       const y = fields.int("VehicleInspect[coord_y]", -100_000, 100_000);
       const note = fields.text("VehicleInspect[note]");
-      const inspectedAt = fields.text("VehicleInspect[inspected_at]").trim();
-      if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(inspectedAt)) {
-        refuse('"VehicleInspect[inspected_at]" must be a moment "yyyy-MM-dd HH:mm:ss".');
-      }
+      const inspectedAt = fields.moment("VehicleInspect[inspected_at]");
       const photos = files.filter((f) => f.field === "photofile");
       if (photos.length !== 1 || files.length !== 1)
         refuse('Send exactly one photo, as the file part "photofile".');

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { DvirRow, LogRow } from "../db/rows";
 import { endsWork, isStatusCode, startsWork } from "../domain/duties";
-import { addDays, daysBetween } from "../domain/time";
+import { addDays, daysBetween, isDate } from "../domain/time";
 import { refuse } from "../http/answers";
 import type { Fields } from "../http/fields";
-import { formFields, multipartFields, queryFields, signedIn } from "../http/request";
+import { formFields, multipartFields, queryFields } from "../http/request";
+import { actorOf, SIGNED_IN } from "../http/token_check";
 import { dvirJson, logJson } from "../records/log_records";
 import { logsAwaitingCertification } from "../store/accounts";
 import { type Actor, type Ctx, nowIn, stamp } from "../store/context";
@@ -108,8 +109,8 @@ function certificateLogs(ctx: Ctx, actor: Actor) {
 }
 
 export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get("/v2/log/get_logs", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.get("/v2/log/get_logs", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
     const limit = query.date("limit_date");
     const now = nowIn(ctx, actor);
@@ -126,13 +127,13 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/v2/log/get-clocked-in", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.get("/v2/log/get-clocked-in", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     return { error: 0, clocked_in: actor.driver.clocked_in };
   });
 
-  app.post("/v2/log/add-new-duty", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/add-new-duty", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
     return ctx.db.transaction(() => {
       const values = dutyValues(ctx, actor, query);
@@ -151,8 +152,8 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  app.post("/v2/log/save_duty", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/save_duty", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
     return ctx.db.transaction(() => {
       const values = dutyValues(ctx, actor, query);
@@ -170,8 +171,8 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  app.post("/v2/log/remove_duty", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/remove_duty", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const id = queryFields(request).int("duty_status_id", 1);
     return ctx.db.transaction(() => {
       if (!removeState(ctx, actor, id)) refuse("There is no such duty status among yours.");
@@ -179,8 +180,8 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  app.post("/v2/log/update_duty_log", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/update_duty_log", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const form = formFields(request);
     return ctx.db.transaction(() => {
       const items = form.list("duty_list");
@@ -215,7 +216,19 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
           values[key] = item.optional(key) ?? null;
         }
         values.vehicle_id = vehicleText(ctx, actor, item.optional("vehicle_id"), at("vehicle_id"));
+        const eventDate = values.event_date?.trim() ?? "";
+        if (eventDate !== "" && !isDate(eventDate))
+          refuse(`"${at("event_date")}" must be a date (yyyy-MM-dd).`);
         return { id: idText === "" || idText === "0" ? undefined : Number(idText), values };
+      });
+      const named = new Map<number, number>();
+      list.forEach(({ id }, index) => {
+        if (id === undefined) return;
+        const first = named.get(id);
+        if (first !== undefined) {
+          refuse(`"duty_list[${index}][duty_status_id]" names the entry of duty_list[${first}] again.`);
+        }
+        named.set(id, index);
       });
       let log: LogRow | undefined;
       const logId = form.optionalId("driverlog_id");
@@ -226,7 +239,7 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
         // A day the server has no log of yet: its statuses say which day they belong to.
         const dates = new Set(list.map((entry) => entry.values.event_date ?? ""));
         const [date] = [...dates];
-        if (dates.size !== 1 || !date || !/^\d{4}-\d{2}-\d{2}$/.test(date)) {
+        if (dates.size !== 1 || !date || !isDate(date)) {
           refuse('"driverlog_id" must name one of your logs.');
         }
         log = ensureLog(ctx, actor, date);
@@ -240,8 +253,8 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  app.post("/v2/log/set_violation", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/set_violation", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
     const violations = query.int("violations", 0, 1023);
     const logId = query.optionalId("driverlog_id");
@@ -252,8 +265,8 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { error: 0, message: "Violations saved.", need_log: false };
   });
 
-  app.post("/v2/log/set_hos", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/set_hos", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
     const values = {
       state: String(query.int("state", -1, 10)),
@@ -278,8 +291,8 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { error: 0, message: "Hours of service saved." };
   });
 
-  app.post("/v2/log/save_log", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/save_log", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
     return ctx.db.transaction(() => {
       const logId = query.optionalId("driverlog_id");
@@ -317,8 +330,8 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  app.post("/v2/log/save_certification", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/save_certification", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const text = queryFields(request).text("certificates_logs");
     return ctx.db.transaction(() => {
       const ids = text
@@ -345,13 +358,13 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  app.get("/v2/log/get_certification", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.get("/v2/log/get_certification", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     return { error: 0, messages: "", certificate_logs: certificateLogs(ctx, actor), message: "" };
   });
 
-  app.post("/v2/log/bundle_sign", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/bundle_sign", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const fields = multipartFields(request);
     return ctx.db.transaction(() => {
       const signature = fields.text("signature");

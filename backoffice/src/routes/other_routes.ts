@@ -3,7 +3,8 @@ import { insert } from "../db/insert";
 import type { CorrectionRow, ExpiringItemRow, LogRow, UnassignedRow } from "../db/rows";
 import { randomName } from "../domain/secrets";
 import { refuse } from "../http/answers";
-import { headerText, multipartFields, multipartFiles, queryFields, signedIn } from "../http/request";
+import { headerText, multipartFields, multipartFiles, queryFields } from "../http/request";
+import { actorOf, SIGNED_IN } from "../http/token_check";
 import { correctionJson, unassignedJson } from "../records/unassigned_records";
 import { type Actor, type Ctx, nowIn, stamp } from "../store/context";
 import { addSpan, ensureLog } from "../store/logs_store";
@@ -102,8 +103,8 @@ function linkFor(ctx: Ctx, item: ExpiringItemRow): string {
 
 export function registerOtherRoutes(app: FastifyInstance, ctx: Ctx): void {
   // The app takes every 200 answer of this operation as sent, so a refusal must not be a 200.
-  app.post("/v2/log/send_eld", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/send_eld", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const driverId = queryFields(request).optional("driver_id")?.trim() ?? "";
     if (driverId !== "" && driverId !== String(actor.driver.id))
       refuse("You can only send your own logs.", 400);
@@ -114,8 +115,8 @@ export function registerOtherRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { error: 0, message: "Your logs were sent to the official.", need_log: false };
   });
 
-  app.post("/v2/log/report2", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/report2", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
     const address = query.text("address").trim();
     if (!EMAIL.test(address)) refuse("Please enter a valid e-mail address.");
@@ -138,8 +139,8 @@ export function registerOtherRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { error: 0, message, messages: message };
   });
 
-  app.post("/v2/log/request_time_off", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/request_time_off", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
     const type = query.text("type").trim();
     if (!["0", "1", "2"].includes(type)) refuse('"type" must be "0", "1" or "2".');
@@ -161,13 +162,13 @@ export function registerOtherRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { error: 0, message: "Your time-off request was sent.", need_log: false };
   });
 
-  app.get("/v2/tovo/assigned_items_new", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.get("/v2/tovo/assigned_items_new", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     return { error: 0, messages: "", ...assignedItems(ctx, actor) };
   });
 
-  app.post("/v2/log/assign_unassign_records", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/assign_unassign_records", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const { records, corrections } = recordIds(queryFields(request).text("unassign_records"));
     return ctx.db.transaction(() => {
       const rows = records.map((id) => reviewableRecord(ctx, actor, id));
@@ -222,8 +223,8 @@ export function registerOtherRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  app.post("/v2/log/deny_unassign_records", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/deny_unassign_records", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const { records, corrections } = recordIds(queryFields(request).text("unassign_records"));
     return ctx.db.transaction(() => {
       const rows = records.map((id) => reviewableRecord(ctx, actor, id));
@@ -251,8 +252,8 @@ export function registerOtherRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  app.get("/v2/log/get_expiring_items", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.get("/v2/log/get_expiring_items", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const item = ctx.db
       .prepare(
         `SELECT * FROM expiring_items i WHERE i.company_id = ?
@@ -272,8 +273,8 @@ export function registerOtherRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post("/v2/log/expiring_items_click", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/expiring_items_click", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
     const clicked = query.int("clicked", 0, 1);
     const id = query.int("expiring_item_id", 0);
@@ -290,8 +291,8 @@ export function registerOtherRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { error: 0, message: clicked === 1 ? "Opening the item." : "Noted." };
   });
 
-  app.post("/v2/tovo/accident-report-new", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/tovo/accident-report-new", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const fields = multipartFields(request);
     const files = multipartFiles(request);
     const textFields = request.bo.multipart?.fields ?? [];

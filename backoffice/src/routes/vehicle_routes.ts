@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import type { InspectRow, TrailerRow, UnassignedRow, VehicleRow } from "../db/rows";
 import { refuse } from "../http/answers";
 import type { Fields } from "../http/fields";
-import { queryFields, signedIn } from "../http/request";
+import { queryFields } from "../http/request";
+import { actorOf, SIGNED_IN } from "../http/token_check";
 import { unassignedJson } from "../records/unassigned_records";
 import { trailerJson, vehicleJson } from "../records/vehicle_records";
 import type { Actor, Ctx } from "../store/context";
@@ -49,8 +50,8 @@ export function openUnassigned(ctx: Ctx, actor: Actor, vehicleId: number): Unass
 }
 
 export function registerVehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get("/v2/tovo/vehicle_list", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.get("/v2/tovo/vehicle_list", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const vehicles = ctx.db
       .prepare("SELECT * FROM vehicles WHERE company_id = ? ORDER BY vehicle_no, id")
       .all(actor.company.id) as VehicleRow[];
@@ -64,8 +65,8 @@ export function registerVehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/v2/tovo/vehicle_unassigneds", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.get("/v2/tovo/vehicle_unassigneds", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const vehicle = companyVehicle(ctx, actor, queryFields(request));
     return {
       error: 0,
@@ -75,8 +76,8 @@ export function registerVehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/v2/tovo/inspects", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.get("/v2/tovo/inspects", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const vehicle = companyVehicle(ctx, actor, queryFields(request));
     const rows = ctx.db
       .prepare(
