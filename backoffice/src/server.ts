@@ -5,22 +5,25 @@ import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import qs from "qs";
 import { clearAll, getMeta, openDatabase, setMeta } from "./db/database";
-import type { DriverRow } from "./db/rows";
-import { hashPassword, verifyPassword } from "./domain/secrets";
 import { errorBody, Refusal } from "./http/answers";
 import { BODY_LIMIT, bodyLeftUnread, registerBodyParsers } from "./http/bodies";
 import { pathOf, QS_OPTIONS, type RequestState } from "./http/request";
 import { applyFault, Faults, Recorder, registerTestControl, TEST_PREFIX } from "./http/test_control";
 import { registerTokenCheck } from "./http/token_check";
+import { registerAccidentRoutes } from "./routes/accident_routes";
+import { registerExpiringItemRoutes } from "./routes/expiring_item_routes";
 import { registerFileRoutes } from "./routes/file_routes";
 import { registerInspectionRoutes } from "./routes/inspection_routes";
 import { registerLogRoutes } from "./routes/log_routes";
-import { registerOtherRoutes } from "./routes/other_routes";
+import { registerRoadsideRoutes } from "./routes/roadside_routes";
 import { registerSignInRoutes } from "./routes/sign_in_routes";
+import { registerTimeOffRoutes } from "./routes/time_off_routes";
+import { registerUnassignedRoutes } from "./routes/unassigned_routes";
 import { registerVehicleRoutes } from "./routes/vehicle_routes";
 import { applyFixture, readFixtureFile, seedTimezonesOnly, wantsSeed } from "./seed/fixtures";
 import { seedDatabase } from "./seed/seed";
 import { readSettings, type Settings } from "./settings";
+import { syncDemoAccounts } from "./store/accounts";
 import { type Ctx, FileStore } from "./store/context";
 
 export interface ServerOptions extends Partial<Settings> {
@@ -59,24 +62,6 @@ export function resetData(ctx: Ctx, fixture: unknown): void {
     setMeta(ctx.db, "seeded_at", ctx.now().toISOString());
   }
   if (fixture !== undefined) applyFixture(ctx, fixture);
-}
-
-/** The settings name the demo sign-in; a database seeded under other settings follows them. */
-async function syncDemoAccounts(ctx: Ctx): Promise<void> {
-  for (const ref of ["demo", "second"]) {
-    const driver = ctx.db.prepare("SELECT * FROM drivers WHERE ref = ?").get(ref) as DriverRow | undefined;
-    if (!driver) continue;
-    if (ref === "demo" && driver.email.toLowerCase() !== ctx.settings.demoEmail.toLowerCase()) {
-      const taken = ctx.db.prepare("SELECT id FROM drivers WHERE email = ?").get(ctx.settings.demoEmail);
-      if (!taken)
-        ctx.db.prepare("UPDATE drivers SET email = ? WHERE id = ?").run(ctx.settings.demoEmail, driver.id);
-    }
-    if (!(await verifyPassword(ctx.settings.demoPassword, driver.password_hash))) {
-      ctx.db
-        .prepare("UPDATE drivers SET password_hash = ? WHERE id = ?")
-        .run(hashPassword(ctx.settings.demoPassword), driver.id);
-    }
-  }
 }
 
 /** Answers a request the HTTP layer gave up on (too slow, malformed) with the envelope, then closes. */
@@ -195,7 +180,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerVehicleRoutes(app, ctx);
   registerLogRoutes(app, ctx);
   registerInspectionRoutes(app, ctx);
-  registerOtherRoutes(app, ctx);
+  registerRoadsideRoutes(app, ctx);
+  registerTimeOffRoutes(app, ctx);
+  registerUnassignedRoutes(app, ctx);
+  registerExpiringItemRoutes(app, ctx);
+  registerAccidentRoutes(app, ctx);
   registerFileRoutes(app, ctx);
   return app;
 }
