@@ -12,7 +12,7 @@ import {
   TODAY,
   tempDataDir,
 } from "./test_support/harness";
-import { listenOnFreePort, sendUnfinished } from "./test_support/wire";
+import { listenOnFreePort, sendRaw } from "./test_support/wire";
 
 const PROTECTED: Array<[string, string]> = [
   ["POST", "/v2/tovo/driver"],
@@ -98,7 +98,7 @@ describe("bodies that are huge or never end", () => {
   let h: Harness;
   let port: number;
   beforeAll(async () => {
-    h = await startServer({ requestTimeoutMs: 600 });
+    h = await startServer({ requestTimeoutMs: 1500 });
     port = await listenOnFreePort(h.app);
   });
   afterAll(() => h.close());
@@ -116,16 +116,32 @@ describe("bodies that are huge or never end", () => {
     ["an unknown token", "token: not-a-token\r\n"],
   ])("answers an upload with %s with 401 before its body has arrived", async (_, tokenHeader) => {
     // Well inside the request time limit, so only an answer that does not wait for the body passes.
-    const outcome = await sendUnfinished(port, upload(tokenHeader), 400);
+    const outcome = await sendRaw(port, upload(tokenHeader), 400);
     expect(outcome.received).toMatch(/^HTTP\/1\.1 401 /);
     expect(outcome.received).toContain('"error":1');
-    // Closing is what keeps the rest of the body from being read at all.
-    expect(outcome.closed).toBe(true);
+  });
+
+  it("discards the rest of an upload turned away for its token and goes on serving the connection", async () => {
+    const size = 24 * 1024 * 1024;
+    const answers = (text: string) => text.match(/HTTP\/1\.1 401 /g)?.length ?? 0;
+    const outcome = await sendRaw(
+      port,
+      [
+        `POST /v2/tovo/add_inspect HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${size}\r\n\r\n`,
+        Buffer.alloc(size, 1),
+        "GET /v2/log/get-clocked-in HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n",
+      ],
+      3000,
+      (text) => answers(text) === 2,
+    );
+    // A client still sending its upload when the 401 comes reads the answer, not a reset.
+    expect(outcome.closed).toBe(false);
+    expect(answers(outcome.received)).toBe(2);
   });
 
   it("cuts off a body that has not arrived within the request time limit, with an envelope", async () => {
     const token = await h.signIn();
-    const outcome = await sendUnfinished(port, upload(`token: ${token}\r\n`), 3000);
+    const outcome = await sendRaw(port, upload(`token: ${token}\r\n`), 6000);
     expect(outcome.closed).toBe(true);
     expect(outcome.received).toMatch(/^HTTP\/1\.1 408 /);
     expect(outcome.received).toContain("application/json; charset=utf-8");
@@ -141,7 +157,7 @@ describe("bodies that are huge or never end", () => {
       const part = (i: number) =>
         `--b\r\nContent-Disposition: form-data; name="vehicle_picture_${i}"; filename="${i}.jpg"\r\n\r\n`;
       const chunks = Array.from({ length: 8 }, (_, i) => [part(i), photo, "\r\n"]).flat();
-      const outcome = await sendUnfinished(
+      const outcome = await sendRaw(
         bigPort,
         [
           "POST /v2/tovo/accident-report-new HTTP/1.1\r\nHost: 127.0.0.1\r\n" +

@@ -162,7 +162,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   app.setErrorHandler((error, request, reply) => {
-    // Refused before its body was read: closing the connection spares reading the rest of it.
+    // Refused part-way through its body: closing the connection spares reading the rest of it.
     if (bodyLeftUnread(request)) reply.header("connection", "close");
     if (error instanceof Refusal) return reply.code(error.status).send(errorBody(error.message));
     const status = (error as { statusCode?: number }).statusCode ?? 500;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { driverForToken } from "../store/accounts";
 import { type Actor, actorFor, type Ctx } from "../store/context";
-import { Refusal } from "./answers";
+import { errorBody } from "./answers";
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -15,15 +15,19 @@ export const SIGNED_IN = { config: { signedIn: true } } as const;
 
 /**
  * Checks the "token" header of every signed-in operation before anything of its body is read, so
- * a request without a valid token costs nothing but its headers. An unknown or expired token is
- * turned away with 401.
+ * a request without a valid token is never held in memory. An unknown or expired token is turned
+ * away with 401.
  */
 export function registerTokenCheck(app: FastifyInstance, ctx: Ctx): void {
-  app.addHook("onRequest", async (request) => {
+  app.addHook("onRequest", async (request, reply) => {
     if (request.routeOptions.config.signedIn !== true) return;
     const header = request.headers.token;
     const driver = driverForToken(ctx, typeof header === "string" ? header.trim() : "");
-    if (!driver) throw new Refusal("Your session has expired. Please sign in again.", 401);
+    if (!driver) {
+      // Answered here, nothing of the body has been touched: Node discards the rest as it arrives
+      // and keeps the connection, so a client still sending an upload reads the 401, not a reset.
+      return reply.code(401).send(errorBody("Your session has expired. Please sign in again."));
+    }
     request.bo.actor = actorFor(ctx.db, driver);
   });
 }

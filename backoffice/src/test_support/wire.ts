@@ -16,14 +16,15 @@ export interface WireOutcome {
 }
 
 /**
- * Writes `chunks` on a raw connection without ever finishing the body the head announces, then
- * waits up to `waitMs` for the server to answer and close. Shows what a server does with a body
- * that is huge or never completes, which an in-process request cannot.
+ * Writes `chunks` on a raw connection, then waits up to `waitMs` for the server to close it, or
+ * until what it wrote satisfies `until`. Shows what a server does with a body that is huge or never
+ * completes, which an in-process request cannot.
  */
-export function sendUnfinished(
+export function sendRaw(
   port: number,
   chunks: Array<string | Buffer>,
   waitMs: number,
+  until: (received: string) => boolean = () => false,
 ): Promise<WireOutcome> {
   return new Promise((resolve) => {
     const socket = connect(port, "127.0.0.1");
@@ -39,6 +40,7 @@ export function sendUnfinished(
     const timer = setTimeout(() => finish(false), waitMs);
     socket.on("data", (data) => {
       received += data.toString("latin1");
+      if (until(received)) finish(false);
     });
     socket.on("close", () => finish(true));
     // The server may close while chunks are still being written; that is one of the outcomes.
