@@ -1,1 +1,5 @@
 import "@testing-library/jest-dom/vitest";
+import { registerAppPages } from "./src/app_pages";
+
+// Pages open one another by name; every test sees the same registry as the app.
+registerAppPages();

@@ -2,7 +2,7 @@ import { render } from "@testing-library/react";
 import { BlocProvider, useBloc } from "./core/bloc/bloc_react";
 import { di } from "./core/di/service_locator";
 import { MyHttpOverrides } from "./core/network/http_client";
-import { createFakePlatform, UnreachableHttpClient } from "./core/platform/fakes/fake_platform";
+import { createFakePlatform } from "./core/platform/fakes/fake_platform";
 import { setPlatform } from "./core/platform/platform";
 import { AccidentReportStore } from "./features/accident_report/data/accident_report_store";
 import { AccidentBloc } from "./features/accident_report/presentation/bloc/accident_bloc";
@@ -23,7 +23,7 @@ describe("the service locator", () => {
   beforeEach(async () => {
     di.reset();
     setPlatform(createFakePlatform());
-    MyHttpOverrides.install(() => new UnreachableHttpClient());
+    MyHttpOverrides.install(createFakePlatform().createHttpClient);
     await init({ packageName: "com.orvel.driver", version: "1.0.0", buildNumber: "1" });
   });
 

@@ -37,7 +37,7 @@ describe("start-up", () => {
   });
 
   it("stops before the root view when a step fails, and reports it once handlers are installed", async () => {
-    services.timeZoneDatabase.failLoad = true;
+    services.timeZoneDatabase.failLoad();
     await start();
     await new Promise((r) => setTimeout(r, 0));
     expect(shown).toBe(false);
@@ -46,7 +46,7 @@ describe("start-up", () => {
   });
 
   it("reports nothing when crash reporting itself fails to start", async () => {
-    services.crashReporter.failInit = true;
+    services.crashReporter.failInit();
     await start();
     expect(shown).toBe(false);
     expect(services.calls).toEqual(["crash.init"]);

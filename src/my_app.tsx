@@ -1,5 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { Component, type ErrorInfo, type ReactNode, useEffect } from "react";
+import { registerAppPages } from "./app_pages";
 import { BlocProvider } from "./core/bloc/bloc_react";
 import { appNavigator } from "./core/navigation/navigator";
 import { NavigatorHost } from "./core/navigation/navigator_host";
@@ -25,11 +26,12 @@ class UiErrorBoundary extends Component<{ children: ReactNode }, { failed: boole
   }
 }
 
-/** The root view: provides the four app-wide state holders and opens the route "/". */
+/** The root view: provides the app-wide state holders of `appBlocs` to every page and opens the route "/". */
 export function MyApp(): ReactNode {
   useEffect(() => {
     document.title = "Orvel Driver";
     document.documentElement.lang = "en-US";
+    registerAppPages();
     appNavigator.setRoutes(appRoutes);
     if (appNavigator.stack.length === 0) void appNavigator.pushNamed("/");
     return platform().backButton.listen(() => appNavigator.back());

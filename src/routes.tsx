@@ -1,97 +1,22 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { di } from "./core/di/service_locator";
 import type { RouteBuilder } from "./core/navigation/navigator";
+import { pageView } from "./core/navigation/page_registry";
 import { SIGN_IN_ROUTE } from "./core/presentation/page_conventions";
 import { AccidentBloc } from "./features/accident_report/presentation/bloc/accident_bloc";
 import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
 import { LogsBloc } from "./features/home/presentation/bloc/logs_bloc";
 import { VehicleBloc } from "./features/vehicles/presentation/bloc/vehicle_bloc";
 
-interface PageLoader<P> {
-  loaded?: ComponentType<P>;
-  get(): Promise<ComponentType<P>>;
-}
-
-/** Nothing until the page's module is in, then the page. */
-function LazyPageView<P extends object>(props: { loader: PageLoader<P>; pageProps: P }): ReactNode {
-  const { loader } = props;
-  const [Page, setPage] = useState<ComponentType<P> | undefined>(() => loader.loaded);
-  const [failure, setFailure] = useState<unknown>();
-  useEffect(() => {
-    if (Page) return;
-    let live = true;
-    loader.get().then(
-      (page) => {
-        if (live) setPage(() => page);
-      },
-      (error: unknown) => {
-        if (live) setFailure(() => error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [Page, loader]);
-  // A module that cannot be loaded fails the render, as a lazy component does.
-  if (failure !== undefined) throw failure;
-  return Page ? <Page {...props.pageProps} /> : null;
-}
-
-/**
- * A page loaded on first use, so the first screen's bundle stays small. No Suspense boundary: React
- * holds back the content of a boundary that showed its fallback for at least 300 ms, which every first
- * visit of a page would pay (the cold start passes two of them before the sign-in form).
- */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  let loading: Promise<ComponentType<P>> | undefined;
-  const loader: PageLoader<P> = {
-    get() {
-      loading ??= load().then(
-        (page) => {
-          loader.loaded = page;
-          return page;
-        },
-        (error: unknown) => {
-          // The next visit tries again (the network may be back).
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
-  };
-  return (props: P) => <LazyPageView loader={loader} pageProps={props} />;
-}
-
-const SplashPage = lazyPage(() =>
-  import("./features/auth/presentation/pages/splash_page").then((m) => m.SplashPage),
-);
-const LoginPage = lazyPage(() =>
-  import("./features/auth/presentation/pages/login_page").then((m) => m.LoginPage),
-);
-const WelcomePage = lazyPage(() =>
-  import("./features/vehicles/presentation/pages/welcome_page").then((m) => m.WelcomePage),
-);
-const VehicleListPage = lazyPage(() =>
-  import("./features/vehicles/presentation/pages/vehicle_list_page").then((m) => m.VehicleListPage),
-);
-const CertifyLogsPage = lazyPage(() =>
-  import("./features/home/presentation/pages/certify_logs_page").then((m) => m.CertifyLogsPage),
-);
-const MissingLogsPage = lazyPage(() =>
-  import("./features/home/presentation/pages/missing_logs_page").then((m) => m.MissingLogsPage),
-);
-
 /** The named routes; every other page is pushed directly by the page that opens it. */
 export const appRoutes: Record<string, RouteBuilder> = {
-  "/": () => <SplashPage />,
+  "/": () => pageView("splash")(),
   // The sign-in page is opened by name so that any page can return to it with the stack cleared.
-  [SIGN_IN_ROUTE]: () => <LoginPage />,
-  "/welcome": () => <WelcomePage />,
-  "/vehicleList": () => <VehicleListPage fromHome={false} />,
-  "/certifyLogsPage": () => <CertifyLogsPage />,
+  [SIGN_IN_ROUTE]: () => pageView("login")(),
+  "/welcome": () => pageView("welcome")(),
+  "/vehicleList": () => pageView("vehicleList", { fromHome: false })(),
+  "/certifyLogsPage": () => pageView("certifyLogs")(),
   // The argument map {"lastLogDate": "yyyy-MM-dd"}.
-  "/missingLogs": (args) => <MissingLogsPage args={args} />,
+  "/missingLogs": (args) => pageView("missingLogs", { args })(),
 };
 
 /** The app-wide state holders, provided in this order, each looked up in the locator at first use. */

@@ -15,10 +15,8 @@ describe("navigation stack", () => {
 
   it("counts a dialog as covering the page below it", () => {
     const nav = new AppNavigator();
-    void nav.push(page);
-    const pageId = nav.top!.id;
-    void nav.push(page, { kind: "dialog", dismissible: false });
-    const dialogId = nav.top!.id;
+    const pageId = nav.push(page).id;
+    const dialogId = nav.push(page, { kind: "dialog", dismissible: false }).id;
     expect(nav.isTop(pageId)).toBe(false);
     expect(nav.back()).toBe(false);
     nav.remove(dialogId);
@@ -34,5 +32,21 @@ describe("navigation stack", () => {
     void nav.push(page, { kind: "sheet" });
     void nav.clearAndPushNamed("/welcome", { a: 1 });
     expect(nav.stack.map((e) => [e.name, e.args])).toEqual([["/welcome", { a: 1 }]]);
+  });
+
+  it.each([
+    ["push", (nav: AppNavigator) => nav.push<string>(page, { kind: "dialog" })],
+    ["pushNamed", (nav: AppNavigator) => nav.pushNamed<string>("/welcome")],
+    ["replace", (nav: AppNavigator) => nav.replace<string>(page)],
+    ["clearAndPushNamed", (nav: AppNavigator) => nav.clearAndPushNamed<string>("/welcome")],
+  ])("%s answers the new entry's id at once and its result later", async (_name, open) => {
+    const nav = new AppNavigator();
+    nav.setRoutes({ "/": page, "/welcome": page });
+    void nav.pushNamed("/");
+    void nav.push(page);
+    const pushed = open(nav);
+    expect(nav.isTop(pushed.id)).toBe(true);
+    nav.remove(pushed.id, "closed");
+    await expect(pushed).resolves.toBe("closed");
   });
 });

@@ -16,6 +16,18 @@ export interface NavEntry {
 
 export type RouteBuilder = (args: unknown) => ReactNode;
 
+/** A new entry and the promise of its result. */
+interface Made {
+  readonly entry: NavEntry;
+  readonly done: Pushed<unknown>;
+}
+
+/**
+ * What a push answers: a promise of the result the entry is popped with (undefined when it leaves the
+ * stack otherwise), carrying the entry's id at once, for closing or checking that very entry later.
+ */
+export type Pushed<R> = Promise<R | undefined> & { readonly id: number };
+
 export interface PushOptions {
   kind?: EntryKind;
   dismissible?: boolean;
@@ -63,7 +75,7 @@ export class AppNavigator {
     for (const l of [...this.listeners]) l();
   }
 
-  private make(render: () => ReactNode, options: PushOptions, name?: string, args?: unknown) {
+  private make(render: () => ReactNode, options: PushOptions, name?: string, args?: unknown): Made {
     let resolve!: (result: unknown) => void;
     const done = new Promise<unknown>((r) => {
       resolve = r;
@@ -78,7 +90,7 @@ export class AppNavigator {
       dismissible: options.dismissible ?? kind !== "page",
       resolve,
     };
-    return { entry, done };
+    return { entry, done: Object.assign(done, { id: entry.id }) };
   }
 
   private builder(name: string, args: unknown): () => ReactNode {
@@ -87,53 +99,53 @@ export class AppNavigator {
     return () => route(args);
   }
 
-  /** Pushes a page (or dialog, or sheet); answers the result it is popped with. */
-  push<R = unknown>(render: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> {
-    const { entry, done } = this.make(render, options);
-    this.entries = [...this.entries, entry];
-    this.changed();
-    return done as Promise<R | undefined>;
+  /** Pushes a page (or dialog, or sheet); answers the result it is popped with, and its id. */
+  push<R = unknown>(render: () => ReactNode, options: PushOptions = {}): Pushed<R> {
+    return this.pushWith(this.make(render, options));
   }
 
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const { entry, done } = this.make(this.builder(name, args), {}, name, args);
-    this.entries = [...this.entries, entry];
+  pushNamed<R = unknown>(name: string, args?: unknown): Pushed<R> {
+    return this.pushWith(this.make(this.builder(name, args), {}, name, args));
+  }
+
+  private pushWith<R>(made: Made): Pushed<R> {
+    this.entries = [...this.entries, made.entry];
     this.changed();
-    return done as Promise<R | undefined>;
+    return made.done as Pushed<R>;
   }
 
   /** Replaces the top entry with a new page. */
-  replace<R = unknown>(render: () => ReactNode): Promise<R | undefined> {
+  replace<R = unknown>(render: () => ReactNode): Pushed<R> {
     return this.replaceWith(this.make(render, {}));
   }
 
-  replaceNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  replaceNamed<R = unknown>(name: string, args?: unknown): Pushed<R> {
     return this.replaceWith(this.make(this.builder(name, args), {}, name, args));
   }
 
-  private replaceWith<R>(made: { entry: NavEntry; done: Promise<unknown> }): Promise<R | undefined> {
+  private replaceWith<R>(made: Made): Pushed<R> {
     const old = this.top;
     this.entries = [...this.entries.slice(0, -1), made.entry];
     old?.resolve(undefined);
     this.changed();
-    return made.done as Promise<R | undefined>;
+    return made.done as Pushed<R>;
   }
 
   /** Clears the whole stack and shows one page. */
-  clearAndPush<R = unknown>(render: () => ReactNode): Promise<R | undefined> {
+  clearAndPush<R = unknown>(render: () => ReactNode): Pushed<R> {
     return this.clearWith(this.make(render, {}));
   }
 
-  clearAndPushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  clearAndPushNamed<R = unknown>(name: string, args?: unknown): Pushed<R> {
     return this.clearWith(this.make(this.builder(name, args), {}, name, args));
   }
 
-  private clearWith<R>(made: { entry: NavEntry; done: Promise<unknown> }): Promise<R | undefined> {
+  private clearWith<R>(made: Made): Pushed<R> {
     const old = this.entries;
     this.entries = [made.entry];
     for (const e of old) e.resolve(undefined);
     this.changed();
-    return made.done as Promise<R | undefined>;
+    return made.done as Pushed<R>;
   }
 
   /** Pops the top entry with a result. The last page is never popped. */

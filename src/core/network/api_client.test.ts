@@ -1,7 +1,7 @@
 import { sentMultipart } from "../../testing/multipart_reading";
 import { AuthException, FormatException, ServerException, TransportException } from "../error/exceptions";
 import { FakeHttpClient } from "../platform/fakes/fake_http_client";
-import { FakeLocalFileReader } from "../platform/fakes/fake_local_file_reader";
+import { FakeLocalFileReader } from "../platform/fakes/fake_local_files";
 import { FakeSecureStorage } from "../platform/fakes/fake_secure_storage";
 import { FileReadException } from "../platform/local_files";
 import { JsonReader, JsonTypeError } from "../utils/json";

@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse as NativeResponse } from "@capacitor/core";
 import { TransportException } from "../error/exceptions";
-import { base64ToBytes, bytesToBase64 } from "./base64";
+import { base64ToBytes, bytesToBase64 } from "../utils/base64";
 import { CapacitorHttpClient } from "./capacitor_http_client";
 import type { HttpRequest } from "./http_client";
 import { encodeMultipart } from "./multipart";

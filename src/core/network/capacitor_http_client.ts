@@ -1,6 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from "@capacitor/core";
 import { TransportException } from "../error/exceptions";
-import { base64ToBytes, bytesToBase64 } from "./base64";
+import { base64ToBytes, bytesToBase64 } from "../utils/base64";
 import type { HttpClient, HttpRequest, HttpResponse } from "./http_client";
 
 type NativeHttp = { request(options: HttpOptions): Promise<NativeResponse> };

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeLocalFileReader } from "./fakes/fake_local_file_reader";
-import { FileReadException } from "./local_files";
-import { BrowserLocalFileReader, PickedFiles } from "./local_files_browser";
+import { FakeLocalFileReader } from "./fakes/fake_local_files";
+import { BrowserLocalFileReader, FileReadException, PickedFiles } from "./local_files";
 
 const plugin = vi.hoisted(() => ({
   writeFile: vi.fn(),

@@ -1,10 +1,15 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { bytesToBase64 } from "../network/base64";
+import { bytesToBase64 } from "../utils/base64";
 import { log } from "../utils/log";
-import { FileReadException, fileNameOf, type LocalFileReader } from "./local_files";
-import { BrowserLocalFileReader, PickedFiles } from "./local_files_browser";
-import { CapacitorLocalFileReader } from "./local_files_capacitor";
+import {
+  BrowserLocalFileReader,
+  CapacitorLocalFileReader,
+  FileReadException,
+  fileNameOf,
+  type LocalFileReader,
+  PickedFiles,
+} from "./local_files";
 
 /**
  * Copies of picked files in the app's own storage. A picker's file lives in a cache the system may

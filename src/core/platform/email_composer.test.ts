@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { mailtoLink } from "./email_composer";
-import { BrowserEmailComposer } from "./email_composer_browser";
-import { CapacitorEmailComposer } from "./email_composer_capacitor";
+import { BrowserEmailComposer, CapacitorEmailComposer, mailtoLink } from "./email_composer";
 
 const draft = { to: "support@orvel.test", subject: "Contact Orvel Fleet", body: "Contact Orvel Fleet" };
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ImageSource } from "./image_picker";
-import { BrowserImagePicker } from "./image_picker_browser";
-import { BrowserLocalFileReader, PickedFiles } from "./local_files_browser";
+import { BrowserImagePicker, ImageSource } from "./image_picker";
+import { BrowserLocalFileReader, PickedFiles } from "./local_files";
 
 function pickedInput(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>("input[type=file]");

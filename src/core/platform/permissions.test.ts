@@ -5,8 +5,9 @@ const geolocation = vi.hoisted(() => ({ requestPermissions: vi.fn() }));
 vi.mock("@capacitor/camera", () => ({ Camera: camera }));
 vi.mock("@capacitor/geolocation", () => ({ Geolocation: geolocation }));
 
-const { BrowserPermissionsService } = await import("./permissions_browser");
-const { CapacitorPermissionsService, fromCapacitorState } = await import("./permissions_capacitor");
+const { BrowserPermissionsService, CapacitorPermissionsService, fromCapacitorState } = await import(
+  "./permissions"
+);
 
 afterEach(() => {
   vi.clearAllMocks();

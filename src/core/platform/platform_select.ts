@@ -2,88 +2,96 @@ import { Capacitor } from "@capacitor/core";
 import { CapacitorHttpClient } from "../network/capacitor_http_client";
 import { FetchHttpClient } from "../network/fetch_http_client";
 import { BrowserAppFiles, CapacitorAppFiles } from "./app_files";
-import { BrowserBackButton } from "./back_button_browser";
-import { CapacitorBackButton } from "./back_button_capacitor";
-import { BrowserConnectivityService } from "./connectivity_browser";
-import { CapacitorConnectivityService } from "./connectivity_capacitor";
-import { BrowserCrashReporter } from "./crash_reporter_browser";
-import { CapacitorCrashReporter } from "./crash_reporter_capacitor";
-import { BrowserDeviceInfoService } from "./device_info_browser";
-import { CapacitorDeviceInfoService } from "./device_info_capacitor";
-import { BrowserEmailComposer } from "./email_composer_browser";
-import { CapacitorEmailComposer } from "./email_composer_capacitor";
+import { BrowserBackButton, CapacitorBackButton } from "./back_button";
+import { CapacitorConnectivityService } from "./connectivity";
+import { BrowserCrashReporter, CapacitorCrashReporter } from "./crash_reporter";
+import { CapacitorDeviceInfoService } from "./device_info";
+import { BrowserEmailComposer, CapacitorEmailComposer } from "./email_composer";
 import { WindowErrorHooks } from "./error_hooks";
-import { BrowserGeocoder } from "./geocoder_browser";
-import { CapacitorGeocoder } from "./geocoder_capacitor";
-import { BrowserImagePicker } from "./image_picker_browser";
-import { CapacitorImagePicker } from "./image_picker_capacitor";
-import { BrowserKeyValueBackend } from "./key_value_backend_browser";
-import { CapacitorKeyValueBackend } from "./key_value_backend_capacitor";
-import { BrowserLocalFileReader } from "./local_files_browser";
-import { CapacitorLocalFileReader } from "./local_files_capacitor";
-import { BrowserLocationService } from "./location_browser";
-import { CapacitorLocationService } from "./location_capacitor";
-import { BrowserNativeSettingsService } from "./native_settings_browser";
-import { CapacitorNativeSettingsService } from "./native_settings_capacitor";
-import { BrowserPackageInfoService } from "./package_info_browser";
-import { CapacitorPackageInfoService } from "./package_info_capacitor";
-import { BrowserPermissionsService } from "./permissions_browser";
-import { CapacitorPermissionsService } from "./permissions_capacitor";
+import { BrowserGeocoder, CapacitorGeocoder } from "./geocoder";
+import { BrowserImagePicker, CapacitorImagePicker } from "./image_picker";
+import { BrowserKeyValueBackend, CapacitorKeyValueBackend } from "./key_value_backend";
+import { BrowserLocalFileReader, CapacitorLocalFileReader } from "./local_files";
+import { BrowserLocationService, CapacitorLocationService } from "./location";
+import { BrowserNativeSettingsService, CapacitorNativeSettingsService } from "./native_settings";
+import { BrowserPackageInfoService, CapacitorPackageInfoService } from "./package_info";
+import { BrowserPermissionsService, CapacitorPermissionsService } from "./permissions";
 import type { PlatformServices } from "./platform";
-import { BrowserFallbackSecureStorage } from "./secure_storage_browser";
-import { CapacitorSecureStorage } from "./secure_storage_capacitor";
-import { BrowserStoreUpdateService } from "./store_update_browser";
-import { CapacitorStoreUpdateService } from "./store_update_capacitor";
+import { BrowserFallbackSecureStorage, CapacitorSecureStorage } from "./secure_storage";
+import { BrowserStoreUpdateService, CapacitorStoreUpdateService } from "./store_update";
 import { IntlTimeZoneDatabase } from "./time_zone_database";
-import { BrowserUrlOpener } from "./url_opener_browser";
-import { CapacitorUrlOpener } from "./url_opener_capacitor";
+import { BrowserUrlOpener, CapacitorUrlOpener } from "./url_opener";
+
+/** How one service is built on a device and in a browser. */
+interface Choice<T> {
+  readonly device: () => T;
+  readonly browser: () => T;
+}
+
+type ChoiceTable = { readonly [K in keyof PlatformServices]: Choice<PlatformServices[K]> };
+
+function same<T>(create: () => T): Choice<T> {
+  return { device: create, browser: create };
+}
+
+/** Every platform service, its implementation on a device and in a browser. */
+const IMPLEMENTATIONS: ChoiceTable = {
+  crashReporter: { device: () => new CapacitorCrashReporter(), browser: () => new BrowserCrashReporter() },
+  backButton: { device: () => new CapacitorBackButton(), browser: () => new BrowserBackButton() },
+  errorHooks: same(() => new WindowErrorHooks()),
+  deviceInfo: {
+    device: () => new CapacitorDeviceInfoService(),
+    browser: () => CapacitorDeviceInfoService.inBrowser(),
+  },
+  packageInfo: {
+    device: () => new CapacitorPackageInfoService(),
+    browser: () => new BrowserPackageInfoService(),
+  },
+  connectivity: {
+    device: () => new CapacitorConnectivityService(),
+    browser: () => CapacitorConnectivityService.inBrowser(),
+  },
+  keyValueBackend: {
+    device: () => new CapacitorKeyValueBackend(),
+    browser: () => new BrowserKeyValueBackend(),
+  },
+  secureStorage: {
+    device: () => new CapacitorSecureStorage(),
+    browser: () => new BrowserFallbackSecureStorage(),
+  },
+  timeZoneDatabase: same(() => new IntlTimeZoneDatabase()),
+  createHttpClient: {
+    device: () => () => new CapacitorHttpClient(),
+    browser: () => () => new FetchHttpClient(),
+  },
+  localFiles: { device: () => new CapacitorLocalFileReader(), browser: () => new BrowserLocalFileReader() },
+  appFiles: { device: () => new CapacitorAppFiles(), browser: () => new BrowserAppFiles() },
+  permissions: {
+    device: () => new CapacitorPermissionsService(),
+    browser: () => new BrowserPermissionsService(),
+  },
+  storeUpdate: {
+    device: () => new CapacitorStoreUpdateService(),
+    browser: () => new BrowserStoreUpdateService(),
+  },
+  urlOpener: { device: () => new CapacitorUrlOpener(), browser: () => new BrowserUrlOpener() },
+  emailComposer: { device: () => new CapacitorEmailComposer(), browser: () => new BrowserEmailComposer() },
+  imagePicker: { device: () => new CapacitorImagePicker(), browser: () => new BrowserImagePicker() },
+  location: { device: () => new CapacitorLocationService(), browser: () => new BrowserLocationService() },
+  geocoder: { device: () => new CapacitorGeocoder(), browser: () => new BrowserGeocoder() },
+  nativeSettings: {
+    device: () => new CapacitorNativeSettingsService(),
+    browser: () => new BrowserNativeSettingsService(),
+  },
+};
 
 /** Chooses the Capacitor services on a device and the browser's everywhere else. */
 export function createPlatformServices(native = Capacitor.isNativePlatform()): PlatformServices {
-  if (native) {
-    return {
-      crashReporter: new CapacitorCrashReporter(),
-      backButton: new CapacitorBackButton(),
-      errorHooks: new WindowErrorHooks(),
-      deviceInfo: new CapacitorDeviceInfoService(),
-      packageInfo: new CapacitorPackageInfoService(),
-      connectivity: new CapacitorConnectivityService(),
-      keyValueBackend: new CapacitorKeyValueBackend(),
-      secureStorage: new CapacitorSecureStorage(),
-      timeZoneDatabase: new IntlTimeZoneDatabase(),
-      createHttpClient: () => new CapacitorHttpClient(),
-      localFiles: new CapacitorLocalFileReader(),
-      appFiles: new CapacitorAppFiles(),
-      permissions: new CapacitorPermissionsService(),
-      storeUpdate: new CapacitorStoreUpdateService(),
-      urlOpener: new CapacitorUrlOpener(),
-      emailComposer: new CapacitorEmailComposer(),
-      imagePicker: new CapacitorImagePicker(),
-      location: new CapacitorLocationService(),
-      geocoder: new CapacitorGeocoder(),
-      nativeSettings: new CapacitorNativeSettingsService(),
-    };
+  const services: Partial<Record<keyof PlatformServices, unknown>> = {};
+  for (const [name, choice] of Object.entries(IMPLEMENTATIONS) as Array<
+    [keyof PlatformServices, Choice<unknown>]
+  >) {
+    services[name] = native ? choice.device() : choice.browser();
   }
-  return {
-    crashReporter: new BrowserCrashReporter(),
-    backButton: new BrowserBackButton(),
-    errorHooks: new WindowErrorHooks(),
-    deviceInfo: new BrowserDeviceInfoService(),
-    packageInfo: new BrowserPackageInfoService(),
-    connectivity: new BrowserConnectivityService(),
-    keyValueBackend: new BrowserKeyValueBackend(),
-    secureStorage: new BrowserFallbackSecureStorage(),
-    timeZoneDatabase: new IntlTimeZoneDatabase(),
-    createHttpClient: () => new FetchHttpClient(),
-    localFiles: new BrowserLocalFileReader(),
-    appFiles: new BrowserAppFiles(),
-    permissions: new BrowserPermissionsService(),
-    storeUpdate: new BrowserStoreUpdateService(),
-    urlOpener: new BrowserUrlOpener(),
-    emailComposer: new BrowserEmailComposer(),
-    imagePicker: new BrowserImagePicker(),
-    location: new BrowserLocationService(),
-    geocoder: new BrowserGeocoder(),
-    nativeSettings: new BrowserNativeSettingsService(),
-  };
+  return services as PlatformServices;
 }

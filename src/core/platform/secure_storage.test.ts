@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeSecureStorage } from "./fakes/fake_secure_storage";
-import { type SecureStorage, TOKEN_KEY } from "./secure_storage";
-import { BrowserFallbackSecureStorage } from "./secure_storage_browser";
-import { CapacitorSecureStorage } from "./secure_storage_capacitor";
+import {
+  BrowserFallbackSecureStorage,
+  CapacitorSecureStorage,
+  type SecureStorage,
+  TOKEN_KEY,
+} from "./secure_storage";
 
 // The plugin talks to the Android Keystore; here it is a map behind the same string calls.
 const pluginValues = vi.hoisted(() => new Map<string, string>());

@@ -1,7 +1,6 @@
 import { AppUpdateAvailability, AppUpdateResultCode } from "@capawesome/capacitor-app-update";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { BrowserStoreUpdateService } from "./store_update_browser";
-import { CapacitorStoreUpdateService } from "./store_update_capacitor";
+import { BrowserStoreUpdateService, CapacitorStoreUpdateService } from "./store_update";
 
 const plugin = vi.hoisted(() => ({
   getAppUpdateInfo: vi.fn(),

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { isOpenableLink } from "./url_opener";
-import { BrowserUrlOpener } from "./url_opener_browser";
+import { BrowserUrlOpener, isOpenableLink } from "./url_opener";
 
 describe("isOpenableLink", () => {
   it.each([

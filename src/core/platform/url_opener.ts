@@ -1,3 +1,5 @@
+import { Browser } from "@capacitor/browser";
+
 /** Opens web addresses outside the app. */
 export interface UrlOpener {
   /**
@@ -14,5 +16,25 @@ export function isOpenableLink(url: string): boolean {
     return (parsed.protocol === "http:" || parsed.protocol === "https:") && parsed.hostname !== "";
   } catch {
     return false;
+  }
+}
+
+/** The system browser (a Custom Tab on Android), which also hands documents on to their viewer. */
+export class CapacitorUrlOpener implements UrlOpener {
+  async open(url: string): Promise<boolean> {
+    if (!isOpenableLink(url)) return false;
+    await Browser.open({ url: url.trim() });
+    return true;
+  }
+}
+
+/** A new tab that cannot reach back into the app's page. */
+export class BrowserUrlOpener implements UrlOpener {
+  constructor(private readonly win: Pick<Window, "open"> = window) {}
+
+  async open(url: string): Promise<boolean> {
+    if (!isOpenableLink(url)) return false;
+    this.win.open(url.trim(), "_blank", "noopener,noreferrer");
+    return true;
   }
 }

@@ -73,6 +73,6 @@ export function showAlertDialog(
       dismissible: options.dismissible ?? true,
     },
   );
-  entryId = nav.top!.id;
+  entryId = closed.id;
   return { entryId, closed, close };
 }

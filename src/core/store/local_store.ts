@@ -1,5 +1,6 @@
 import type { KeyValueBackend } from "../platform/key_value_backend";
-import { ByteReader, ByteWriter, base64ToBytes, bytesToBase64 } from "./bytes";
+import { base64ToBytes, bytesToBase64 } from "../utils/base64";
+import { ByteReader, ByteWriter } from "./bytes";
 import { StoreError, StoreFormatError } from "./store_error";
 import { kindOf, type RecordType, type TypeAdapter } from "./type_adapter";
 import { AdapterRegistry, ValueCodec } from "./value_codec";
@@ -125,7 +126,7 @@ function decodeEntries(text: string | undefined): Map<string, Uint8Array> {
   const entries = new Map<string, Uint8Array>();
   if (text === undefined) return entries;
   try {
-    const input = new ByteReader(base64ToBytes(text));
+    const input = new ByteReader(boxBytes(text));
     if (input.byte() !== BOX_FORMAT) return entries;
     while (input.remaining > 0) {
       const key = input.utf8();
@@ -135,6 +136,14 @@ function decodeEntries(text: string | undefined): Map<string, Uint8Array> {
     if (!(e instanceof StoreFormatError)) throw e;
   }
   return entries;
+}
+
+function boxBytes(text: string): Uint8Array {
+  try {
+    return base64ToBytes(text);
+  } catch {
+    throw new StoreFormatError("stored box is not Base64");
+  }
 }
 
 /**

@@ -1,19 +1,9 @@
 import { TZDate, tzName } from "@date-fns/tz";
 import { format } from "date-fns";
-import type { Dvir } from "../../features/vehicles/data/models/dvir";
-import type { Logs } from "../../features/vehicles/data/models/logs";
-import type { States } from "../../features/vehicles/data/models/states";
 import { appNavigator } from "../navigation/navigator";
 import { platform } from "../platform/platform";
+import { bytesToBase64 } from "./base64";
 import { now } from "./clock";
-import {
-  addMissingLogs,
-  addToStates,
-  prepareStatusesForLogs,
-  prepareStatusesInRightWay,
-  rearrangeDuties,
-  removeLastState,
-} from "./duty_lists";
 import { Session } from "./session";
 
 export enum DrivingStatus {
@@ -141,42 +131,22 @@ export const StringToDate = {
   },
 };
 
+/** The duty statuses that have a code in the records: the status, its code and its name. */
+const STATUS_CODES: ReadonlyArray<readonly [DrivingStatus, string, string]> = [
+  [DrivingStatus.OFF, "0", "OFF"],
+  [DrivingStatus.SB, "1", "Sleeping Berth"],
+  [DrivingStatus.DR, "2", "Driving"],
+  [DrivingStatus.ON, "3", "ON"],
+  [DrivingStatus.PC, "4", "Personal Conveyance"],
+  [DrivingStatus.YM, "5", "Yard Move"],
+];
+
 export const DrivingStatusStringToValue = {
   toDrivingStatus(code: string | undefined): DrivingStatus {
-    switch (code) {
-      case "0":
-        return DrivingStatus.OFF;
-      case "1":
-        return DrivingStatus.SB;
-      case "2":
-        return DrivingStatus.DR;
-      case "3":
-        return DrivingStatus.ON;
-      case "4":
-        return DrivingStatus.PC;
-      case "5":
-        return DrivingStatus.YM;
-      default:
-        return DrivingStatus.ELSE;
-    }
+    return STATUS_CODES.find(([, c]) => c === code)?.[0] ?? DrivingStatus.ELSE;
   },
   toDrivingStatusName(code: string | undefined): string {
-    switch (code) {
-      case "0":
-        return "OFF";
-      case "1":
-        return "Sleeping Berth";
-      case "2":
-        return "Driving";
-      case "3":
-        return "ON";
-      case "4":
-        return "Personal Conveyance";
-      case "5":
-        return "Yard Move";
-      default:
-        return "Else";
-    }
+    return STATUS_CODES.find(([, c]) => c === code)?.[2] ?? "Else";
   },
   /** How a code counts for the hours clocks: 6 and 7 are off duty, 8 to 10 on duty. */
   toDrivingStatusNormalized(code: string | undefined): DrivingStatus {
@@ -205,32 +175,9 @@ export const DrivingStatusValueToString = {
     return a === b || (onDuty(a) && onDuty(b)) || (offDuty(a) && offDuty(b));
   },
   toStringValue(status: DrivingStatus): string {
-    switch (status) {
-      case DrivingStatus.OFF:
-        return "0";
-      case DrivingStatus.SB:
-        return "1";
-      case DrivingStatus.DR:
-        return "2";
-      case DrivingStatus.ON:
-        return "3";
-      case DrivingStatus.PC:
-        return "4";
-      case DrivingStatus.YM:
-        return "5";
-      default:
-        return "-1";
-    }
+    return STATUS_CODES.find(([s]) => s === status)?.[1] ?? "-1";
   },
 };
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
 
 /** Something that can be drawn to PNG: a canvas, or a PNG blob already. */
 export type DrawnImage = HTMLCanvasElement | Blob;
@@ -307,35 +254,5 @@ export class Utils {
 
   static async getDeviceInfoForAndroid(): Promise<void> {
     Session.deviceInfo = await platform().deviceInfo.getInfo();
-  }
-
-  static rearrangeDuties(
-    log: Logs,
-    selectedIndex: number,
-    startMinutes: number,
-    endMinutes: number,
-    state: States,
-  ): number {
-    return rearrangeDuties(log, selectedIndex, startMinutes, endMinutes, state);
-  }
-
-  static prepareStatusesInRightWay(log: Logs): void {
-    prepareStatusesInRightWay(log);
-  }
-
-  static addToStates(states: States[], state: States): void {
-    addToStates(states, state);
-  }
-
-  static removeLastState(states: States[]): void {
-    removeLastState(states);
-  }
-
-  static prepareStatusesForLogs(logs: Logs[], dvirs: Dvir[]): Logs[] {
-    return prepareStatusesForLogs(logs, dvirs);
-  }
-
-  static addMissingLogs(logs: Logs[], dvirs: Dvir[]): Logs[] {
-    return addMissingLogs(logs, dvirs);
   }
 }

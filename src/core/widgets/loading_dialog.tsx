@@ -43,5 +43,5 @@ export function showLoadingDialog(
     kind: "dialog",
     dismissible: options.dismissible ?? false,
   });
-  return new LoadingDialogHandle(nav, nav.top!.id, gone);
+  return new LoadingDialogHandle(nav, gone.id, gone);
 }

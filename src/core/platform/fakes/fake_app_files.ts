@@ -1,6 +1,6 @@
 import type { AppFiles } from "../app_files";
 import { FileReadException } from "../local_files";
-import type { FakeLocalFileReader } from "./fake_local_file_reader";
+import type { FakeLocalFileReader } from "./fake_local_files";
 
 /**
  * Kept copies for tests, written into the same fake file reader that uploads read from, under

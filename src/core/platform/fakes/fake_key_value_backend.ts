@@ -20,8 +20,9 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   }
 
   /** The next write (set or remove) fails, as a full disk would. */
-  failNextWrite(): void {
+  failNextWrite(): this {
     this.failures++;
+    return this;
   }
 
   private failIfAsked(): void {

@@ -1,7 +1,7 @@
 import type { PermissionKind, PermissionStatus, PermissionsService } from "../permissions";
 
 /** Permissions for tests: every kind answers "granted" until a test says otherwise. */
-export class FakePermissions implements PermissionsService {
+export class FakePermissionsService implements PermissionsService {
   private readonly answers = new Map<PermissionKind, PermissionStatus>();
   /** The kinds of every request, in order. */
   readonly requests: PermissionKind[][] = [];
@@ -25,8 +25,9 @@ export class FakePermissions implements PermissionsService {
   }
 
   /** The next request fails, as a plugin missing on the platform would. */
-  failNextRequest(error = new Error("permissions request failed")): void {
+  failNextRequest(error = new Error("permissions request failed")): this {
     this.failure = error;
+    return this;
   }
 
   async request(kinds: readonly PermissionKind[]): Promise<ReadonlyMap<PermissionKind, PermissionStatus>> {

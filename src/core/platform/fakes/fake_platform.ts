@@ -1,125 +1,25 @@
-import type { HttpClient, HttpRequest, HttpResponse } from "../../network/http_client";
-import type { ConnectionKind, ConnectivityService } from "../connectivity";
-import type { CrashReporter } from "../crash_reporter";
-import type { DeviceInfo, DeviceInfoService } from "../device_info";
-import type { ErrorHooks } from "../error_hooks";
-import type { PackageInfo, PackageInfoService } from "../package_info";
 import type { PlatformServices } from "../platform";
-import type { TimeZoneDatabase } from "../time_zone_database";
+import type { CallLog } from "./call_log";
 import { FakeAppFiles } from "./fake_app_files";
 import { FakeBackButton } from "./fake_back_button";
+import { FakeConnectivityService } from "./fake_connectivity";
+import { FakeCrashReporter } from "./fake_crash_reporter";
+import { FakeDeviceInfoService } from "./fake_device_info";
 import { FakeEmailComposer } from "./fake_email_composer";
+import { FakeErrorHooks } from "./fake_error_hooks";
 import { FakeGeocoder } from "./fake_geocoder";
+import { FakeHttpClient } from "./fake_http_client";
 import { FakeImagePicker } from "./fake_image_picker";
 import { FakeKeyValueBackend } from "./fake_key_value_backend";
-import { FakeLocalFileReader } from "./fake_local_file_reader";
+import { FakeLocalFileReader } from "./fake_local_files";
 import { FakeLocationService } from "./fake_location";
 import { FakeNativeSettingsService } from "./fake_native_settings";
-import { FakePermissions } from "./fake_permissions";
+import { FakePackageInfoService } from "./fake_package_info";
+import { FakePermissionsService } from "./fake_permissions";
 import { FakeSecureStorage } from "./fake_secure_storage";
-import { FakeStoreUpdate } from "./fake_store_update";
+import { FakeStoreUpdateService } from "./fake_store_update";
+import { FakeTimeZoneDatabase } from "./fake_time_zone_database";
 import { FakeUrlOpener } from "./fake_url_opener";
-
-/** Every call a fake receives, in order, so a test can check what happened when. */
-export type CallLog = string[];
-
-export class FakeCrashReporter implements CrashReporter {
-  readonly records: Array<{ error: unknown; fatal: boolean; keysAtRecord: Record<string, string> }> = [];
-  readonly keys: Record<string, string> = {};
-  failInit = false;
-
-  constructor(private readonly calls: CallLog = []) {}
-
-  async init(): Promise<void> {
-    this.calls.push("crash.init");
-    if (this.failInit) throw new Error("crash reporting unavailable");
-  }
-
-  async recordError(error: unknown, _stack: string | undefined, fatal: boolean): Promise<void> {
-    this.calls.push("crash.record");
-    this.records.push({ error, fatal, keysAtRecord: { ...this.keys } });
-  }
-
-  async setCustomKey(key: string, value: string): Promise<void> {
-    this.keys[key] = value;
-  }
-}
-
-export class FakeErrorHooks implements ErrorHooks {
-  onUiError: ((error: unknown) => void) | undefined;
-  onAsyncError: ((error: unknown, stack?: string) => boolean) | undefined;
-
-  constructor(private readonly calls: CallLog = []) {}
-
-  install(
-    onUiError: (error: unknown) => void,
-    onAsyncError: (error: unknown, stack?: string) => boolean,
-  ): void {
-    this.calls.push("hooks.install");
-    this.onUiError = onUiError;
-    this.onAsyncError = onAsyncError;
-  }
-}
-
-export class FakeDeviceInfoService implements DeviceInfoService {
-  info: DeviceInfo = { platform: "android", androidSdkVersion: 34 };
-
-  constructor(private readonly calls: CallLog = []) {}
-
-  async getInfo(): Promise<DeviceInfo> {
-    this.calls.push("device.info");
-    return this.info;
-  }
-}
-
-export class FakePackageInfoService implements PackageInfoService {
-  info: PackageInfo = { packageName: "com.orvel.driver", version: "1.0.0", buildNumber: "1" };
-
-  constructor(private readonly calls: CallLog = []) {}
-
-  async getInfo(): Promise<PackageInfo> {
-    this.calls.push("package.info");
-    return this.info;
-  }
-}
-
-export class FakeConnectivityService implements ConnectivityService {
-  private kind: ConnectionKind = "wifi";
-
-  setOnline(online: boolean): void {
-    this.kind = online ? "wifi" : "none";
-  }
-
-  setKind(kind: ConnectionKind): void {
-    this.kind = kind;
-  }
-
-  async checkConnectivity(): Promise<ConnectionKind> {
-    return this.kind;
-  }
-}
-
-export class FakeTimeZoneDatabase implements TimeZoneDatabase {
-  failLoad = false;
-
-  constructor(private readonly calls: CallLog = []) {}
-
-  async load(): Promise<void> {
-    this.calls.push("tz.load");
-    if (this.failLoad) throw new Error("no zone data");
-  }
-
-  has(): boolean {
-    return true;
-  }
-}
-
-/** An HTTP client that answers nothing; tests that need answers use the request layer's fake. */
-export class UnreachableHttpClient implements HttpClient {
-  send(_request: HttpRequest): Promise<HttpResponse> {
-    return Promise.reject(new Error("no HTTP in this test"));
-  }
-}
 
 export interface FakePlatform extends PlatformServices {
   readonly calls: CallLog;
@@ -134,8 +34,8 @@ export interface FakePlatform extends PlatformServices {
   readonly timeZoneDatabase: FakeTimeZoneDatabase;
   readonly localFiles: FakeLocalFileReader;
   readonly appFiles: FakeAppFiles;
-  readonly permissions: FakePermissions;
-  readonly storeUpdate: FakeStoreUpdate;
+  readonly permissions: FakePermissionsService;
+  readonly storeUpdate: FakeStoreUpdateService;
   readonly urlOpener: FakeUrlOpener;
   readonly emailComposer: FakeEmailComposer;
   readonly imagePicker: FakeImagePicker;
@@ -144,7 +44,10 @@ export interface FakePlatform extends PlatformServices {
   readonly nativeSettings: FakeNativeSettingsService;
 }
 
-/** A whole set of platform fakes sharing one call log. */
+/**
+ * A whole set of platform fakes; the start-up calls share one call log. Its HTTP clients answer
+ * nothing: tests that need answers script the request layer's fake themselves.
+ */
 export function createFakePlatform(overrides: Partial<PlatformServices> = {}): FakePlatform {
   const calls: CallLog = [];
   const localFiles = (overrides.localFiles as FakeLocalFileReader | undefined) ?? new FakeLocalFileReader();
@@ -159,11 +62,11 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): F
     keyValueBackend: new FakeKeyValueBackend(),
     secureStorage: new FakeSecureStorage(),
     timeZoneDatabase: new FakeTimeZoneDatabase(calls),
-    createHttpClient: () => new UnreachableHttpClient(),
+    createHttpClient: () => new FakeHttpClient(),
     localFiles,
     appFiles: new FakeAppFiles(localFiles),
-    permissions: new FakePermissions(),
-    storeUpdate: new FakeStoreUpdate(),
+    permissions: new FakePermissionsService(),
+    storeUpdate: new FakeStoreUpdateService(),
     urlOpener: new FakeUrlOpener(),
     emailComposer: new FakeEmailComposer(),
     imagePicker: new FakeImagePicker(),

@@ -26,8 +26,9 @@ export class FakeSecureStorage implements SecureStorage {
   }
 
   /** The next write, delete or deleteAll fails. */
-  failNextWrite(): void {
+  failNextWrite(): this {
     this.failures++;
+    return this;
   }
 
   private failIfAsked(): void {

@@ -1,7 +1,7 @@
 import type { StoreUpdateService } from "../store_update";
 
 /** A store for tests: no update until a test offers one. */
-export class FakeStoreUpdate implements StoreUpdateService {
+export class FakeStoreUpdateService implements StoreUpdateService {
   private available = false;
   private checkFailure: Error | undefined;
   private updateFailure: Error | undefined;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeAppFiles } from "../../../core/platform/fakes/fake_app_files";
-import { FakeLocalFileReader } from "../../../core/platform/fakes/fake_local_file_reader";
+import { FakeLocalFileReader } from "../../../core/platform/fakes/fake_local_files";
 import { FileReadException } from "../../../core/platform/local_files";
 import { Session } from "../../../core/utils/session";
 import { Driver } from "../../auth/data/models/driver";

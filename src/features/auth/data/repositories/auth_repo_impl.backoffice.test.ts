@@ -8,9 +8,9 @@ import { buildServer } from "../../../../../backoffice/src/server";
 import { AuthFailure, ServerFailure } from "../../../../core/error/failures";
 import { FetchHttpClient } from "../../../../core/network/fetch_http_client";
 import { NetworkInfoImpl } from "../../../../core/network/network_info";
+import { FakeConnectivityService } from "../../../../core/platform/fakes/fake_connectivity";
 import { FakeKeyValueBackend } from "../../../../core/platform/fakes/fake_key_value_backend";
-import { FakePermissions } from "../../../../core/platform/fakes/fake_permissions";
-import { FakeConnectivityService } from "../../../../core/platform/fakes/fake_platform";
+import { FakePermissionsService } from "../../../../core/platform/fakes/fake_permissions";
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
 import type { StoreUpdateService } from "../../../../core/platform/store_update";
 import { LocalStore } from "../../../../core/store/local_store";
@@ -85,7 +85,7 @@ function startApp(): App {
     new VehicleRemoteDataSourceImpl(http, secure, baseUrl),
     new LogRemoteDataSourceImpl(http, secure, undefined, baseUrl),
   );
-  const authBloc = new AuthBloc(repo, new FakePermissions(), noStoreUpdate);
+  const authBloc = new AuthBloc(repo, new FakePermissionsService(), noStoreUpdate);
   const states: AuthState[] = [];
   authBloc.subscribe((s) => states.push(s));
   return { store, authBloc, vehicleBloc: new VehicleBloc(vehicleRepo), states, repo };

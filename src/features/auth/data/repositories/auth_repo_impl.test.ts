@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ConnectionFailure, type Failure, type ServerFailure } from "../../../../core/error/failures";
 import { NetworkInfoImpl } from "../../../../core/network/network_info";
+import { FakeConnectivityService } from "../../../../core/platform/fakes/fake_connectivity";
 import { FakeHttpClient } from "../../../../core/platform/fakes/fake_http_client";
 import { FakeKeyValueBackend } from "../../../../core/platform/fakes/fake_key_value_backend";
-import { FakePermissions } from "../../../../core/platform/fakes/fake_permissions";
-import { FakeConnectivityService } from "../../../../core/platform/fakes/fake_platform";
+import { FakePermissionsService } from "../../../../core/platform/fakes/fake_permissions";
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
 import { LocalStore } from "../../../../core/store/local_store";
 import { registerAdapters } from "../../../../core/store/register_adapters";
@@ -291,7 +291,7 @@ describe("offline, through the state holders", () => {
     const sent = http.requests.length;
     connectivity.setOnline(false);
 
-    const authBloc = new AuthBloc(repo, new FakePermissions(), {
+    const authBloc = new AuthBloc(repo, new FakePermissionsService(), {
       isUpdateAvailable: async () => false,
       performImmediateUpdate: async () => {},
       openStorePage: async () => {},

@@ -7,8 +7,8 @@ import {
   PermissionFailure,
   ServerFailure,
 } from "../../../../core/error/failures";
-import { FakePermissions } from "../../../../core/platform/fakes/fake_permissions";
-import type { StoreUpdateService } from "../../../../core/platform/store_update";
+import { FakePermissionsService } from "../../../../core/platform/fakes/fake_permissions";
+import { FakeStoreUpdateService } from "../../../../core/platform/fakes/fake_store_update";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
@@ -70,22 +70,6 @@ class FakeAuthRepo implements AuthRepo {
   }
 }
 
-class FakeStoreUpdate implements StoreUpdateService {
-  available: boolean | Error = false;
-  updateError: Error | undefined;
-  updates = 0;
-
-  async isUpdateAvailable(): Promise<boolean> {
-    if (this.available instanceof Error) throw this.available;
-    return this.available;
-  }
-  async performImmediateUpdate(): Promise<void> {
-    this.updates++;
-    if (this.updateError) throw this.updateError;
-  }
-  async openStorePage(): Promise<void> {}
-}
-
 function answer(fields: ConstructorParameters<typeof LoginResponse>[0] = {}): LoginResponse {
   return new LoginResponse({ error: 0, token: "t-1", driver: new Driver({ driverId: "7" }), ...fields });
 }
@@ -121,8 +105,8 @@ const view = (states: AuthState[]) =>
   ]);
 
 let repo: FakeAuthRepo;
-let permissions: FakePermissions;
-let storeUpdate: FakeStoreUpdate;
+let permissions: FakePermissionsService;
+let storeUpdate: FakeStoreUpdateService;
 let bloc: AuthBloc;
 let states: AuthState[];
 
@@ -133,8 +117,8 @@ beforeEach(() => {
   Session.deviceInfo = undefined;
   Session.multipleCompany = false;
   repo = new FakeAuthRepo();
-  permissions = new FakePermissions();
-  storeUpdate = new FakeStoreUpdate();
+  permissions = new FakePermissionsService();
+  storeUpdate = new FakeStoreUpdateService();
   bloc = new AuthBloc(repo, permissions, storeUpdate);
   states = [];
   bloc.subscribe((s) => states.push(s));
@@ -330,26 +314,25 @@ describe("start with the update check and the stored token", () => {
   });
 
   it("goes on to the stored sign-in when the store cannot be asked", async () => {
-    storeUpdate.available = new Error("not on this platform");
+    storeUpdate.failCheck(new Error("not on this platform"));
     await bloc.add(new CheckForUpdate());
     await settle();
     expect(states.at(-1)).toBeInstanceOf(LoginSuccessState);
   });
 
   it("shows the update dialog when the forced update fails", async () => {
-    storeUpdate.available = true;
-    storeUpdate.updateError = new Error("update refused");
+    storeUpdate.offerUpdate().failUpdate(new Error("update refused"));
     await bloc.add(new CheckForUpdate());
     await settle();
     expect(view(states)).toEqual(view([new LoadingState(), new ShowUpdateAppState()]));
   });
 
   it("waits on the spinner while the forced update runs", async () => {
-    storeUpdate.available = true;
+    storeUpdate.offerUpdate();
     await bloc.add(new CheckForUpdate());
     await settle();
     expect(view(states)).toEqual(view([new LoadingState()]));
-    expect(storeUpdate.updates).toBe(1);
+    expect(storeUpdate.updatesStarted).toBe(1);
   });
 });
 

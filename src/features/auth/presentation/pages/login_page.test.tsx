@@ -13,8 +13,6 @@ import { setNowForTesting } from "../../../../core/utils/clock";
 import { left, right } from "../../../../core/utils/either";
 import { Utils } from "../../../../core/utils/utils";
 import { currentSnackBarText } from "../../../../core/widgets/snack_bar";
-import { ExpiringItemsResponse } from "../../../vehicles/data/models/expiring_items_response";
-import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import {
   renderRoad,
   resetSessionForTesting,
@@ -22,7 +20,9 @@ import {
   settle,
   stackNames,
   stubRoute,
-} from "../../../vehicles/presentation/pages/road_test_support";
+} from "../../../../testing/road_test_support";
+import { ExpiringItemsResponse } from "../../../vehicles/data/models/expiring_items_response";
+import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import { LoginResponse } from "../../data/models/login_response";
 import { AuthBloc } from "../bloc/auth_bloc";
 import { LoginPage, passwordResetUrl } from "./login_page";

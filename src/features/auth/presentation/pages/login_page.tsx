@@ -365,7 +365,7 @@ export function LoginPage(): ReactNode {
       ),
       { kind: "dialog", dismissible: true },
     );
-    const entryId = appNavigator.top!.id;
+    const entryId = closed.id;
     expiringDialog.current = entryId;
     void closed.then(() => {
       if (expiringDialog.current === entryId) expiringDialog.current = undefined;

@@ -12,7 +12,6 @@ import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { left, right } from "../../../../core/utils/either";
 import { currentSnackBarText } from "../../../../core/widgets/snack_bar";
-import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import {
   renderRoad,
   resetSessionForTesting,
@@ -20,7 +19,8 @@ import {
   settle,
   stackNames,
   stubRoute,
-} from "../../../vehicles/presentation/pages/road_test_support";
+} from "../../../../testing/road_test_support";
+import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import { LoginResponse } from "../../data/models/login_response";
 import { AuthBloc } from "../bloc/auth_bloc";
 import { SplashPage } from "./splash_page";

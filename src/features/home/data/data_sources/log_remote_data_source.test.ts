@@ -1,7 +1,7 @@
 import { AuthException, ServerException } from "../../../../core/error/exceptions";
 import type { HttpRequest } from "../../../../core/network/http_client";
 import { FakeHttpClient } from "../../../../core/platform/fakes/fake_http_client";
-import { FakeLocalFileReader } from "../../../../core/platform/fakes/fake_local_file_reader";
+import { FakeLocalFileReader } from "../../../../core/platform/fakes/fake_local_files";
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
 import { FileReadException } from "../../../../core/platform/local_files";
 import { setNowForTesting } from "../../../../core/utils/clock";

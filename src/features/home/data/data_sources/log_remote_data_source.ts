@@ -7,7 +7,12 @@ import { platform } from "../../../../core/platform/platform";
 import type { SecureStorage } from "../../../../core/platform/secure_storage";
 import { JsonReader } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
-import { type DrawnImage, DrivingStatus, Utils } from "../../../../core/utils/utils";
+import {
+  type DrawnImage,
+  type DrivingStatus,
+  DrivingStatusValueToString,
+  Utils,
+} from "../../../../core/utils/utils";
 import type { AccidentFormData } from "../../../accident_report/data/models/accident_form_data";
 import type { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
 import { ExpiringItemsResponse } from "../../../vehicles/data/models/expiring_items_response";
@@ -154,16 +159,6 @@ export interface LogRemoteDataSource {
   submitAllAccidentData(accidentFormData: AccidentFormData): Promise<ErrorResponse>;
 }
 export const LogRemoteDataSource = createToken<LogRemoteDataSource>("LogRemoteDataSource");
-
-const STATE_CODES: Readonly<Record<DrivingStatus, string>> = {
-  [DrivingStatus.OFF]: "0",
-  [DrivingStatus.SB]: "1",
-  [DrivingStatus.DR]: "2",
-  [DrivingStatus.ON]: "3",
-  [DrivingStatus.PC]: "4",
-  [DrivingStatus.YM]: "5",
-  [DrivingStatus.ELSE]: "-1",
-};
 
 /** The on-duty check's status id, sent first only when the check gave one. */
 function ondutyStatusParam(): Params {
@@ -326,7 +321,7 @@ export class LogRemoteDataSourceImpl implements LogRemoteDataSource {
   ): Promise<ErrorResponse> {
     return this.api.send({
       ...post("/v2/log/set_hos", ErrorResponse.fromJson, [
-        ["state", STATE_CODES[status] ?? "-1"],
+        ["state", DrivingStatusValueToString.toStringValue(status)],
         ["onduty", String(onduty)],
         ["driving", String(driving)],
         ["cycle", String(cycle)],

@@ -9,7 +9,7 @@ import type { HttpOptions, HttpResponse as NativeResponse } from "@capacitor/cor
 import { ApiClient, HeaderSets } from "../../../../core/network/api_client";
 import { CapacitorHttpClient } from "../../../../core/network/capacitor_http_client";
 import { FetchHttpClient } from "../../../../core/network/fetch_http_client";
-import { FakeLocalFileReader } from "../../../../core/platform/fakes/fake_local_file_reader";
+import { FakeLocalFileReader } from "../../../../core/platform/fakes/fake_local_files";
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
 import { JsonReader } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";

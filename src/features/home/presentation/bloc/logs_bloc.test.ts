@@ -12,12 +12,13 @@ import type { NetworkInfo } from "../../../../core/network/network_info";
 import { FakeGeocoder } from "../../../../core/platform/fakes/fake_geocoder";
 import { FakeLocationService } from "../../../../core/platform/fakes/fake_location";
 import { FakeNativeSettingsService } from "../../../../core/platform/fakes/fake_native_settings";
-import { FakePermissions } from "../../../../core/platform/fakes/fake_permissions";
+import { FakePermissionsService } from "../../../../core/platform/fakes/fake_permissions";
 import { setNowForTesting } from "../../../../core/utils/clock";
+import { prepareStatusesForLogs } from "../../../../core/utils/duty_lists";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { JsonTypeError } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
-import { DrivingStatus, ErrorType, Utils } from "../../../../core/utils/utils";
+import { DrivingStatus, ErrorType } from "../../../../core/utils/utils";
 import { Dvir } from "../../../vehicles/data/models/dvir";
 import { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
 import { Logs } from "../../../vehicles/data/models/logs";
@@ -128,7 +129,7 @@ function setUp() {
     location: new FakeLocationService(),
     geocoder: new FakeGeocoder(),
     nativeSettings: new FakeNativeSettingsService(),
-    permissions: new FakePermissions(),
+    permissions: new FakePermissionsService(),
   };
   const bloc = new LogsBloc(repo, device);
   const states: LogsState[] = [];
@@ -541,7 +542,7 @@ describe("LogsBloc results and Session", () => {
     const dvirs = [new Dvir({ logDate: "2024-03-13" }), new Dvir({ logDate: "2024-03-14" })];
     answers.set("getLogs", right(new LogsResponse({ error: 0, logs, dvirs })));
     await bloc.add(new RetrieveLogs());
-    expect(Session.logs).toEqual(Utils.prepareStatusesForLogs(logs, dvirs));
+    expect(Session.logs).toEqual(prepareStatusesForLogs(logs, dvirs));
     expect(Session.dvirs).toBe(dvirs);
     expect(Session.lastDvir).toBe(dvirs[1]);
   });
@@ -552,7 +553,7 @@ describe("LogsBloc results and Session", () => {
     const { bloc, answers } = setUp();
     answers.set("getLogs", right(new LogsResponse({ error: 0 })));
     await bloc.add(new RetrieveLogs());
-    expect(Session.logs).toEqual(Utils.prepareStatusesForLogs([], []));
+    expect(Session.logs).toEqual(prepareStatusesForLogs([], []));
     expect(Session.dvirs).toBeUndefined();
     expect(Session.lastDvir).toBe(earlier);
   });
@@ -662,9 +663,10 @@ describe("LogsBloc concurrency", () => {
       first: new LogsResponse({ error: 0, logs: [], dvirs: [new Dvir({ dvirId: "first" })] }),
       second: new LogsResponse({ error: 0, logs: [], dvirs: [new Dvir({ dvirId: "second" })] }),
     };
-    answers.set("getLogs", () => gates.first.promise);
+    // Each load takes the next answer in the order the loads started.
+    const queue = [gates.first, gates.second];
+    answers.set("getLogs", () => queue.shift()!.promise);
     const first = bloc.add(new RetrieveLogs());
-    answers.set("getLogs", () => gates.second.promise);
     const second = bloc.add(new RetrieveLogs());
 
     gates[done1 as "first"].resolve(right(answerOf[done1 as "first"]));
@@ -719,7 +721,7 @@ describe("LogsBloc through LogsRepoImpl", () => {
       location: new FakeLocationService(),
       geocoder: new FakeGeocoder(),
       nativeSettings: new FakeNativeSettingsService(),
-      permissions: new FakePermissions(),
+      permissions: new FakePermissionsService(),
     };
     const bloc = new LogsBloc(new LogsRepoImpl(network, source), device);
     const states: LogsState[] = [];
@@ -891,10 +893,10 @@ describe("LogsBloc permissions and settings", () => {
   });
 
   it.each([
-    ["one is refused", (p: FakePermissions) => p.deny("photos")],
-    ["one is refused for good", (p: FakePermissions) => p.denyForever("camera")],
-    ["one is limited", (p: FakePermissions) => p.set("photos", "limited")],
-    ["the platform cannot ask", (p: FakePermissions) => p.failNextRequest()],
+    ["one is refused", (p: FakePermissionsService) => p.deny("photos")],
+    ["one is refused for good", (p: FakePermissionsService) => p.denyForever("camera")],
+    ["one is limited", (p: FakePermissionsService) => p.set("photos", "limited")],
+    ["the platform cannot ask", (p: FakePermissionsService) => p.failNextRequest()],
   ])("reports the permissions as permanently denied when %s", async (_t, arrange) => {
     Session.deviceInfo = { platform: "android", androidSdkVersion: 34 };
     const { bloc, states, device } = setUp();

@@ -14,6 +14,7 @@ import type {
   PermissionStatus,
   PermissionsService,
 } from "../../../../core/platform/permissions";
+import { prepareStatusesForLogs } from "../../../../core/utils/duty_lists";
 import type { Either } from "../../../../core/utils/either";
 import { LocationTexts as LOCATION_TEXTS, lookUpLocality } from "../../../../core/utils/locality_lookup";
 import { log } from "../../../../core/utils/log";
@@ -152,7 +153,7 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
         () => repo.getLogs(),
         LogsDefaultTexts.logs,
         (answer) => {
-          Session.logs = Utils.prepareStatusesForLogs(answer.logs ?? [], answer.dvirs ?? []);
+          Session.logs = prepareStatusesForLogs(answer.logs ?? [], answer.dvirs ?? []);
           Session.dvirs = answer.dvirs;
           const dvirs = answer.dvirs;
           if (dvirs && dvirs.length > 0) Session.lastDvir = dvirs[dvirs.length - 1];

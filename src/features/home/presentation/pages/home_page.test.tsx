@@ -12,6 +12,7 @@ import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
 import { right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { PackageInfoToken } from "../../../../injection_container";
+import { FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
 import { Company } from "../../../auth/data/models/company";
 import { Driver } from "../../../auth/data/models/driver";
 import type { AuthRepo } from "../../../auth/domain/repositories/auth_repo";
@@ -19,7 +20,6 @@ import { AuthBloc } from "../../../auth/presentation/bloc/auth_bloc";
 import { Vehicle } from "../../../vehicles/data/models/vehicle";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { homeNavigation } from "../widgets/home_navigation";
-import { FakeLogsBloc } from "../widgets/testing/fake_logs_bloc";
 import { HomePage } from "./home_page";
 
 const defaultNavigation = { ...homeNavigation };

@@ -8,10 +8,10 @@ import { NavigatorHost } from "../../../../core/navigation/navigator_host";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus, ErrorType } from "../../../../core/utils/utils";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
+import { FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { GoToLocationSettings, RetrieveLocation } from "../bloc/logs_event";
 import { CityNameRetrievedState, LogError, LogsLoading, LogsLoadingFinished } from "../bloc/logs_state";
-import { FakeLogsBloc } from "../widgets/testing/fake_logs_bloc";
 import { NoteLocationPage, type NoteLocationPageProps, NoteResult } from "./note_location_page";
 
 let bloc: FakeLogsBloc;

@@ -8,6 +8,7 @@ import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus } from "../../../../core/utils/utils";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
+import { Deferred, FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
 import { Driver } from "../../../auth/data/models/driver";
 import { Dvir } from "../../../vehicles/data/models/dvir";
 import { Logs } from "../../../vehicles/data/models/logs";
@@ -35,7 +36,6 @@ import type { NoteLocationPageProps } from "../pages/note_location_page";
 import { NoteResult } from "../pages/note_location_page";
 import { HomeBody, type HomeBodyHandle } from "./home_body";
 import { homeNavigation } from "./home_navigation";
-import { Deferred, FakeLogsBloc } from "./testing/fake_logs_bloc";
 
 const TODAY = "2026-01-15";
 const YESTERDAY = "2026-01-14";
@@ -557,11 +557,12 @@ describe("the 30-second refresh", () => {
     renderHome();
     const before = bloc.events.length;
     await act(async () => vi.advanceTimersByTime(30_000));
+    // The tick asks for both at once; the clocks and the last inspection follow the logs' answer.
     expect(bloc.events.slice(before).map((e) => e.constructor)).toEqual([
       RetrieveLogs,
+      RetrieveClockIn,
       SubmitHos,
       RetrieveLastDvir,
-      RetrieveClockIn,
     ]);
   });
 

@@ -11,6 +11,7 @@ import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
 import { isOneOf, useListenWhenOnTopOr } from "../../../../core/presentation/page_conventions";
+import { addToStates, removeLastState } from "../../../../core/utils/duty_lists";
 import { Session } from "../../../../core/utils/session";
 import {
   DateToString,
@@ -332,7 +333,13 @@ export class HomeBodyState {
   // Clocks
 
   calculateHosLimits(): void {
-    this.clocks = calculateHosClocks(this.logList, limitsFromSession(), nowMinute());
+    const now = Utils.getCurrentLocalTimeWithTimeZone();
+    this.clocks = calculateHosClocks(
+      this.logList,
+      limitsFromSession(),
+      now,
+      now.timeZone ?? Session.timezoneName,
+    );
   }
 
   submitHos(): void {
@@ -550,7 +557,7 @@ export class HomeBodyState {
       if (entry.dutyStatusId === "" || entry.dutyStatusId === "0") entry.dutyStatusId = dutyStatusId;
       today.states ??= [];
       // An entry of the log itself (the one before a same-minute reversal) is not added twice.
-      if (!today.states.includes(entry)) Utils.addToStates(today.states, entry);
+      if (!today.states.includes(entry)) addToStates(today.states, entry);
     }
     this.afterConfirmation();
     this.currentStart = this.shownStart;
@@ -582,7 +589,7 @@ export class HomeBodyState {
         (e) => e.dutyStatusId === remove.dutyStatusId && remove.dutyStatusId !== "",
       );
       if (at >= 0) entries.splice(at, 1);
-      else Utils.removeLastState(entries);
+      else removeLastState(entries);
     }
     hideSnackBars();
     showSnackBar("Duty Removed");

@@ -1,5 +1,4 @@
-import { appNavigator } from "../../../../core/navigation/navigator";
-import { lazyPage } from "../../../../routes";
+import { pages } from "../../../../core/navigation/page_registry";
 
 /**
  * Pages the home screen opens that live in other features or are built later. Each is set where
@@ -24,14 +23,7 @@ export interface HomeNavigation {
   openRequestTimeOff?: () => Promise<unknown>;
 }
 
-const VehicleListPage = lazyPage(() =>
-  import("../../../vehicles/presentation/pages/vehicle_list_page").then((m) => m.VehicleListPage),
-);
-const VehicleGloveBoxPage = lazyPage(() =>
-  import("../../../vehicles/presentation/pages/vehicle_glovebox_page").then((m) => m.VehicleGloveBoxPage),
-);
-
 export const homeNavigation: HomeNavigation = {
-  openVehicleList: (fromHome) => appNavigator.push(() => <VehicleListPage fromHome={fromHome} />),
-  openGloveBox: () => appNavigator.push(() => <VehicleGloveBoxPage />),
+  openVehicleList: (fromHome) => pages.push("vehicleList", { fromHome }),
+  openGloveBox: () => pages.push("gloveBox"),
 };

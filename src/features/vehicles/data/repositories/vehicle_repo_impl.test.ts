@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Failure, ServerFailure } from "../../../../core/error/failures";
 import { NetworkInfoImpl } from "../../../../core/network/network_info";
+import { FakeConnectivityService } from "../../../../core/platform/fakes/fake_connectivity";
 import { FakeHttpClient } from "../../../../core/platform/fakes/fake_http_client";
 import { FakeKeyValueBackend } from "../../../../core/platform/fakes/fake_key_value_backend";
-import { FakeConnectivityService } from "../../../../core/platform/fakes/fake_platform";
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
 import { LocalStore } from "../../../../core/store/local_store";
 import { registerAdapters } from "../../../../core/store/register_adapters";

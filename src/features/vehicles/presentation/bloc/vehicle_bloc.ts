@@ -1,9 +1,9 @@
 import { Bloc, type Emitter } from "../../../../core/bloc/bloc";
 import { settledCall, withDefaultText } from "../../../../core/bloc/request";
 import { CacheFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
+import { prepareStatusesForLogs } from "../../../../core/utils/duty_lists";
 import type { Either } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
-import { Utils } from "../../../../core/utils/utils";
 import type {
   UnassignedRecord,
   UnassignedRecordsResponse,
@@ -103,7 +103,7 @@ export class VehicleBloc extends Bloc<VehicleInitEvent, VehicleState> {
         () => repo.getLogs(),
         undefined,
         (answer) => {
-          Session.logs = Utils.prepareStatusesForLogs(answer.logs ?? [], answer.dvirs ?? []);
+          Session.logs = prepareStatusesForLogs(answer.logs ?? [], answer.dvirs ?? []);
           Session.dvirs = answer.dvirs;
           const dvirs = answer.dvirs;
           if (dvirs && dvirs.length > 0) Session.lastDvir = dvirs[dvirs.length - 1];

@@ -1,6 +1,5 @@
-import { appNavigator } from "../../../../core/navigation/navigator";
+import { pages } from "../../../../core/navigation/page_registry";
 import { log } from "../../../../core/utils/log";
-import { lazyPage } from "../../../../routes";
 import type { UnassignedRecord } from "../../../home/data/models/unassigned_records_response";
 
 /*
@@ -9,20 +8,14 @@ import type { UnassignedRecord } from "../../../home/data/models/unassigned_reco
  * each is wired in one place; a page not yet part of the app stops the road where it would open.
  */
 
-const HomePage = lazyPage(() => import("../../../home/presentation/pages/home_page").then((m) => m.HomePage));
-const AssignedRecordsPage = lazyPage(() =>
-  import("../../../home/presentation/pages/assigned_records_page").then((m) => m.AssignedRecordsPage),
-);
-
 /** Opens `AssignedRecordsPage` on top of the current page, or in its place. */
 export function openAssignedRecordsPage(
   records: readonly UnassignedRecord[],
   logChangesMode: boolean,
   how: "push" | "replace",
 ): void {
-  const render = () => <AssignedRecordsPage logChangesMode={logChangesMode} records={records} />;
-  if (how === "push") void appNavigator.push(render);
-  else void appNavigator.replace(render);
+  if (how === "push") void pages.push("assignedRecords", { logChangesMode, records });
+  else void pages.replace("assignedRecords", { logChangesMode, records });
 }
 
 /** Pushes `LastDvirPage` on top of the current page. */
@@ -32,5 +25,5 @@ export function pushLastDvirPage(): void {
 
 /** Opens `HomePage` and removes every other page and dialog from the stack. */
 export function openHomePage(): void {
-  void appNavigator.clearAndPush(() => <HomePage />);
+  void pages.clearAndPush("home");
 }

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Session } from "../../../../core/utils/session";
 import { currentSnackBarText } from "../../../../core/widgets/snack_bar";
+import { renderRoad, resetSessionForTesting, settle } from "../../../../testing/road_test_support";
 import { Vehicle } from "../../data/models/vehicle";
 import { VehicleDocs } from "../../data/models/vehicle_docs";
-import { renderRoad, resetSessionForTesting, settle } from "./road_test_support";
 import { documentAddress, VehicleGloveBoxPage } from "./vehicle_glovebox_page";
 import { BLOCKED_ADDRESS_TEXT, isFileHostDocument, WebViewPage, WebViewView } from "./web_view_page";
 

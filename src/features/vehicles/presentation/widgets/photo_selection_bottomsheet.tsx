@@ -83,6 +83,5 @@ export function showPhotoSelectionBottomSheet(
     kind: "sheet",
     dismissible: true,
   });
-  const entryId = nav.top!.id;
-  return { close: () => void nav.remove(entryId), closed };
+  return { close: () => void nav.remove(closed.id), closed };
 }

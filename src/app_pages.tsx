@@ -1,0 +1,57 @@
+import { lazyPage } from "./core/navigation/lazy_page";
+import { registerPages } from "./core/navigation/page_registry";
+
+/*
+ * The composition root of the pages: every page that is opened by name, each loaded on first use.
+ * Features open one another's pages only through the registry, so none imports another's pages.
+ */
+
+const SplashPage = lazyPage(() =>
+  import("./features/auth/presentation/pages/splash_page").then((m) => m.SplashPage),
+);
+const LoginPage = lazyPage(() =>
+  import("./features/auth/presentation/pages/login_page").then((m) => m.LoginPage),
+);
+const WelcomePage = lazyPage(() =>
+  import("./features/vehicles/presentation/pages/welcome_page").then((m) => m.WelcomePage),
+);
+const VehicleListPage = lazyPage(() =>
+  import("./features/vehicles/presentation/pages/vehicle_list_page").then((m) => m.VehicleListPage),
+);
+const VehicleGloveBoxPage = lazyPage(() =>
+  import("./features/vehicles/presentation/pages/vehicle_glovebox_page").then((m) => m.VehicleGloveBoxPage),
+);
+const WebViewPage = lazyPage(() =>
+  import("./features/vehicles/presentation/pages/web_view_page").then((m) => m.WebViewPage),
+);
+const HomePage = lazyPage(() =>
+  import("./features/home/presentation/pages/home_page").then((m) => m.HomePage),
+);
+const CertifyLogsPage = lazyPage(() =>
+  import("./features/home/presentation/pages/certify_logs_page").then((m) => m.CertifyLogsPage),
+);
+const MissingLogsPage = lazyPage(() =>
+  import("./features/home/presentation/pages/missing_logs_page").then((m) => m.MissingLogsPage),
+);
+const AssignedRecordsPage = lazyPage(() =>
+  import("./features/home/presentation/pages/assigned_records_page").then((m) => m.AssignedRecordsPage),
+);
+const NoteLocationPage = lazyPage(() =>
+  import("./features/home/presentation/pages/note_location_page").then((m) => m.NoteLocationPage),
+);
+
+export function registerAppPages(): void {
+  registerPages({
+    splash: () => <SplashPage />,
+    login: () => <LoginPage />,
+    welcome: () => <WelcomePage />,
+    vehicleList: (args) => <VehicleListPage {...args} />,
+    gloveBox: () => <VehicleGloveBoxPage />,
+    webView: (args) => <WebViewPage {...args} />,
+    home: () => <HomePage />,
+    certifyLogs: () => <CertifyLogsPage />,
+    missingLogs: (args) => <MissingLogsPage {...args} />,
+    assignedRecords: (args) => <AssignedRecordsPage {...args} />,
+    noteLocation: (args) => <NoteLocationPage {...args} />,
+  });
+}

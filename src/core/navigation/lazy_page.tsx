@@ -1,0 +1,57 @@
+import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+
+interface PageLoader<P> {
+  loaded?: ComponentType<P>;
+  get(): Promise<ComponentType<P>>;
+}
+
+/** Nothing until the page's module is in, then the page. */
+function LazyPageView<P extends object>(props: { loader: PageLoader<P>; pageProps: P }): ReactNode {
+  const { loader } = props;
+  const [Page, setPage] = useState<ComponentType<P> | undefined>(() => loader.loaded);
+  const [failure, setFailure] = useState<unknown>();
+  useEffect(() => {
+    if (Page) return;
+    let live = true;
+    loader.get().then(
+      (page) => {
+        if (live) setPage(() => page);
+      },
+      (error: unknown) => {
+        if (live) setFailure(() => error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Page, loader]);
+  // A module that cannot be loaded fails the render, as a lazy component does.
+  if (failure !== undefined) throw failure;
+  return Page ? <Page {...props.pageProps} /> : null;
+}
+
+/**
+ * A page loaded on first use, so the first screen's bundle stays small. No Suspense boundary: React
+ * holds back the content of a boundary that showed its fallback for at least 300 ms, which every first
+ * visit of a page would pay (the cold start passes two of them before the sign-in form).
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loader: PageLoader<P> = {
+    get() {
+      loading ??= load().then(
+        (page) => {
+          loader.loaded = page;
+          return page;
+        },
+        (error: unknown) => {
+          // The next visit tries again (the network may be back).
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+  return (props: P) => <LazyPageView loader={loader} pageProps={props} />;
+}
