@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { createContext, Fragment, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { type AppNavigator, appNavigator, type NavEntry } from "./navigator";
 
 const EntryContext = createContext<number | undefined>(undefined);
@@ -69,6 +69,7 @@ export function NavigatorHost(props: { navigator?: AppNavigator }): ReactNode {
         }
         // An overlay under a later page is covered by that page.
         if (i < topPage) return null;
+        if (entry.kind === "drawer") return <Fragment key={entry.id}>{content}</Fragment>;
         return (
           <Overlay key={entry.id} entry={entry} nav={nav}>
             {content}
