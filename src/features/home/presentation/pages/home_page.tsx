@@ -56,11 +56,25 @@ export function HomePage(): ReactNode {
     if (state instanceof SignedOutState) openSignInPage();
   });
 
-  const drawerEntry = useDrawerEntry(() => void menu.current?.close(false));
+  const drawerOpening = useRef(false);
+  const closeWhenOpen = useRef(false);
+  const shutDrawer = () => {
+    // The menu ignores a close asked while it is still opening; that one waits for the end.
+    if (drawerOpening.current) closeWhenOpen.current = true;
+    else void menu.current?.close(false);
+  };
+  const drawerEntry = useDrawerEntry(shutDrawer);
   const closeDrawer = () => {
     // The entry goes first, so that the page an item opens is the top entry.
     drawerEntry.closed();
-    void menu.current?.close(false);
+    shutDrawer();
+  };
+  const onDrawerOpened = () => {
+    drawerOpening.current = false;
+    if (closeWhenOpen.current) {
+      closeWhenOpen.current = false;
+      void menu.current?.close(false);
+    }
   };
   const onSignOutButtonClick = () => body.current?.onSignOut();
 
@@ -126,7 +140,11 @@ export function HomePage(): ReactNode {
         contentId={PAGE_ID}
         menuId="home-drawer"
         className="home-drawer"
-        onIonWillOpen={() => drawerEntry.opened()}
+        onIonWillOpen={() => {
+          drawerOpening.current = true;
+          drawerEntry.opened();
+        }}
+        onIonDidOpen={onDrawerOpened}
         onIonWillClose={() => drawerEntry.closed()}
       >
         <IonContent style={{ "--background": "#000000" } as CSSProperties}>
