@@ -56,26 +56,8 @@ export function HomePage(): ReactNode {
     if (state instanceof SignedOutState) openSignInPage();
   });
 
-  const drawerOpening = useRef(false);
-  const closeWhenOpen = useRef(false);
-  const shutDrawer = () => {
-    // The menu ignores a close asked while it is still opening; that one waits for the end.
-    if (drawerOpening.current) closeWhenOpen.current = true;
-    else void menu.current?.close(false);
-  };
-  const drawerEntry = useDrawerEntry(shutDrawer);
-  const closeDrawer = () => {
-    // The entry goes first, so that the page an item opens is the top entry.
-    drawerEntry.closed();
-    shutDrawer();
-  };
-  const onDrawerOpened = () => {
-    drawerOpening.current = false;
-    if (closeWhenOpen.current) {
-      closeWhenOpen.current = false;
-      void menu.current?.close(false);
-    }
-  };
+  const drawer = useDrawerEntry(() => void menu.current?.close(false));
+  const closeDrawer = () => drawer.close();
   const onSignOutButtonClick = () => body.current?.onSignOut();
 
   const onVehicleInspection = () => {
@@ -140,12 +122,9 @@ export function HomePage(): ReactNode {
         contentId={PAGE_ID}
         menuId="home-drawer"
         className="home-drawer"
-        onIonWillOpen={() => {
-          drawerOpening.current = true;
-          drawerEntry.opened();
-        }}
-        onIonDidOpen={onDrawerOpened}
-        onIonWillClose={() => drawerEntry.closed()}
+        onIonWillOpen={() => drawer.willOpen()}
+        onIonDidOpen={() => drawer.didOpen()}
+        onIonWillClose={() => drawer.willClose()}
       >
         <IonContent style={{ "--background": "#000000" } as CSSProperties}>
           <div
