@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from "@capacitor/core";
 import { Network } from "@capacitor/network";
 import type { ConnectionKind, ConnectivityService } from "./connectivity";
 
@@ -15,5 +16,24 @@ export class CapacitorConnectivityService implements ConnectivityService {
       default:
         return "other";
     }
+  }
+
+  onConnected(listener: () => void): () => void {
+    // Unknown until the first report: a report of a connection then counts as its return.
+    let connected: boolean | undefined;
+    let stopped = false;
+    let handle: PluginListenerHandle | undefined;
+    void Network.addListener("networkStatusChange", (status) => {
+      // The plugin also reports a change from one connection to another; only a return counts.
+      if (status.connected && connected !== true) listener();
+      connected = status.connected;
+    }).then((h) => {
+      if (stopped) void h.remove();
+      else handle = h;
+    });
+    return () => {
+      stopped = true;
+      void handle?.remove();
+    };
   }
 }

@@ -84,13 +84,24 @@ export class FakePackageInfoService implements PackageInfoService {
 
 export class FakeConnectivityService implements ConnectivityService {
   private kind: ConnectionKind = "wifi";
+  private readonly connectedListeners = new Set<() => void>();
 
+  /** Going online after being offline tells the `onConnected` listeners. */
   setOnline(online: boolean): void {
-    this.kind = online ? "wifi" : "none";
+    this.setKind(online ? "wifi" : "none");
   }
 
   setKind(kind: ConnectionKind): void {
+    const returned = this.kind === "none" && kind !== "none";
     this.kind = kind;
+    if (returned) for (const listener of [...this.connectedListeners]) listener();
+  }
+
+  onConnected(listener: () => void): () => void {
+    this.connectedListeners.add(listener);
+    return () => {
+      this.connectedListeners.delete(listener);
+    };
   }
 
   async checkConnectivity(): Promise<ConnectionKind> {
