@@ -325,7 +325,13 @@ export function LoginPage(): ReactNode {
       } else if (state instanceof NeedCertifyLogsState) {
         startRoad("/certifyLogsPage");
       } else if (state instanceof AuthErrorState) {
-        const message = state.failure instanceof ServerFailure ? state.failure.properties?.[0] : undefined;
+        // Without network the driver would otherwise be left wondering why nothing happened.
+        const message =
+          state.failure instanceof ServerFailure
+            ? state.failure.properties?.[0]
+            : state.failure instanceof ConnectionFailure
+              ? "Internet connection lost!"
+              : undefined;
         if (typeof message === "string") {
           hideSnackBars();
           showSnackBar(message);
