@@ -112,7 +112,12 @@ async function main() {
   for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => void stopAll(0));
 
   const bin = (tool) => `${root}node_modules/.bin/${tool}`;
-  start("back office", bin("tsx"), ["backoffice/src/main.ts"], { BACKOFFICE_PORT: String(backofficePort) });
+  const backofficeEnv = { BACKOFFICE_PORT: String(backofficePort) };
+  // The back office's default origins name the usual app port; another one must be let in too.
+  if (appPort !== 5173 && process.env.BACKOFFICE_CORS_ORIGINS === undefined) {
+    backofficeEnv.BACKOFFICE_CORS_ORIGINS = `http://127.0.0.1:${appPort},http://localhost:${appPort}`;
+  }
+  start("back office", bin("tsx"), ["backoffice/src/main.ts"], backofficeEnv);
   start("app server", bin("vite"), ["--port", String(appPort), "--strictPort", "--logLevel", "warn"], {
     VITE_API_BASE_URL: backofficeUrl,
     // The documents and the password-reset page come from the same back office.
