@@ -98,6 +98,15 @@ test.describe("touch targets", () => {
     const drawer = page.locator("ion-menu.home-drawer");
     await expect(drawer.locator(".home-drawer-item").first()).toBeVisible();
     expect(await smallControls(drawer)).toEqual([]);
+    await drawer.locator(".home-drawer-item", { hasText: "Virtual GloveBox" }).click();
+    const glovebox = appPage(page, "vehicle-glovebox-page");
+    await expect(glovebox.getByText("You have to select a vehicle first")).toBeVisible();
+    expect(await smallControls(glovebox)).toEqual([]);
+    await glovebox.getByRole("button", { name: "Back" }).click();
+    await expect(glovebox).toHaveCount(0);
+
+    await home.getByRole("button", { name: "Open menu" }).click();
+    await expect(drawer.locator(".home-drawer-item").first()).toBeVisible();
     await drawer.locator(".home-drawer-item", { hasText: "Sign out" }).click();
     const dialog = topDialog(page);
     await expect(dialog.getByText("Would you like to sign out?")).toBeVisible();
