@@ -963,7 +963,7 @@ export function HomeBody(props: {
             padding: 10,
             textAlign: "center",
             color: "#ffffff",
-            background: state.clockedInFlag ? "#4caf50" : "#9e9e9e",
+            background: state.clockedInFlag ? "var(--app-green)" : "var(--app-grey)",
           }}
         >
           {state.clockedInFlag ? "Clocked in" : "Clocked out"}
