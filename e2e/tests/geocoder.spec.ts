@@ -8,6 +8,7 @@ import {
   overlaysSettled,
   QUIET_ROAD,
   resetBackoffice,
+  screenshot,
   signIn,
   storedLogs,
 } from "../helpers";
@@ -50,6 +51,8 @@ test("a duty change in the browser records the locality of the position", async 
   await home.locator(".duty-button", { hasText: "Off" }).click();
   const change = appPage(page, "note-location-page");
   await expect(change.getByRole("textbox", { name: "Location" })).toHaveValue("Chicago");
+  await overlaysSettled(page);
+  await screenshot(page, "note_location_page_locality");
   await change.getByText("Save", { exact: true }).click();
   await expect(page.getByText("New Duty Status Added")).toBeVisible();
   await expect
