@@ -10,7 +10,7 @@ import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
-import { DrivingStatus } from "../../../../core/utils/utils";
+import { DrivingStatus, DutyState } from "../../../../core/utils/utils";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
 import { Deferred, FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
 import { Driver } from "../../../auth/data/models/driver";
@@ -40,8 +40,8 @@ import {
 } from "../bloc/logs_state";
 import type { NoteLocationPageProps } from "../pages/note_location_page";
 import { NoteResult } from "../pages/note_location_page";
-import { HomeBody } from "./home_body";
-import { DUTY_CHANGE_FAILED, HomeBodyModel } from "./home_body_model";
+import { HomeBody, HomeBodyView } from "./home_body";
+import { DUTY_CHANGE_FAILED, HomeBodyModel, type HomeBodyShown } from "./home_body_model";
 import { homeNavigation } from "./home_navigation";
 
 const TODAY = "2026-01-15";
@@ -165,6 +165,53 @@ afterEach(() => {
   for (const key of Object.keys(homeNavigation)) delete homeNavigation[key as keyof typeof homeNavigation];
   Object.assign(homeNavigation, defaultNavigation);
   vi.useRealTimers();
+});
+
+describe("HomeBodyView", () => {
+  const shown: HomeBodyShown = {
+    showClockBanner: true,
+    clockedIn: false,
+    shownStatus: DrivingStatus.PC,
+    clocks: {
+      cycleRemaining: 65,
+      drivingRemaining: 5,
+      onDutyRemaining: 65,
+      sinceBreak: 0,
+      onDutyState: DutyState.warning,
+      drivingState: DutyState.warning,
+    },
+    drivingAllowed: true,
+    sleeperAllowed: true,
+    todayEntries: [entry("0", 0), entry("2", 300, "11", 360)],
+  };
+  const titles = () =>
+    [...document.querySelectorAll("button.duty-button")].map((b) => b.querySelector("span")?.textContent);
+
+  it("draws the banner, the buttons in their order with the clocks, and today's graph from its state", () => {
+    const onTap = vi.fn();
+    render(<HomeBodyView state={shown} portrait onTap={onTap} />);
+    expect(screen.getByText("Clocked out")).toBeInTheDocument();
+    expect(titles()).toEqual(["On Duty", "Driving", "Sleeper Berth", "Off"]);
+    expect(dutyButton("Driving")).toHaveTextContent("DRIVING TIME REMAINING: 00:05");
+    // Personal conveyance is shown on the Off button.
+    expect(selected()).toEqual(["Off"]);
+    expect(screen.getByText("Total: 01:01")).toBeInTheDocument();
+    fireEvent.click(dutyButton("Sleeper Berth"));
+    expect(onTap).toHaveBeenCalledWith(DrivingStatus.SB);
+  });
+
+  it("leaves out the buttons the vehicle does not allow, and the banner without a time clock", () => {
+    render(
+      <HomeBodyView
+        state={{ ...shown, showClockBanner: false, drivingAllowed: false, sleeperAllowed: false }}
+        portrait={false}
+        onTap={() => {}}
+      />,
+    );
+    expect(titles()).toEqual(["On Duty", "Off"]);
+    expect(screen.queryByText(/Clocked/)).toBeNull();
+    expect(document.querySelector(".home-body-landscape")).not.toBeNull();
+  });
 });
 
 describe("HomeBody start", () => {
