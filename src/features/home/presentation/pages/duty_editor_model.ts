@@ -1,3 +1,4 @@
+import type { Bloc } from "../../../../core/bloc/bloc";
 import { OwnRequest } from "../../../../core/bloc/own_request";
 import { pageListenWhen } from "../../../../core/presentation/page_conventions";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
@@ -14,15 +15,14 @@ import {
 import type { Logs } from "../../../vehicles/data/models/logs";
 import { States } from "../../../vehicles/data/models/states";
 import { correctedEnd, proposedSpan, type SpanRefusal, spanRefusal } from "../../domain/duty_span";
-import type { LogsBloc } from "../bloc/logs_bloc";
-import { GoToAppSettings, GoToLocationSettings, RetrieveLocation, UpdateDutyOfLog } from "../bloc/logs_event";
 import {
-  CityNameRetrievedState,
-  DutySaved,
-  LogError,
-  LogsLoading,
-  type LogsState,
-} from "../bloc/logs_state";
+  GoToAppSettings,
+  GoToLocationSettings,
+  type LogsEvent,
+  RetrieveLocation,
+  UpdateDutyOfLog,
+} from "../bloc/logs_event";
+import { CityNameRetrievedState, DutySaved, LogError, LogsLoading, type LogsState } from "../bloc/logs_state";
 
 /** The four status buttons, and the codes they stand for. */
 export const DUTY_BUTTONS = ["OFF", "SB", "DR", "ON"] as const;
@@ -72,7 +72,7 @@ export interface DutyEditorState {
 }
 
 export interface DutyEditorDeps {
-  readonly bloc: LogsBloc;
+  readonly bloc: Bloc<LogsEvent, LogsState>;
   /** Closes the page. */
   readonly close: () => void;
   /** The time picker at a minute of the day; answers the picked minute, or undefined when cancelled. */
@@ -139,7 +139,7 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
   private readonly selectedIndex: number;
   /** What the span is built from: a new status, or a copy of the edited entry. */
   private readonly base: States;
-  private readonly saveRequest: OwnRequest<object, LogsState>;
+  private readonly saveRequest: OwnRequest<LogsEvent, LogsState>;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -161,7 +161,7 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
             remark: Session.lastNote,
           })
         : mode.statusEntry.copyWith();
-    this.saveRequest = new OwnRequest<object, LogsState>(deps.bloc, {
+    this.saveRequest = new OwnRequest<LogsEvent, LogsState>(deps.bloc, {
       isFinal: (state) => state instanceof DutySaved || state instanceof LogError,
     });
   }
@@ -260,7 +260,9 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
 
     const s = this.state;
     const status =
-      this.mode.kind === "edit" && !isButton(s.selectedDuty) ? this.base.status : BUTTON_CODES[s.selectedDuty as DutyButton];
+      this.mode.kind === "edit" && !isButton(s.selectedDuty)
+        ? this.base.status
+        : BUTTON_CODES[s.selectedDuty as DutyButton];
     const lookedUp = s.pageLatitude !== undefined;
     const entry = this.base.copyWith({ status });
     entry.location = s.location;

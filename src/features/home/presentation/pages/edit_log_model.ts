@@ -1,3 +1,4 @@
+import type { Bloc } from "../../../../core/bloc/bloc";
 import { OwnRequest } from "../../../../core/bloc/own_request";
 import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/page_conventions";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
@@ -7,9 +8,14 @@ import type { Company } from "../../../auth/data/models/company";
 import type { Driver } from "../../../auth/data/models/driver";
 import type { Dvir } from "../../../vehicles/data/models/dvir";
 import type { Logs } from "../../../vehicles/data/models/logs";
-import type { LogsBloc } from "../bloc/logs_bloc";
-import { RetrieveLocation, SaveLogSheet } from "../bloc/logs_event";
-import { LogError, LogSheetSaved, LogsLoading, LogsLoadingFinished, type LogsState } from "../bloc/logs_state";
+import { type LogsEvent, RetrieveLocation, SaveLogSheet } from "../bloc/logs_event";
+import {
+  LogError,
+  LogSheetSaved,
+  LogsLoading,
+  LogsLoadingFinished,
+  type LogsState,
+} from "../bloc/logs_state";
 
 /** The log sheet's fields as the driver edits them. */
 export interface LogSheetFields {
@@ -67,7 +73,7 @@ export function logSheetFields(
 }
 
 export interface EditLogDeps {
-  readonly bloc: LogsBloc;
+  readonly bloc: Bloc<LogsEvent, LogsState>;
   /** Closes the page. */
   readonly close: () => void;
 }
@@ -79,7 +85,7 @@ export interface EditLogDeps {
 export class EditLogModel extends ScreenModel<EditLogState> {
   private readonly log: Logs | undefined;
   private readonly driver: Driver | undefined;
-  private readonly saveRequest: OwnRequest<object, LogsState>;
+  private readonly saveRequest: OwnRequest<LogsEvent, LogsState>;
   /** The lookup sent at opening: the page does not use its answer, nor show its failure. */
   private readonly lookup = new RetrieveLocation();
 
@@ -93,7 +99,7 @@ export class EditLogModel extends ScreenModel<EditLogState> {
     super(logSheetFields(log, Session.driver?.company, Session.dvirs ?? []));
     this.log = log;
     this.driver = Session.driver;
-    this.saveRequest = new OwnRequest<object, LogsState>(deps.bloc, {
+    this.saveRequest = new OwnRequest<LogsEvent, LogsState>(deps.bloc, {
       isFinal: (state) => state instanceof LogSheetSaved || state instanceof LogError,
     });
   }

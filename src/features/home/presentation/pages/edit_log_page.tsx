@@ -66,7 +66,12 @@ export function EditLogView(props: EditLogViewProps): ReactNode {
     >
       <div className="edit-log">
         <Row label="Home Terminal">
-          <SheetField name="homeTerminal" hint="Home Terminal" value={state.homeTerminal} onChange={onChange} />
+          <SheetField
+            name="homeTerminal"
+            hint="Home Terminal"
+            value={state.homeTerminal}
+            onChange={onChange}
+          />
         </Row>
         <Row label="Co-driver">
           <SheetField name="coDriver" hint="Co-driver" value={state.coDriver} onChange={onChange} />

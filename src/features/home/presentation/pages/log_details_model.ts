@@ -1,3 +1,4 @@
+import type { Bloc } from "../../../../core/bloc/bloc";
 import { OwnRequest } from "../../../../core/bloc/own_request";
 import { Pages } from "../../../../core/navigation/page_registry";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
@@ -9,8 +10,7 @@ import { Utils } from "../../../../core/utils/utils";
 import type { Logs } from "../../../vehicles/data/models/logs";
 import type { States } from "../../../vehicles/data/models/states";
 import { checkHosLimits, violationsToSend } from "../../domain/hos_violations";
-import type { LogsBloc } from "../bloc/logs_bloc";
-import { SaveCertifications, SetViolations } from "../bloc/logs_event";
+import { type LogsEvent, SaveCertifications, SetViolations } from "../bloc/logs_event";
 import { CertifyLogsSaved, LogError, LogsLoading, type LogsState } from "../bloc/logs_state";
 import { certifyStateOf } from "../widgets/certify_state";
 
@@ -28,7 +28,7 @@ export interface LogDetailsState {
 }
 
 export interface LogDetailsDeps {
-  readonly bloc: LogsBloc;
+  readonly bloc: Bloc<LogsEvent, LogsState>;
   /** Closes the page. */
   readonly close: () => void;
 }
@@ -42,7 +42,7 @@ export const CERTIFY_QUESTION = "Do you want to certify this log?";
  */
 export class LogDetailsModel extends ScreenModel<LogDetailsState> {
   private readonly pages: Pages;
-  private readonly certifyRequest: OwnRequest<object, LogsState>;
+  private readonly certifyRequest: OwnRequest<LogsEvent, LogsState>;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -59,7 +59,7 @@ export class LogDetailsModel extends ScreenModel<LogDetailsState> {
       revision: 0,
     });
     this.pages = new Pages(ctx.nav);
-    this.certifyRequest = new OwnRequest<object, LogsState>(deps.bloc, {
+    this.certifyRequest = new OwnRequest<LogsEvent, LogsState>(deps.bloc, {
       isFinal: (state) => state instanceof CertifyLogsSaved || state instanceof LogError,
     });
   }
@@ -127,7 +127,9 @@ export class LogDetailsModel extends ScreenModel<LogDetailsState> {
   /** Certifies the log; the page closes once the server has certified it. */
   async certify(): Promise<void> {
     if (!certifyStateOf(this.state.log).enabled) return;
-    const answer = await this.certifyRequest.send(new SaveCertifications(this.state.log.driverlogId ?? "", true));
+    const answer = await this.certifyRequest.send(
+      new SaveCertifications(this.state.log.driverlogId ?? "", true),
+    );
     if (!(answer instanceof CertifyLogsSaved)) return;
     this.state.log.isCertified = "1";
     this.setState({ canCertify: false });

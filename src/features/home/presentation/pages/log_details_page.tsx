@@ -11,7 +11,7 @@ import type { Logs } from "../../../vehicles/data/models/logs";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { StateItem } from "../widgets/state_item";
 import { StatesChart } from "../widgets/status_chart";
-import { type LogDetailsState, LogDetailsModel } from "./log_details_model";
+import { LogDetailsModel, type LogDetailsState } from "./log_details_model";
 import "./log_details_page.css";
 
 export interface LogDetailsPageProps {

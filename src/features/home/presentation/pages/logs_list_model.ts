@@ -1,3 +1,4 @@
+import type { Bloc } from "../../../../core/bloc/bloc";
 import { OwnRequest } from "../../../../core/bloc/own_request";
 import { Pages } from "../../../../core/navigation/page_registry";
 import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/page_conventions";
@@ -5,8 +6,7 @@ import type { ScreenContext } from "../../../../core/presentation/screen_context
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { Session } from "../../../../core/utils/session";
 import type { Logs } from "../../../vehicles/data/models/logs";
-import type { LogsBloc } from "../bloc/logs_bloc";
-import { RetrieveLogs, SaveCertifications } from "../bloc/logs_event";
+import { type LogsEvent, RetrieveLogs, SaveCertifications } from "../bloc/logs_event";
 import {
   CertifyLogsSaved,
   LogError,
@@ -27,15 +27,15 @@ export interface LogsListState {
 /** The driver's daily logs of the last fifteen days, to certify or to open. */
 export class LogsListModel extends ScreenModel<LogsListState> {
   private readonly pages: Pages;
-  private readonly certifyRequest: OwnRequest<object, LogsState>;
+  private readonly certifyRequest: OwnRequest<LogsEvent, LogsState>;
 
   constructor(
     private readonly ctx: ScreenContext,
-    private readonly bloc: LogsBloc,
+    private readonly bloc: Bloc<LogsEvent, LogsState>,
   ) {
     super({ logs: Session.logs ?? [], revision: 0 });
     this.pages = new Pages(ctx.nav);
-    this.certifyRequest = new OwnRequest<object, LogsState>(bloc, {
+    this.certifyRequest = new OwnRequest<LogsEvent, LogsState>(bloc, {
       isFinal: (state) => state instanceof CertifyLogsSaved || state instanceof LogError,
     });
   }

@@ -7,7 +7,7 @@ import { useScreenModel } from "../../../../core/presentation/screen_model";
 import type { Logs } from "../../../vehicles/data/models/logs";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { LogItem } from "../widgets/log_item";
-import { type LogsListState, LogsListModel } from "./logs_list_model";
+import { LogsListModel, type LogsListState } from "./logs_list_model";
 import "./logs_list_page.css";
 
 export interface LogsListViewProps {

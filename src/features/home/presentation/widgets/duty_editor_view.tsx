@@ -19,7 +19,12 @@ export interface DutyEditorViewProps {
   readonly onSave: () => void;
 }
 
-function TimeField(props: { label: string; minutes: number; disabled: boolean; onPick: () => void }): ReactNode {
+function TimeField(props: {
+  label: string;
+  minutes: number;
+  disabled: boolean;
+  onPick: () => void;
+}): ReactNode {
   return (
     <IonInput
       className="duty-editor-time"

@@ -15,7 +15,12 @@ export function StateItem(props: { entry: States; onEdit: () => void }): ReactNo
         <span className="state-item-status">{`Status: ${name}\t\t`}</span>
         <span className="state-item-time">{`From: ${StringToDate.toTimeFromMinutes(entry.startTime ?? "")}`}</span>
         <span className="state-item-time">{`To: ${StringToDate.toTimeFromMinutes(entry.endTime ?? "")}`}</span>
-        <IonButton fill="clear" className="state-item-edit" aria-label={`Edit ${name}`} onClick={props.onEdit}>
+        <IonButton
+          fill="clear"
+          className="state-item-edit"
+          aria-label={`Edit ${name}`}
+          onClick={props.onEdit}
+        >
           <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
         </IonButton>
       </div>

@@ -51,7 +51,10 @@ export function TimePickerView(props: {
  * Opens the time picker at a minute of the day as a dialog of the stack; answers the picked minute
  * (hour × 60 + minute), or undefined when it was cancelled or closed by a tap outside or back.
  */
-export function showTimePicker(minutes: number, nav: AppNavigator = appNavigator): Promise<number | undefined> {
+export function showTimePicker(
+  minutes: number,
+  nav: AppNavigator = appNavigator,
+): Promise<number | undefined> {
   let id = 0;
   const pushed = nav.push<number>(
     () => <TimePickerView minutes={minutes} onDone={(picked) => nav.remove(id, picked)} />,
