@@ -19,7 +19,9 @@ describe("the eleven-hour drive scenario", () => {
     const logs = answer.json.logs as Array<Record<string, unknown>>;
     const day = logs.find((l) => l.log_date === "2025-03-10")!;
     expect(day).toMatchObject({ is_certified: "0", violations: "0" });
-    expect((day.states as Array<Record<string, string>>).map((s) => [s.status, s.start_time, s.end_time])).toEqual([
+    expect(
+      (day.states as Array<Record<string, string>>).map((s) => [s.status, s.start_time, s.end_time]),
+    ).toEqual([
       ["0", "0", "360"],
       ["2", "360", "1020"],
       ["0", "1020", "1439"],

@@ -400,3 +400,31 @@ describe("the location button", () => {
     expect([entry.location, entry.latitude, entry.longitude]).toEqual(["Austin", "30.2", "-97.7"]);
   });
 });
+
+describe("the time pickers", () => {
+  it("opens one picker for two taps", async () => {
+    let opened = 0;
+    let answer!: (m: number | undefined) => void;
+    const ctx = testScreenContext();
+    const slow = new DutyEditorModel(
+      ctx,
+      {
+        bloc,
+        close: () => {},
+        pickTime: () => {
+          opened += 1;
+          return new Promise((r) => {
+            answer = r;
+          });
+        },
+      },
+      { kind: "add", dailyLog: logOf(PAST, ["0", 0, 1439]) },
+    );
+    slow.start();
+    const first = slow.pickEnd();
+    await slow.pickEnd();
+    answer(600);
+    await first;
+    expect([opened, slow.state.endMinutes]).toEqual([1, 600]);
+  });
+});

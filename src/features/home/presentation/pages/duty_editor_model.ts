@@ -140,6 +140,8 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
   /** What the span is built from: a new status, or a copy of the edited entry. */
   private readonly base: States;
   private readonly saveRequest: OwnRequest<LogsEvent, LogsState>;
+  /** A picker is open: a second tap opens no second one. */
+  private picking = false;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -208,16 +210,16 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
 
   async pickStart(): Promise<void> {
     if (!this.state.startEnabled) return;
-    const picked = await this.deps.pickTime(this.state.startMinutes);
-    if (!this.started) return;
+    const picked = await this.pick(this.state.startMinutes);
+    if (picked === false) return;
     const startMinutes = picked ?? this.state.startMinutes;
     // A cancelled picker still fits the span again, from the log as it came in.
     this.applySpan({ startMinutes, endMinutes: correctedEnd(startMinutes, this.state.endMinutes) });
   }
 
   async pickEnd(): Promise<void> {
-    const picked = await this.deps.pickTime(this.state.endMinutes);
-    if (!this.started) return;
+    const picked = await this.pick(this.state.endMinutes);
+    if (picked === false) return;
     const endMinutes = picked ?? this.state.endMinutes;
     this.applySpan({ endMinutes: correctedEnd(this.state.startMinutes, endMinutes) });
   }
@@ -284,6 +286,18 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
   }
 
   // -------------------------------------------------------------------------------------------
+
+  /** The picked minute, undefined when cancelled, or false when nothing is to follow. */
+  private async pick(minutes: number): Promise<number | undefined | false> {
+    if (this.picking) return false;
+    this.picking = true;
+    try {
+      const picked = await this.deps.pickTime(minutes);
+      return this.started ? picked : false;
+    } finally {
+      this.picking = false;
+    }
+  }
 
   /** The current minute when the log is today's (or a later day's), else undefined. */
   private nowMinuteOfToday(): number | undefined {
