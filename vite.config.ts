@@ -7,6 +7,8 @@ import { defineConfig } from "vitest/config";
 // server condition; in that build no Ionic event reaches a component under test.
 const testOnly = process.env.VITEST ? { resolve: { conditions: [...defaultClientConditions] } } : {};
 
+const IONIC_COMPONENT_MODULE = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/;
+
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
@@ -17,7 +19,19 @@ export default defineConfig({
   ...testOnly,
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/core declares none of its modules free of side effects, so every component would stay
+        // in the bundle, used or not. Its component modules only define classes until a page's wrapper
+        // asks for one; a screen that renders a component reaches its module through that wrapper.
+        moduleSideEffects: [{ test: IONIC_COMPONENT_MODULE, sideEffects: false }],
+      },
+    },
+  },
   test: {
     globals: true,
     testTimeout: 20000,
