@@ -41,7 +41,7 @@ function LazyPageView<P extends object>(props: { loader: PageLoader<P>; pageProp
  * holds back the content of a boundary that showed its fallback for at least 300 ms, which every first
  * visit of a page would pay (the cold start passes two of them before the sign-in form).
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   const loader: PageLoader<P> = {
     get() {
@@ -59,8 +59,13 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       return loading;
     },
   };
-  return (props: P) => <LazyPageView loader={loader} pageProps={props} />;
+  const page = (props: P) => <LazyPageView loader={loader} pageProps={props} />;
+  // A failed preload is left for the page's first visit, which tries again.
+  return Object.assign(page, { preload: () => void loader.get().catch(() => {}) });
 }
+
+/** A page whose code loads on first use, or earlier through `preload`, so that opening it does not wait. */
+export type LazyPage<P> = ((props: P) => ReactNode) & { preload(): void };
 
 const SplashPage = lazyPage(() =>
   import("./features/auth/presentation/pages/splash_page").then((m) => m.SplashPage),
@@ -80,6 +85,23 @@ const CertifyLogsPage = lazyPage(() =>
 const MissingLogsPage = lazyPage(() =>
   import("./features/home/presentation/pages/missing_logs_page").then((m) => m.MissingLogsPage),
 );
+
+// The pages of a cold start: their code is fetched beside the entry's (see vite.config.ts) and is
+// ready before the root view is shown.
+SplashPage.preload();
+LoginPage.preload();
+
+const namedLazyPages: Record<string, LazyPage<never>> = {
+  "/welcome": WelcomePage,
+  "/vehicleList": VehicleListPage,
+  "/certifyLogsPage": CertifyLogsPage,
+  "/missingLogs": MissingLogsPage,
+};
+
+/** Starts loading the page of a named route that the driver may open next. */
+export function preloadRoute(name: string): void {
+  namedLazyPages[name]?.preload();
+}
 
 /** The named routes; every other page is pushed directly by the page that opens it. */
 export const appRoutes: Record<string, RouteBuilder> = {

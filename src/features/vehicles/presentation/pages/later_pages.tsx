@@ -30,6 +30,11 @@ export function pushLastDvirPage(): void {
   log.e("the last-inspection page is not part of this build", undefined);
 }
 
+/** Starts loading the home page's code, for a page whose road may end there. */
+export function preloadHomePage(): void {
+  HomePage.preload();
+}
+
 /** Opens `HomePage` and removes every other page and dialog from the stack. */
 export function openHomePage(): void {
   void appNavigator.clearAndPush(() => <HomePage />);

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from "@ionic/react";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { useEntryId, useIsCurrentPage } from "../../../../core/navigation/navigator_host";
@@ -28,7 +28,7 @@ import {
 import type { NoteResult } from "../../../home/presentation/pages/note_location_page";
 import type { Logs } from "../../data/models/logs";
 import { States } from "../../data/models/states";
-import { openHomePage, pushLastDvirPage } from "./later_pages";
+import { openHomePage, preloadHomePage, pushLastDvirPage } from "./later_pages";
 
 const NoteLocationPage = lazyPage(() =>
   import("../../../home/presentation/pages/note_location_page").then((m) => m.NoteLocationPage),
@@ -202,6 +202,12 @@ export function WelcomePage(): ReactNode {
     },
     listenWhen,
   );
+
+  // The vehicle list or the home page comes next: their code loads while the driver chooses.
+  useEffect(() => {
+    VehicleListPage.preload();
+    preloadHomePage();
+  }, []);
 
   return (
     <IonPage id="welcome-page">
