@@ -8,23 +8,18 @@
   const state = { marks, taps, done: false };
   window.__bench = state;
 
-  const parentOf = (node) => node.parentElement ?? node.getRootNode().host ?? null;
-
-  /** On screen, opaque, enabled if asked, and the element hit at its centre (nothing covers it). */
+  /** On screen, shown, enabled if asked, and the element hit at its centre (nothing covers it). */
   function usable(el, needEnabled) {
     if (!el?.isConnected) return false;
+    if (needEnabled && (el.disabled || el.getAttribute("aria-disabled") === "true")) return false;
     const r = el.getBoundingClientRect();
     if (r.width <= 0 || r.height <= 0) return false;
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
     if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-    for (let n = el; n; n = parentOf(n)) {
-      const style = getComputedStyle(n);
-      if (style.visibility !== "visible" || style.display === "none" || style.opacity !== "1") return false;
-    }
-    if (needEnabled && (el.disabled || el.getAttribute("aria-disabled") === "true")) return false;
     const hit = document.elementFromPoint(x, y);
-    return hit !== null && (hit === el || el.contains(hit));
+    if (hit === null || (hit !== el && !el.contains(hit))) return false;
+    return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   }
 
   const byText = (root, selector, text) =>
