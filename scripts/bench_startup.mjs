@@ -18,6 +18,15 @@ import { serveFolder } from "./static_server.mjs";
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 11);
 const THROTTLES = (process.env.BENCH_THROTTLES ?? "1,4").split(",").map(Number);
 const REFRESH = process.env.BENCH_REFRESH !== "0";
+// Other builds of the app to run in the same rounds, "label=folder,label=folder" (each built against
+// the bench back office): before and after figures of a change from one run on a busy machine.
+const COMPARE = (process.env.BENCH_COMPARE ?? "")
+  .split(",")
+  .filter((s) => s.includes("="))
+  .map((s) => {
+    const [label, dir] = s.split("=");
+    return { label: label.trim(), dir: resolve(dir.trim()) };
+  });
 // Apart from the ports of `npm start` and of the end-to-end runs.
 const BACKOFFICE_PORT = Number(process.env.BENCH_BACKOFFICE_PORT ?? 8815);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4315);
@@ -90,7 +99,6 @@ async function resetBackoffice() {
  * Vehicle", "Next"): the stored sign-in and today's log that every signed-in run starts from.
  */
 async function signedInState(browser, appUrl) {
-  await resetBackoffice();
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.goto(appUrl);
@@ -289,7 +297,12 @@ async function main() {
     bare: await serveFolder(dist("signin")),
     blank: await serveFolder(dist("blank")),
   };
-  const stopBackoffice = await startBackoffice(servers.app.url);
+  for (const c of COMPARE) servers[c.label] = await serveFolder(c.dir);
+  const stopBackoffice = await startBackoffice(
+    Object.values(servers)
+      .map((s) => s.url)
+      .join(","),
+  );
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const results = {
     date: new Date().toISOString(),
@@ -300,6 +313,7 @@ async function main() {
     series: {},
   };
   try {
+    await resetBackoffice();
     const signedIn = await signedInState(browser, servers.app.url);
     const target = (name, server, dir, plan, stored) => ({
       name,
@@ -315,6 +329,11 @@ async function main() {
       target("blank", servers.blank, dist("blank"), "blank"),
       target("road", servers.app, dist("app"), "road", signedIn),
     ];
+    for (const c of COMPARE) {
+      const stored = await signedInState(browser, servers[c.label].url);
+      targets.push(target(c.label, servers[c.label], c.dir, "signIn"));
+      targets.push(target(`${c.label} road`, servers[c.label], c.dir, "road", stored));
+    }
     for (const throttle of THROTTLES) {
       process.stdout.write(`CPU ${throttle}×: warm-up`);
       for (const t of targets) await coldStart(browser, t, throttle);
@@ -332,6 +351,7 @@ async function main() {
       }
       process.stdout.write("\n");
       results.series[`${throttle}x`] = seriesFigures(runs, refresh);
+      if (COMPARE.length > 0) results.series[`${throttle}x`].compare = compareFigures(runs);
     }
   } finally {
     await browser.close();
@@ -376,6 +396,28 @@ function seriesFigures(runs, refresh) {
     },
     refresh,
   };
+}
+
+/** The other builds beside this one, each against the bare page of the same rounds. */
+function compareFigures(runs) {
+  const paired = (a, b) => runs[a].map((r, i) => r.ms / runs[b][i].ms);
+  const builds = ["app", ...COMPARE.map((c) => c.label)];
+  return Object.fromEntries(
+    builds.map((label) => {
+      const road = label === "app" ? "road" : `${label} road`;
+      return [
+        label,
+        {
+          signIn: summary(runs[label].map((r) => r.ms)),
+          signInToBare: summary(paired(label, "bare")),
+          bytes: medianOf(runs[label].map((r) => r.bytes)),
+          scriptLevels: medianOf(runs[label].map((r) => r.scriptLevels)),
+          road: summary(runs[road].map((r) => r.ms)),
+          roadToBare: summary(paired(road, "bare")),
+        },
+      ];
+    }),
+  );
 }
 
 function report(results) {
@@ -429,6 +471,14 @@ function report(results) {
       ([p, n]) => `${p} ×${(n / runs).toFixed(n % runs ? 1 : 0)}`,
     );
     console.log(`    ${perRun.join(", ")}`);
+    if (s.compare) {
+      console.log("  builds side by side (sign-in form; signed-in road; each ÷ bare of the same rounds):");
+      for (const [label, c] of Object.entries(s.compare)) {
+        console.log(
+          `    ${label.padEnd(12)} ${fmt.ms(c.signIn)}  ÷ bare ${fmt.ratio(c.signInToBare)}  ${fmt.kib(c.bytes)} in ${c.scriptLevels} levels;  road ${fmt.ms(c.road)}  ÷ bare ${fmt.ratio(c.roadToBare)}`,
+        );
+      }
+    }
     if (s.refresh) {
       const counts = Object.entries(countBy(s.refresh.requests)).map(([p, n]) => `${p} ×${n}`);
       console.log(
