@@ -1,5 +1,5 @@
 import { lazyPage } from "./core/navigation/lazy_page";
-import { registerPages } from "./core/navigation/page_registry";
+import { registerPages, registerPreloads } from "./core/navigation/page_registry";
 
 /*
  * The composition root of the pages: every page that is opened by name, each loaded on first use.
@@ -55,7 +55,17 @@ const LogsListPage = lazyPage(() =>
   import("./features/home/presentation/pages/logs_list_page").then((m) => m.LogsListPage),
 );
 
+// The pages of a cold start: their code is fetched beside the entry's (see vite.config.ts) and is
+// ready before the root view is shown.
+SplashPage.preload();
+LoginPage.preload();
+
 export function registerAppPages(): void {
+  registerPreloads({
+    welcome: WelcomePage.preload,
+    vehicleList: VehicleListPage.preload,
+    home: HomePage.preload,
+  });
   registerPages({
     splash: () => <SplashPage />,
     login: () => <LoginPage />,
