@@ -1,15 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
+import { IonFooter } from "../../../../core/ionic/footer";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import {

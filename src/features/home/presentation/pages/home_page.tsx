@@ -2,14 +2,9 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
-  IonMenu,
-  IonMenuButton,
   IonPage,
-  IonRippleEffect,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
@@ -17,6 +12,9 @@ import { helpCircle } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef } from "react";
 import logoUrl from "../../../../../assets/logo.png";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonFab, IonFabButton } from "../../../../core/ionic/fab";
+import { IonMenu, IonMenuButton } from "../../../../core/ionic/menu";
+import { IonRippleEffect } from "../../../../core/ionic/ripple_effect";
 import { useDrawerEntry } from "../../../../core/navigation/drawer_entry";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";

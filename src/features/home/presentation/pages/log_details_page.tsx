@@ -1,7 +1,8 @@
-import { IonButton, IonFab, IonFabButton, IonIcon } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonFab, IonFabButton } from "../../../../core/ionic/fab";
 import { useBackHandler } from "../../../../core/navigation/back_handler";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { AppPage } from "../../../../core/presentation/app_page";

@@ -1,6 +1,6 @@
-import { IonRefresher, IonRefresherContent } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonRefresher, IonRefresherContent } from "../../../../core/ionic/refresher";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";

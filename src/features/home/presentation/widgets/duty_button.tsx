@@ -1,5 +1,5 @@
-import { IonRippleEffect } from "@ionic/react";
 import type { ReactNode } from "react";
+import { IonRippleEffect } from "../../../../core/ionic/ripple_effect";
 import { type DrivingStatus, DrivingStatusValueToString, DutyState } from "../../../../core/utils/utils";
 
 export interface DutyButtonProps {

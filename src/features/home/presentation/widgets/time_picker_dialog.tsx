@@ -1,5 +1,6 @@
-import { IonButton, IonDatetime } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { type ReactNode, useState } from "react";
+import { IonDatetime } from "../../../../core/ionic/datetime";
 import { type AppNavigator, appNavigator } from "../../../../core/navigation/navigator";
 import "./time_picker_dialog.css";
 

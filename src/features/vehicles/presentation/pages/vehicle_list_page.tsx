@@ -5,8 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
@@ -14,6 +12,7 @@ import { checkbox, squareOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { AuthFailure } from "../../../../core/error/failures";
+import { IonRefresher, IonRefresherContent } from "../../../../core/ionic/refresher";
 import { useIsCurrentPage } from "../../../../core/navigation/navigator_host";
 import { openSignInPage, useLoadingDialog } from "../../../../core/presentation/page_conventions";
 import { Session } from "../../../../core/utils/session";

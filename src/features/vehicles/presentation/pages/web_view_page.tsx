@@ -1,6 +1,7 @@
-import { IonContent, IonHeader, IonPage, IonProgressBar, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { type ReactNode, useEffect, useState } from "react";
 import { config } from "../../../../core/config";
+import { IonProgressBar } from "../../../../core/ionic/progress_bar";
 import { hideSnackBars, showSnackBar } from "../../../../core/widgets/snack_bar";
 import { AppBarBackButton } from "../widgets/app_bar_back_button";
 

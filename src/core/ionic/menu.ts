@@ -1,0 +1,46 @@
+import type { IonMenuCustomEvent, MenuCloseEventDetail } from "@ionic/core";
+import type { Components } from "@ionic/core/components";
+import {
+  defineCustomElement as defineMenu,
+  IonMenu as IonMenuElement,
+} from "@ionic/core/components/ion-menu.js";
+import {
+  defineCustomElement as defineMenuButton,
+  IonMenuButton as IonMenuButtonElement,
+} from "@ionic/core/components/ion-menu-button.js";
+import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
+import React from "react";
+
+type IonMenuEvents = {
+  onIonWillOpen: EventName<IonMenuCustomEvent<void>>;
+  onIonWillClose: EventName<IonMenuCustomEvent<MenuCloseEventDetail>>;
+  onIonDidOpen: EventName<IonMenuCustomEvent<void>>;
+  onIonDidClose: EventName<IonMenuCustomEvent<MenuCloseEventDetail>>;
+};
+
+/** The side drawer (`ion-menu`), built into the chunk of the page that has it. */
+export const IonMenu = /*@__PURE__*/ createComponent<IonMenuElement, IonMenuEvents, Components.IonMenu>({
+  tagName: "ion-menu",
+  elementClass: IonMenuElement,
+  react: React,
+  events: {
+    onIonWillOpen: "ionWillOpen",
+    onIonWillClose: "ionWillClose",
+    onIonDidOpen: "ionDidOpen",
+    onIonDidClose: "ionDidClose",
+  } as IonMenuEvents,
+  defineCustomElement: defineMenu,
+});
+
+/** The toolbar button that opens the drawer. */
+export const IonMenuButton = /*@__PURE__*/ createComponent<
+  IonMenuButtonElement,
+  Record<never, never>,
+  Components.IonMenuButton
+>({
+  tagName: "ion-menu-button",
+  elementClass: IonMenuButtonElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineMenuButton,
+});
