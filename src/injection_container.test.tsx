@@ -1,13 +1,18 @@
 import { render } from "@testing-library/react";
 import { BlocProvider, useBloc } from "./core/bloc/bloc_react";
 import { di } from "./core/di/service_locator";
+import { ConnectionFailure } from "./core/error/failures";
 import { MyHttpOverrides } from "./core/network/http_client";
-import { createFakePlatform } from "./core/platform/fakes/fake_platform";
+import { createFakePlatform, type FakePlatform } from "./core/platform/fakes/fake_platform";
 import { setPlatform } from "./core/platform/platform";
 import { AccidentReportStore } from "./features/accident_report/data/accident_report_store";
 import { AccidentBloc } from "./features/accident_report/presentation/bloc/accident_bloc";
 import { AccidentInitial } from "./features/accident_report/presentation/bloc/accident_state";
 import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
+import { LogsRepo } from "./features/home/domain/repositories/logs_repo";
+import { LogsBloc } from "./features/home/presentation/bloc/logs_bloc";
+import { VehicleRepo } from "./features/vehicles/domain/repositories/vehicle_repo";
+import { VehicleBloc } from "./features/vehicles/presentation/bloc/vehicle_bloc";
 import { init } from "./injection_container";
 import { appBlocs } from "./routes";
 
@@ -20,9 +25,12 @@ function Probe() {
 }
 
 describe("the service locator", () => {
+  let platform: FakePlatform;
+
   beforeEach(async () => {
     di.reset();
-    setPlatform(createFakePlatform());
+    platform = createFakePlatform();
+    setPlatform(platform);
     MyHttpOverrides.install(createFakePlatform().createHttpClient);
     await init({ packageName: "com.orvel.driver", version: "1.0.0", buildNumber: "1" });
   });
@@ -39,4 +47,22 @@ describe("the service locator", () => {
     expect(di.get(AccidentBloc).state).toBeInstanceOf(AccidentInitial);
     expect(di.get(AccidentReportStore)).toBe(di.get(AccidentReportStore));
   });
+
+  it("keeps one instance of each state holder across lookups", () => {
+    for (const type of [AuthBloc, VehicleBloc, LogsBloc, AccidentBloc] as const) {
+      expect(di.get<unknown>(type)).toBe(di.get<unknown>(type));
+    }
+  });
+
+  it.each([
+    ["logs", () => di.get(LogsRepo).getLogs()],
+    ["vehicles", () => di.get(VehicleRepo).getVehicleList()],
+  ])(
+    "the %s repository loads its data layer at its first call and answers through it",
+    async (_name, call) => {
+      platform.connectivity.setOnline(false);
+      const answer = await call();
+      expect(answer.isLeft && answer.value).toBeInstanceOf(ConnectionFailure);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { deferred } from "./core/di/deferred";
 import { createToken, di } from "./core/di/service_locator";
 import { HttpClient, MyHttpOverrides } from "./core/network/http_client";
 import { NetworkInfo, NetworkInfoImpl } from "./core/network/network_info";
@@ -18,22 +19,11 @@ import {
 import { AuthRepoImpl } from "./features/auth/data/repositories/auth_repo_impl";
 import { AuthRepo } from "./features/auth/domain/repositories/auth_repo";
 import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
-import {
-  LogRemoteDataSource,
-  LogRemoteDataSourceImpl,
-} from "./features/home/data/data_sources/log_remote_data_source";
-import { LogsRepoImpl } from "./features/home/data/repositories/logs_repo_impl";
+import { LogRemoteDataSource } from "./features/home/data/data_sources/log_remote_data_source_token";
 import { LogsRepo } from "./features/home/domain/repositories/logs_repo";
 import { LogsBloc } from "./features/home/presentation/bloc/logs_bloc";
-import {
-  VehicleLocalDataSource,
-  VehicleLocalDataSourceImpl,
-} from "./features/vehicles/data/datasources/vehicle_local_data_source";
-import {
-  VehicleRemoteDataSource,
-  VehicleRemoteDataSourceImpl,
-} from "./features/vehicles/data/datasources/vehicle_remote_data_source";
-import { VehicleRepoImpl } from "./features/vehicles/data/repositories/vehicle_repo_impl";
+import { VehicleLocalDataSource } from "./features/vehicles/data/datasources/vehicle_local_data_source_token";
+import { VehicleRemoteDataSource } from "./features/vehicles/data/datasources/vehicle_remote_data_source_token";
 import { VehicleRepo } from "./features/vehicles/domain/repositories/vehicle_repo";
 import { VehicleBloc } from "./features/vehicles/presentation/bloc/vehicle_bloc";
 
@@ -41,7 +31,42 @@ export const PackageInfoToken = createToken<PackageInfo>("PackageInfo");
 export const SecureStorageToken = createToken<SecureStorage>("SecureStorage");
 export const ConnectivityToken = createToken<ConnectivityService>("ConnectivityService");
 
-/** Fills the service locator once, in this order; building the state holders builds what they stand on. */
+type DataLayer = typeof import("./data_layer");
+
+let dataLayer: DataLayer | undefined;
+let dataLayerLoading: Promise<DataLayer> | undefined;
+
+/** Loads the vehicles' and the logs' data layer; a failed load is tried again at the next call. */
+function loadDataLayer(): Promise<DataLayer> {
+  dataLayerLoading ??= import("./data_layer").then(
+    (module) => {
+      dataLayer = module;
+      return module;
+    },
+    (error: unknown) => {
+      dataLayerLoading = undefined;
+      throw error;
+    },
+  );
+  return dataLayerLoading;
+}
+
+/** Starts loading the data layer of the road after sign-in, so that its first call does not wait. */
+export function preloadDataLayer(): void {
+  loadDataLayer().catch(() => {});
+}
+
+/** The data layer's classes; its data sources are only built by the repositories, which load it first. */
+function loaded(): DataLayer {
+  if (!dataLayer) throw new Error("The data layer is looked up before it is loaded");
+  return dataLayer;
+}
+
+/**
+ * Fills the service locator once, in this order. Every row is built at its first lookup: the state
+ * holders when a page first asks for one, a repository when it is built, and the vehicles' and
+ * logs' repositories (with their data sources) at their first call, once their code is in.
+ */
 export async function init(packageInfo: PackageInfo): Promise<void> {
   const services = platform();
   di.registerInstance(PackageInfoToken, packageInfo);
@@ -56,28 +81,34 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
   );
   di.registerLazy(
     LogRemoteDataSource,
-    () => new LogRemoteDataSourceImpl(di.get(HttpClient), di.get(SecureStorageToken)),
+    () => new (loaded().LogRemoteDataSourceImpl)(di.get(HttpClient), di.get(SecureStorageToken)),
   );
-  di.registerLazy(VehicleLocalDataSource, () => new VehicleLocalDataSourceImpl());
+  di.registerLazy(VehicleLocalDataSource, () => new (loaded().VehicleLocalDataSourceImpl)());
   di.registerLazy(
     VehicleRemoteDataSource,
-    () => new VehicleRemoteDataSourceImpl(di.get(HttpClient), di.get(SecureStorageToken)),
+    () => new (loaded().VehicleRemoteDataSourceImpl)(di.get(HttpClient), di.get(SecureStorageToken)),
   );
-  di.registerLazy(
-    VehicleRepo,
-    () =>
-      new VehicleRepoImpl(
+  di.registerLazy(VehicleRepo, () =>
+    deferred(async () => {
+      const { VehicleRepoImpl } = await loadDataLayer();
+      return new VehicleRepoImpl(
         di.get(NetworkInfo),
         di.get(VehicleLocalDataSource),
         di.get(VehicleRemoteDataSource),
         di.get(LogRemoteDataSource),
-      ),
+      );
+    }),
   );
   di.registerLazy(
     AuthRepo,
     () => new AuthRepoImpl(di.get(NetworkInfo), di.get(AuthLocalDataSource), di.get(AuthRemoteDataSource)),
   );
-  di.registerLazy(LogsRepo, () => new LogsRepoImpl(di.get(NetworkInfo), di.get(LogRemoteDataSource)));
+  di.registerLazy(LogsRepo, () =>
+    deferred(async () => {
+      const { LogsRepoImpl } = await loadDataLayer();
+      return new LogsRepoImpl(di.get(NetworkInfo), di.get(LogRemoteDataSource));
+    }),
+  );
   di.registerLazy(HttpClient, () => MyHttpOverrides.createHttpClient());
   const device = {
     location: services.location,
@@ -86,9 +117,12 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
     permissions: services.permissions,
   };
   // The accident pages and the state holder share one keeper of the report in progress.
-  di.registerInstance(AccidentReportStore, new AccidentReportStore(services.appFiles));
-  di.registerInstance(AccidentBloc, new AccidentBloc(di.get(LogsRepo), device, di.get(AccidentReportStore)));
-  di.registerInstance(AuthBloc, new AuthBloc(di.get(AuthRepo), services.permissions, services.storeUpdate));
-  di.registerInstance(VehicleBloc, new VehicleBloc(di.get(VehicleRepo)));
-  di.registerInstance(LogsBloc, new LogsBloc(di.get(LogsRepo), device));
+  di.registerLazy(AccidentReportStore, () => new AccidentReportStore(services.appFiles));
+  di.registerLazy(
+    AccidentBloc,
+    () => new AccidentBloc(di.get(LogsRepo), device, di.get(AccidentReportStore)),
+  );
+  di.registerLazy(AuthBloc, () => new AuthBloc(di.get(AuthRepo), services.permissions, services.storeUpdate));
+  di.registerLazy(VehicleBloc, () => new VehicleBloc(di.get(VehicleRepo)));
+  di.registerLazy(LogsBloc, () => new LogsBloc(di.get(LogsRepo), device));
 }

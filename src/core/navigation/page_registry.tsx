@@ -31,9 +31,16 @@ export function registerPreloads(pages: Partial<Record<PageName, () => void>>): 
   preloads = { ...preloads, ...pages };
 }
 
-/** Starts fetching a page's code that the driver may open next, so that opening it does not wait. */
+/**
+ * Starts fetching a page's code that the driver may open next, so that opening it does not wait. It
+ * starts once the screen being shown has been painted: the fetched code is compiled and run on the
+ * page's thread, and must not hold back that screen.
+ */
 export function preloadPage(name: PageName): void {
-  preloads[name]?.();
+  const preload = preloads[name];
+  if (!preload) return;
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(preload, 0));
+  else setTimeout(preload, 0);
 }
 
 /** Whether a page is part of this build (features offer only the entries whose page is). */

@@ -1,3 +1,5 @@
+import { TZDate } from "@date-fns/tz";
+import { format } from "date-fns";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNowForTesting } from "./clock";
 import { Session } from "./session";
@@ -27,6 +29,8 @@ describe("times and dates in the company zone", () => {
     [780, "01:00 PM"],
     [1439, "11:59 PM"],
     [65, "01:05 AM"],
+    [720, "12:00 PM"],
+    [779, "12:59 PM"],
   ])("writes minute %i of the day as %s", (minutes, text) => {
     expect(Utils.toTimeFromMinutes(minutes)).toBe(text);
   });
@@ -87,6 +91,21 @@ describe("times and dates in the company zone", () => {
     const d = StringToDate.toDateTime("2026-02-03");
     expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual([2026, 1, 3, 0]);
     expect(StringToDate.toDateTime("2026-02-30").getTime()).toBe(new Date("2026-06-15T15:30:45Z").getTime());
+  });
+
+  it.each([
+    "2026-06-15T15:30:45Z",
+    "2026-01-01T06:00:00Z", // midnight in Chicago
+    "2026-07-04T17:05:09Z", // noon
+    "2026-12-31T23:59:59Z",
+  ])("prints %s on the company's wall clock as the date library's patterns do", (iso) => {
+    setNowForTesting(at(iso));
+    const t = new TZDate(new Date(iso).getTime(), "America/Chicago");
+    expect(Utils.getCurrentDateInIso()).toBe(format(t, "yyyy-MM-dd HH:mm:ss"));
+    expect(Utils.getCurrentDateAndTimeFormatted()).toBe(format(t, "dd/MM/yyyy HH:mm:ss"));
+    expect(Utils.getDateAndTimeFormatted(t)).toBe(format(t, "dd/MM/yyyy HH:mm:ss"));
+    expect(DateToString.toDateString(t)).toBe(format(t, "yyyy-MM-dd"));
+    expect(Utils.getCurrentTimeWithTimezone().slice(0, 8)).toBe(format(t, "hh:mm aa"));
   });
 
   it("looks the zone up again when another company's zone is signed in", () => {

@@ -1,5 +1,4 @@
 import { TZDate, tzName } from "@date-fns/tz";
-import { format } from "date-fns";
 import { appNavigator } from "../navigation/navigator";
 import { platform } from "../platform/platform";
 import { bytesToBase64 } from "./base64";
@@ -73,6 +72,18 @@ function companyZone(): string {
 
 const pad2 = (n: number): string => (n < 0 ? `-${String(-n).padStart(2, "0")}` : String(n).padStart(2, "0"));
 
+// The few patterns the app prints, read from the value's own wall clock (the zone's, for a zone-aware
+// value) as a date library's format would: no formatting library in the start-up code.
+const ymd = (d: Date): string =>
+  `${String(d.getFullYear()).padStart(4, "0")}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+const hms = (d: Date): string => `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+/** "hh:mm AM": the hour of a 12-hour clock, 12 for noon and midnight. */
+const clock12 = (d: Date): string =>
+  `${pad2(d.getHours() % 12 || 12)}:${pad2(d.getMinutes())} ${d.getHours() < 12 ? "AM" : "PM"}`;
+/** "dd/MM/yyyy HH:mm:ss". */
+const dmyHms = (d: Date): string =>
+  `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${String(d.getFullYear()).padStart(4, "0")} ${hms(d)}`;
+
 /** Euclidean remainder: never negative, as the minute of a time. */
 const mod = (a: number, b: number): number => ((a % b) + b) % b;
 
@@ -100,7 +111,7 @@ export const DateToString = {
     return date.getHours() * 60 + date.getMinutes();
   },
   toDateString(date: Date): string {
-    return format(date, "yyyy-MM-dd");
+    return ymd(date);
   },
 };
 
@@ -209,7 +220,7 @@ export class Utils {
   }
 
   static toTimeFromMinutes(minutes: number): string {
-    return format(Utils.toDateTimeFromMinutes(minutes), "hh:mm aa");
+    return clock12(Utils.toDateTimeFromMinutes(minutes));
   }
 
   /** "%02d:%02d" of hours and minutes; hours are not wrapped at 24. */
@@ -219,19 +230,20 @@ export class Utils {
 
   static getCurrentTimeWithTimezone(): string {
     const t = Utils.getCurrentLocalTimeWithTimeZone();
-    return `${format(t, "hh:mm aa")}${tzName(companyZone(), t, "short")}`;
+    return `${clock12(t)}${tzName(companyZone(), t, "short")}`;
   }
 
   static getDateAndTimeFormatted(dateTime: Date): string {
-    return format(dateTime, "dd/MM/yyyy HH:mm:ss");
+    return dmyHms(dateTime);
   }
 
   static getCurrentDateAndTimeFormatted(): string {
-    return format(Utils.getCurrentLocalTimeWithTimeZone(), "dd/MM/yyyy HH:mm:ss");
+    return dmyHms(Utils.getCurrentLocalTimeWithTimeZone());
   }
 
   static getCurrentDateInIso(): string {
-    return format(Utils.getCurrentLocalTimeWithTimeZone(), "yyyy-MM-dd HH:mm:ss");
+    const t = Utils.getCurrentLocalTimeWithTimeZone();
+    return `${ymd(t)} ${hms(t)}`;
   }
 
   /** True when the navigation entry that holds the view is on top: no page and no dialog covers it. */
