@@ -19,7 +19,8 @@ const COLD_START_PAGE = /src[\\/]features[\\/]auth[\\/]presentation[\\/]pages[\\
 /**
  * The pages of a cold start, the splash and the sign-in page, are fetched beside the entry rather
  * than after it (and one after the other): their chunks, and the chunks they import, are named in
- * index.html as module preloads.
+ * index.html as module preloads, and their stylesheets as stylesheets, so that these apply with the
+ * entry's at the first style pass instead of arriving later and restyling the page.
  */
 type OutputChunk = NonNullable<IndexHtmlTransformContext["chunk"]>;
 
@@ -33,12 +34,14 @@ function preloadColdStartPages(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, ctx): HtmlTagDescriptor[] {
+      handler(html, ctx): HtmlTagDescriptor[] {
         const bundle = ctx.bundle ?? {};
         const files = new Set<string>();
+        const styles = new Set<string>();
         const add = (chunk: OutputChunk) => {
           if (chunk.isEntry || files.has(chunk.fileName)) return;
           files.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
           for (const name of chunk.imports) {
             const imported = bundle[name];
             if (imported?.type === "chunk") add(imported);
@@ -47,11 +50,19 @@ function preloadColdStartPages(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type === "chunk" && COLD_START_PAGE.test(chunk.facadeModuleId ?? "")) add(chunk);
         }
-        return [...files].map((file) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
-          injectTo: "head",
-        }));
+        const absent = (file: string) => !html.includes(`${base}${file}"`);
+        return [
+          ...[...files].filter(absent).map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+            injectTo: "head" as const,
+          })),
+          ...[...styles].filter(absent).map((file) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: true, href: `${base}${file}` },
+            injectTo: "head" as const,
+          })),
+        ];
       },
     },
   };

@@ -7,6 +7,7 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./theme.css";
 import { setupIonicReact } from "@ionic/react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { MyHttpOverrides } from "./core/network/http_client";
 import type { PlatformServices } from "./core/platform/platform";
@@ -77,7 +78,12 @@ if (import.meta.env.MODE !== "test") {
   const rootElement = document.getElementById("root");
   if (rootElement) {
     void main(createPlatformServices(), {
-      show: () => createRoot(rootElement).render(<MyApp />),
+      // Rendered at once rather than in a later task: a driver who is not signed in then sees the
+      // sign-in form in the first frame, the splash page's check having run before it is painted.
+      show: () => {
+        const root = createRoot(rootElement);
+        flushSync(() => root.render(<MyApp />));
+      },
     });
   }
 }

@@ -1,5 +1,5 @@
 import { IonApp } from "@ionic/react";
-import { Component, type ErrorInfo, type ReactNode, useEffect } from "react";
+import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from "react";
 import { registerAppPages } from "./app_pages";
 import { BlocProvider } from "./core/bloc/bloc_react";
 import { appNavigator } from "./core/navigation/navigator";
@@ -26,16 +26,20 @@ class UiErrorBoundary extends Component<{ children: ReactNode }, { failed: boole
   }
 }
 
+function openInitialRoute(): void {
+  document.title = "Orvel Driver";
+  document.documentElement.lang = "en-US";
+  registerAppPages();
+  appNavigator.setRoutes(appRoutes);
+  if (appNavigator.stack.length === 0) void appNavigator.pushNamed("/");
+}
+
 /** The root view: provides the app-wide state holders of `appBlocs` to every page and opens the route "/". */
 export function MyApp(): ReactNode {
-  useEffect(() => {
-    document.title = "Orvel Driver";
-    document.documentElement.lang = "en-US";
-    registerAppPages();
-    appNavigator.setRoutes(appRoutes);
-    if (appNavigator.stack.length === 0) void appNavigator.pushNamed("/");
-    return platform().backButton.listen(() => appNavigator.back());
-  }, []);
+  // The route "/" is opened before the first render, so that the first frame already holds its page
+  // (rather than an empty root view that an effect fills one render later).
+  useState(openInitialRoute);
+  useEffect(() => platform().backButton.listen(() => appNavigator.back()), []);
   return (
     <IonApp>
       <UiErrorBoundary>

@@ -22,8 +22,14 @@ export type BackgroundCheck = (answer: (present: boolean) => void) => void;
 // The same check as `zoneKnown`, as the whole source of a worker.
 const WORKER_SOURCE = `try { new Intl.DateTimeFormat("en-US", { timeZone: ${JSON.stringify(PROBE_ZONE)} }); postMessage(true); } catch { postMessage(false); }`;
 
-/** On a worker thread of its own; where none can be started, on this thread once it is idle. */
-export const checkOffTheMainThread: BackgroundCheck = (answer) => {
+/**
+ * On a worker thread of its own, started once this thread is idle (starting a worker costs this
+ * thread several milliseconds, which the first screen must not wait for either); where no worker
+ * can be started, on this thread.
+ */
+export const checkOffTheMainThread: BackgroundCheck = (answer) => whenIdle(() => checkInWorker(answer));
+
+function checkInWorker(answer: (present: boolean) => void): void {
   try {
     const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: "text/javascript" }));
     const worker = new Worker(url);
@@ -40,9 +46,9 @@ export const checkOffTheMainThread: BackgroundCheck = (answer) => {
       whenIdle(() => answer(zoneKnown(PROBE_ZONE)));
     };
   } catch {
-    whenIdle(() => answer(zoneKnown(PROBE_ZONE)));
+    answer(zoneKnown(PROBE_ZONE));
   }
-};
+}
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 10_000 });
