@@ -17,6 +17,7 @@ import type { Either } from "../../../../core/utils/either";
 import { JsonTypeError } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus } from "../../../../core/utils/utils";
+import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import { AccidentFormData } from "../../../accident_report/data/models/accident_form_data";
 import type { LogsRepo } from "../../domain/repositories/logs_repo";
 import type { LogRemoteDataSource } from "../data_sources/log_remote_data_source";
@@ -55,6 +56,7 @@ type Mode = "checked" | "plain" | "duty" | "dvir";
 
 const accident = new AccidentFormData();
 const offset = { x: 1, y: 2 };
+const DRAFT = dvirDraft();
 
 /** Every operation: how it is called, the source operation and arguments it must reach, and its mode. */
 const OPERATIONS: ReadonlyArray<
@@ -121,46 +123,7 @@ const OPERATIONS: ReadonlyArray<
     ["saveLogSheet", "0", "Ann", "Lee", "Acme", "Main St", "T1", "0", "2024-03-01", "N/A", "N/A", "0", "N/A"],
     "checked",
   ],
-  [
-    "saveDvir",
-    (r) =>
-      r.saveDvir(
-        "",
-        "4",
-        "Acme",
-        "Main St",
-        "Ann",
-        "Lee",
-        "100",
-        undefined,
-        "Tulsa",
-        "7",
-        "T1",
-        "2024-03-01",
-        "08:00 AM CST",
-        "0",
-        [],
-      ),
-    [
-      "saveDvir",
-      "",
-      "4",
-      "Acme",
-      "Main St",
-      "Ann",
-      "Lee",
-      "100",
-      undefined,
-      "Tulsa",
-      "7",
-      "T1",
-      "2024-03-01",
-      "08:00 AM CST",
-      "0",
-      [],
-    ],
-    "dvir",
-  ],
+  ["saveDvir", (r) => r.saveDvir(DRAFT), ["saveDvir", DRAFT], "dvir"],
   ["saveCertifications", (r) => r.saveCertifications("1,2"), ["saveCertifications", "1,2"], "checked"],
   ["getCertifyLogs", (r) => r.getCertifyLogs(), ["getCertifyLogs"], "checked"],
   [

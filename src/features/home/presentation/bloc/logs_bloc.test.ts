@@ -19,6 +19,7 @@ import { type Either, left, right } from "../../../../core/utils/either";
 import { JsonTypeError } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus, ErrorType } from "../../../../core/utils/utils";
+import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import { Dvir } from "../../../vehicles/data/models/dvir";
 import { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
 import { Logs } from "../../../vehicles/data/models/logs";
@@ -147,6 +148,7 @@ function failureOf(state: LogsState | undefined): unknown[] {
 }
 
 const TODAY = "2024-03-15";
+const DRAFT = dvirDraft({ dvirId: "9", endOdometer: "", defectAffected: "1", logDate: TODAY });
 const vehicle = () => new Vehicle({ vehicleId: "7", vehicleClsid: "3", vehicleNo: "T1" });
 
 beforeEach(() => {
@@ -222,7 +224,7 @@ const REQUESTS: ReadonlyArray<
     "waited",
   ],
   [
-    () => new SaveDvir("", "4", "C", "A", "F", "L", "1", undefined, "X", "T1", "7", 0, TODAY, "t", "0", []),
+    () => new SaveDvir(dvirDraft({ logDate: TODAY })),
     "saveDvir",
     new UnassignedRecordsResponse({ error: 0 }),
     ["DvirSaved"],
@@ -411,9 +413,7 @@ describe("LogsBloc requests", () => {
   it("gives the default text also to a failure whose one message is absent or empty", async () => {
     const { bloc, states, answers } = setUp();
     answers.set("saveDvir", left(new ServerFailure([undefined] as unknown as string[])));
-    await bloc.add(
-      new SaveDvir("", "4", "C", "A", "F", "L", "1", undefined, "X", "T1", "7", 0, TODAY, "t", "0", []),
-    );
+    await bloc.add(new SaveDvir(dvirDraft({ logDate: TODAY })));
     expect(failureOf(states.at(-1))).toEqual(["ServerFailure", ["Error While Saving DVIR"]]);
     answers.set("setViolations", left(new ServerFailure([""])));
     await bloc.add(new SetViolations("1", 1));
@@ -430,11 +430,7 @@ describe("LogsBloc requests", () => {
 
 describe("LogsBloc arguments", () => {
   it.each([
-    [
-      "SaveDvir sends vehicle id before vehicle number and leaves out the total miles",
-      () => new SaveDvir("9", "4", "C", "A", "F", "L", "100", "", "X", "T1", "7", 55, TODAY, "t", "1", []),
-      ["saveDvir", "9", "4", "C", "A", "F", "L", "100", "", "X", "7", "T1", TODAY, "t", "1", []],
-    ],
+    ["SaveDvir hands its draft on as it is", () => new SaveDvir(DRAFT), ["saveDvir", DRAFT]],
     [
       "SendEmail always asks for the e-mail",
       () => new SendEmail("a@b.test", 0, "2024-03-09", "0"),
@@ -728,8 +724,7 @@ describe("LogsBloc through LogsRepoImpl", () => {
     return { bloc, states };
   }
 
-  const dvirEvent = () =>
-    new SaveDvir("", "4", "C", "A", "F", "L", "1", undefined, "X", "T1", "7", 0, TODAY, "t", "0", []);
+  const dvirEvent = () => new SaveDvir(dvirDraft({ logDate: TODAY }));
 
   it.each([
     [
