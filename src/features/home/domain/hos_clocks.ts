@@ -1,4 +1,12 @@
 import { DrivingStatus, DrivingStatusStringToValue, DutyState } from "../../../core/utils/utils";
+import {
+  dayNumberOf,
+  instantOfMinute,
+  MS_PER_MINUTE,
+  minutesBetween,
+  zoneDay,
+  zoneDayNumberAt,
+} from "../../../core/utils/zone_time";
 
 /** The parts of one duty-status entry the clocks read. */
 export interface HosEntry {
@@ -8,6 +16,8 @@ export interface HosEntry {
 
 /** The parts of one daily log the clocks read. */
 export interface HosDay {
+  /** "yyyy-MM-dd", a calendar date in the company zone. */
+  readonly logDate?: string;
   readonly states?: readonly HosEntry[];
 }
 
@@ -36,7 +46,6 @@ export interface HosClocks {
 const BREAK_MINUTES = 30;
 const SINCE_BREAK_CAP = 480;
 const WARNING_MINUTES = 120;
-const DAY_END = 1440;
 
 /** The clocks before anything is computed: every limit untouched. */
 export function initialHosClocks(limits: HosLimits): HosClocks {
@@ -51,36 +60,71 @@ export function initialHosClocks(limits: HosLimits): HosClocks {
 }
 
 /** A minute text as a whole number; a text that is absent or not a decimal number reads as 0. */
-function minuteOf(text: string | undefined): number {
+export function minuteOf(text: string | undefined): number {
   if (text === undefined) return 0;
   const value = Number.parseInt(text, 10);
   return Number.isNaN(value) ? 0 : value;
 }
 
 /**
- * The hours-of-service clocks from the daily logs (newest first; element 0 is today), the limits and
- * the current minute of today. The cycle's days are walked oldest first; a rest restores the driving
- * and on-duty clocks once the consecutive rest time reaches the off-duty limit, also across midnight.
+ * The first log of each calendar day from `firstDay` to `lastDay` (day numbers), by the log's own date:
+ * the list can have gaps, so a position says nothing about the day.
  */
-export function calculateHosClocks(logs: readonly HosDay[], limits: HosLimits, nowMinute: number): HosClocks {
+export function logsByDay<T extends { readonly logDate?: string }>(
+  logs: readonly T[],
+  firstDay: number,
+  lastDay: number,
+): Map<number, T> {
+  const byDay = new Map<number, T>();
+  for (const log of logs) {
+    const day = dayNumberOf(log.logDate);
+    if (day === undefined || day < firstDay || day > lastDay || byDay.has(day)) continue;
+    byDay.set(day, log);
+  }
+  return byDay;
+}
+
+/**
+ * The hours-of-service clocks from the daily logs, the limits and the present moment, in the company
+ * zone. The cycle is today and the calendar days before it, each log counted on its own date, oldest
+ * first. Entries are measured in real time, so a day on which the clocks change has 23 or 25 hours. A
+ * rest restores the driving and on-duty clocks once the consecutive rest time reaches the off-duty
+ * limit, also across midnight.
+ */
+export function calculateHosClocks(
+  logs: readonly HosDay[],
+  limits: HosLimits,
+  now: Date,
+  zone: string,
+): HosClocks {
   let cycleRemaining = limits.cycleHour;
   let drivingRemaining = limits.drivingHour;
   let onDutyRemaining = limits.onDutyHour;
   let sinceBreak = 0;
   let restRun = 0;
 
-  for (let day = limits.cycleDays - 1; day >= 0; day--) {
-    const log = logs[day];
+  // Today's last entry runs to the current minute.
+  const nowMinute = Math.floor(now.getTime() / MS_PER_MINUTE) * MS_PER_MINUTE;
+  const today = zoneDayNumberAt(nowMinute, zone);
+  const firstDay = today - (limits.cycleDays - 1);
+  const byDay = logsByDay(logs, firstDay, today);
+
+  for (let dayNumber = firstDay; dayNumber <= today; dayNumber++) {
+    const log = byDay.get(dayNumber);
     if (log === undefined) continue;
     const entries = log.states ?? [];
-    const lastEnd = day === 0 ? nowMinute : DAY_END;
+    if (entries.length === 0) continue;
+    const day = zoneDay(dayNumber, zone);
+    const lastEnd = dayNumber === today ? nowMinute : day.end;
+    let start = instantOfMinute(day, minuteOf(entries[0]!.startTime));
     for (let i = 0; i < entries.length; i++) {
       const entry = entries[i]!;
-      const start = minuteOf(entry.startTime);
-      const end = i + 1 < entries.length ? minuteOf(entries[i + 1]!.startTime) : lastEnd;
+      const end =
+        i + 1 < entries.length ? instantOfMinute(day, minuteOf(entries[i + 1]!.startTime)) : lastEnd;
       // An entry that starts after the current minute (a clock set ahead, entries out of order)
       // has no time yet; a negative span would hand time back to the clocks.
-      const d = Math.max(0, end - start);
+      const d = minutesBetween(start, end);
+      start = end;
       switch (DrivingStatusStringToValue.toDrivingStatusNormalized(entry.status ?? "0")) {
         case DrivingStatus.DR:
           sinceBreak += d;

@@ -557,11 +557,12 @@ describe("the 30-second refresh", () => {
     renderHome();
     const before = bloc.events.length;
     await act(async () => vi.advanceTimersByTime(30_000));
+    // The tick asks for both at once; the clocks and the last inspection follow the logs' answer.
     expect(bloc.events.slice(before).map((e) => e.constructor)).toEqual([
       RetrieveLogs,
+      RetrieveClockIn,
       SubmitHos,
       RetrieveLastDvir,
-      RetrieveClockIn,
     ]);
   });
 

@@ -333,7 +333,13 @@ export class HomeBodyState {
   // Clocks
 
   calculateHosLimits(): void {
-    this.clocks = calculateHosClocks(this.logList, limitsFromSession(), nowMinute());
+    const now = Utils.getCurrentLocalTimeWithTimeZone();
+    this.clocks = calculateHosClocks(
+      this.logList,
+      limitsFromSession(),
+      now,
+      now.timeZone ?? Session.timezoneName,
+    );
   }
 
   submitHos(): void {
