@@ -40,6 +40,13 @@ const NoteLocationPage = lazyPage(() =>
   import("./features/home/presentation/pages/note_location_page").then((m) => m.NoteLocationPage),
 );
 
+const LastDvirPage = lazyPage(() =>
+  import("./features/home/presentation/pages/last_dvir_page").then((m) => m.LastDvirPage),
+);
+const CombinedSheetPage = lazyPage(() =>
+  import("./features/home/presentation/pages/combined_sheet_page").then((m) => m.CombinedSheetPage),
+);
+
 export function registerAppPages(): void {
   registerPages({
     splash: () => <SplashPage />,
@@ -53,5 +60,7 @@ export function registerAppPages(): void {
     missingLogs: (args) => <MissingLogsPage {...args} />,
     assignedRecords: (args) => <AssignedRecordsPage {...args} />,
     noteLocation: (args) => <NoteLocationPage {...args} />,
+    lastDvir: () => <LastDvirPage />,
+    combinedSheet: (args) => <CombinedSheetPage {...args} />,
   });
 }
