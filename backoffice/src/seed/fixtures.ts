@@ -10,6 +10,7 @@ import { signaturePng } from "../media/generated";
 import { BACKOFFICE_ROOT } from "../settings";
 import { actorFor, type Ctx, stamp, zoneOf } from "../store/context";
 import { addChange, ensureLog } from "../store/logs_store";
+import { applyDvir, type DvirFixture } from "./fixture_dvirs";
 import { writeHistory } from "./history";
 import { addDriver, addVehicle, addVehicleClass, DEMO_PLACES, TIMEZONES } from "./seed";
 
@@ -26,6 +27,7 @@ export interface Fixture {
   drivers?: DriverFixture[];
   unassigned?: UnassignedFixture[];
   expiringItems?: ExpiringFixture[];
+  dvirs?: DvirFixture[];
 }
 
 export interface CompanyFixture {
@@ -517,6 +519,9 @@ export function applyFixture(ctx: Ctx, raw: unknown): void {
     });
     asList(fixture.expiringItems, "expiringItems").forEach((e, i) => {
       applyExpiring(ctx, refs, e, `expiringItems[${i}]`);
+    });
+    asList(fixture.dvirs, "dvirs").forEach((d, i) => {
+      applyDvir(ctx, d, `dvirs[${i}]`);
     });
   })();
 }
