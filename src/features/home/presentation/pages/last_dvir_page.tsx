@@ -25,7 +25,7 @@ export function LastDvirView(props: {
       id="last-dvir-page"
       title="Last Inspection"
       start={
-        <IonButton className="last-dvir-bar-button" onClick={props.onBack}>
+        <IonButton className="last-dvir-bar-button" aria-label="Back" onClick={props.onBack}>
           Back
         </IonButton>
       }
