@@ -7,12 +7,9 @@ import { FileReadException } from "../../../../core/platform/local_files";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus, Utils } from "../../../../core/utils/utils";
-<<<<<<< HEAD
-import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
-=======
 import { ACCIDENT_PHOTOS, fullAccidentReport } from "../../../../testing/accident_fixtures";
+import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import { readMultipartAsPhp, sentMultipart } from "../../../../testing/multipart_reading";
->>>>>>> main
 import {
   AccidentFormData,
   AccidentStep1Data,

@@ -13,11 +13,8 @@ import { FakeLocalFileReader } from "../../../../core/platform/fakes/fake_local_
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
 import { JsonReader } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
-<<<<<<< HEAD
-import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
-=======
 import { ACCIDENT_PHOTOS, fullAccidentReport } from "../../../../testing/accident_fixtures";
->>>>>>> main
+import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import {
   AccidentFormData,
   AccidentStep1Data,
