@@ -88,6 +88,7 @@ describe("HomePage", () => {
       "Select Vehicle",
       "Vehicle Inspection",
       "Manual Log",
+      "Logs",
       "Virtual GloveBox",
       "Sign out",
     ]);

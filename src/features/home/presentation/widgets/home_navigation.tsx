@@ -30,4 +30,5 @@ export const homeNavigation: HomeNavigation = {
   replaceWithManualLog: () => void pages.replace("combinedSheet", { endOfShift: false }),
   openVehicleList: (fromHome) => pages.push("vehicleList", { fromHome }),
   openGloveBox: () => pages.push("gloveBox"),
+  openLogsList: () => pages.push("logsList"),
 };
