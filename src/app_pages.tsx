@@ -1,5 +1,5 @@
 import { lazyPage } from "./core/navigation/lazy_page";
-import { registerPages } from "./core/navigation/page_registry";
+import { registerPages, registerPreloads } from "./core/navigation/page_registry";
 
 /*
  * The composition root of the pages: every page that is opened by name, each loaded on first use.
@@ -62,7 +62,19 @@ const CombinedSheetPage = lazyPage(() =>
   import("./features/home/presentation/pages/combined_sheet_page").then((m) => m.CombinedSheetPage),
 );
 
+// The pages of a cold start: their code is fetched beside the entry's (see vite.config.ts) and is
+// ready before the root view is shown.
+SplashPage.preload();
+LoginPage.preload();
+
 export function registerAppPages(): void {
+  registerPreloads({
+    welcome: WelcomePage.preload,
+    vehicleList: VehicleListPage.preload,
+    home: HomePage.preload,
+    lastDvir: LastDvirPage.preload,
+    combinedSheet: CombinedSheetPage.preload,
+  });
   registerPages({
     splash: () => <SplashPage />,
     login: () => <LoginPage />,

@@ -7,6 +7,7 @@ import { config } from "../../../../core/config";
 import { CacheFailure, ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
 import { type AppNavigator, appNavigator } from "../../../../core/navigation/navigator";
 import { useIsCurrentPage } from "../../../../core/navigation/navigator_host";
+import { preloadPage } from "../../../../core/navigation/page_registry";
 import { platform } from "../../../../core/platform/platform";
 import { useLoadingDialog } from "../../../../core/presentation/page_conventions";
 import { log } from "../../../../core/utils/log";
@@ -393,6 +394,9 @@ export function LoginPage(): ReactNode {
     started.current = true;
     void authBloc.add(new AskForPermissions());
   }, [authBloc]);
+
+  // The road goes on to the welcome page after sign-in: its code loads while the driver types.
+  useEffect(() => preloadPage("welcome"), []);
 
   const values: LoginFormValues = {
     email,

@@ -10,6 +10,7 @@ import {
 } from "../../../../core/error/failures";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { useEntryId, useIsCurrentPage } from "../../../../core/navigation/navigator_host";
+import { preloadPage } from "../../../../core/navigation/page_registry";
 import { platform } from "../../../../core/platform/platform";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
@@ -140,6 +141,9 @@ export function SplashPage(): ReactNode {
     started.current = true;
     void authBloc.add(new CheckForUpdate());
   }, [authBloc]);
+
+  // A driver who signed in before goes on to the welcome page: its code loads while this page waits.
+  useEffect(() => preloadPage("welcome"), []);
 
   return (
     <IonPage id="splash-page">

@@ -1,4 +1,4 @@
-import { Pages } from "../../../../core/navigation/page_registry";
+import { Pages, preloadPage } from "../../../../core/navigation/page_registry";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
 import { pageListenWhen } from "../../../../core/presentation/page_conventions";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
@@ -52,6 +52,8 @@ export class LastDvirModel extends ScreenModel<LastDvirState> {
   protected override onStart(): void {
     this.listenTo(this.bloc, (state) => this.onState(state), pageListenWhen(this.ctx.isCurrentPage));
     void this.bloc.add(new RetrieveLastDvir());
+    // The form comes next on this road; its code loads while the driver reads the report.
+    preloadPage("combinedSheet");
   }
 
   private onState(state: LogsState): void {
