@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { CapacitorHttpClient } from "../network/capacitor_http_client";
 import { FetchHttpClient } from "../network/fetch_http_client";
 import { BrowserBackButton, CapacitorBackButton } from "./back_button";
+import { BrowserBarcodeScanner, CapacitorBarcodeScanner } from "./barcode_scanner";
 import { CapacitorConnectivityService } from "./connectivity";
 import { BrowserCrashReporter, CapacitorCrashReporter } from "./crash_reporter";
 import { CapacitorDeviceInfoService } from "./device_info";
@@ -80,6 +81,10 @@ const IMPLEMENTATIONS: ChoiceTable = {
   nativeSettings: {
     device: () => new CapacitorNativeSettingsService(),
     browser: () => new BrowserNativeSettingsService(),
+  },
+  barcodeScanner: {
+    device: () => new CapacitorBarcodeScanner(),
+    browser: () => new BrowserBarcodeScanner(),
   },
 };
 
