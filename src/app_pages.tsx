@@ -40,6 +40,10 @@ const NoteLocationPage = lazyPage(() =>
   import("./features/home/presentation/pages/note_location_page").then((m) => m.NoteLocationPage),
 );
 
+const DriverCheckListPage = lazyPage(() =>
+  import("./features/home/presentation/pages/drivers_checklist_page").then((m) => m.DriverCheckListPage),
+);
+
 export function registerAppPages(): void {
   registerPages({
     splash: () => <SplashPage />,
@@ -53,5 +57,6 @@ export function registerAppPages(): void {
     missingLogs: (args) => <MissingLogsPage {...args} />,
     assignedRecords: (args) => <AssignedRecordsPage {...args} />,
     noteLocation: (args) => <NoteLocationPage {...args} />,
+    checklist: () => <DriverCheckListPage />,
   });
 }
