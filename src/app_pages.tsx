@@ -43,6 +43,9 @@ const NoteLocationPage = lazyPage(() =>
 const DriverCheckListPage = lazyPage(() =>
   import("./features/home/presentation/pages/drivers_checklist_page").then((m) => m.DriverCheckListPage),
 );
+const ReportIssuePage = lazyPage(() =>
+  import("./features/home/presentation/pages/report_issue_page").then((m) => m.ReportIssuePage),
+);
 
 export function registerAppPages(): void {
   registerPages({
@@ -58,5 +61,6 @@ export function registerAppPages(): void {
     assignedRecords: (args) => <AssignedRecordsPage {...args} />,
     noteLocation: (args) => <NoteLocationPage {...args} />,
     checklist: () => <DriverCheckListPage />,
+    reportIssue: (args) => <ReportIssuePage {...args} />,
   });
 }
