@@ -46,6 +46,9 @@ const DriverCheckListPage = lazyPage(() =>
 const ReportIssuePage = lazyPage(() =>
   import("./features/home/presentation/pages/report_issue_page").then((m) => m.ReportIssuePage),
 );
+const BodyInspectionPage = lazyPage(() =>
+  import("./features/home/presentation/pages/body_inspection_page").then((m) => m.BodyInspectionPage),
+);
 
 export function registerAppPages(): void {
   registerPages({
@@ -62,5 +65,6 @@ export function registerAppPages(): void {
     noteLocation: (args) => <NoteLocationPage {...args} />,
     checklist: () => <DriverCheckListPage />,
     reportIssue: (args) => <ReportIssuePage {...args} />,
+    bodyInspection: () => <BodyInspectionPage />,
   });
 }
