@@ -49,6 +49,12 @@ const ReportIssuePage = lazyPage(() =>
 const BodyInspectionPage = lazyPage(() =>
   import("./features/home/presentation/pages/body_inspection_page").then((m) => m.BodyInspectionPage),
 );
+const AddDamagePage = lazyPage(() =>
+  import("./features/home/presentation/pages/add_damage_page").then((m) => m.AddDamagePage),
+);
+const DamageDetailsPage = lazyPage(() =>
+  import("./features/home/presentation/pages/damage_details_page").then((m) => m.DamageDetailsPage),
+);
 
 export function registerAppPages(): void {
   registerPages({
@@ -66,5 +72,7 @@ export function registerAppPages(): void {
     checklist: () => <DriverCheckListPage />,
     reportIssue: (args) => <ReportIssuePage {...args} />,
     bodyInspection: () => <BodyInspectionPage />,
+    addDamage: (args) => <AddDamagePage {...args} />,
+    damageDetails: (args) => <DamageDetailsPage {...args} />,
   });
 }

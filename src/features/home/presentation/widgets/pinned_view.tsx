@@ -12,6 +12,7 @@ import {
   type Size,
   touchToDiagramPoint,
 } from "../../domain/diagram_geometry";
+import { useLoadedImage } from "./image_loading";
 import { PressGesture } from "./press_gesture";
 import "./pinned_view.css";
 
@@ -24,35 +25,6 @@ export interface PinnedScaleImageViewProps {
   /** A long press on the diagram, at that point in diagram pixels. */
   readonly onLongPress: (point: Point) => void;
   readonly onSinglePress: (item: InspectionItem) => void;
-}
-
-type Loaded =
-  | { readonly phase: "loading" }
-  | { readonly phase: "error" }
-  | { readonly phase: "shown"; readonly size: Size };
-
-/** Loads an image for its size; results after the view has gone are dropped. */
-function useImageSize(url: string | undefined): Loaded {
-  const [loaded, setLoaded] = useState<Loaded>(url ? { phase: "loading" } : { phase: "error" });
-  useEffect(() => {
-    if (!url) return;
-    let live = true;
-    const image = new Image();
-    image.onload = () => {
-      if (live)
-        setLoaded({ phase: "shown", size: { width: image.naturalWidth, height: image.naturalHeight } });
-    };
-    image.onerror = () => {
-      if (live) setLoaded({ phase: "error" });
-    };
-    image.src = url;
-    return () => {
-      live = false;
-      image.onload = null;
-      image.onerror = null;
-    };
-  }, [url]);
-  return loaded;
 }
 
 /** The size the view is laid out at, followed as the page resizes. */
@@ -83,8 +55,8 @@ function useViewSize(element: HTMLElement | null): Size | undefined {
  */
 export function PinnedScaleImageView(props: PinnedScaleImageViewProps): ReactNode {
   const [imageUrl] = useState(props.imageUrl);
-  const diagram = useImageSize(imageUrl);
-  const marker = useImageSize(markerUrl);
+  const diagram = useLoadedImage(imageUrl);
+  const marker = useLoadedImage(markerUrl);
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const view = useViewSize(host);
   const zoom = useRef<ReactZoomPanPinchContentRef>(null);
