@@ -44,6 +44,12 @@ export async function recordedRequests(request: APIRequestContext, path: string)
   return ((await answer.json()) as { requests: Row[] }).requests;
 }
 
+/** Forgets the requests recorded so far, so that a test sees only those of the road that follows. */
+export async function clearRecordedRequests(request: APIRequestContext): Promise<void> {
+  const answer = await request.delete(`${BACKOFFICE}/__test/requests`);
+  expect(answer.ok()).toBe(true);
+}
+
 /** Raw rows of one of the back office's tables, filtered by equal columns. */
 export async function tableRows(
   request: APIRequestContext,

@@ -12,6 +12,7 @@ import {
   TODAY,
   tempDataDir,
 } from "./test_support/harness";
+import { listenOnFreePort, sendRaw } from "./test_support/wire";
 
 const PROTECTED: Array<[string, string]> = [
   ["POST", "/v2/tovo/driver"],
@@ -93,6 +94,101 @@ describe("tokens", () => {
   });
 });
 
+describe("bodies that are huge or never end", () => {
+  let h: Harness;
+  let port: number;
+  beforeAll(async () => {
+    h = await startServer({ requestTimeoutMs: 1500 });
+    port = await listenOnFreePort(h.app);
+  });
+  afterAll(() => h.close());
+
+  const upload = (tokenHeader: string) => [
+    "POST /v2/tovo/add_inspect HTTP/1.1\r\nHost: 127.0.0.1\r\n" +
+      tokenHeader +
+      `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${116 * 1024 * 1024}\r\n\r\n`,
+    '--b\r\nContent-Disposition: form-data; name="photofile"; filename="a.jpg"\r\n\r\n',
+    Buffer.alloc(256 * 1024, 1),
+  ];
+
+  it.each([
+    ["no token", ""],
+    ["an unknown token", "token: not-a-token\r\n"],
+  ])("answers an upload with %s with 401 before its body has arrived", async (_, tokenHeader) => {
+    // Well inside the request time limit, so only an answer that does not wait for the body passes.
+    const outcome = await sendRaw(port, upload(tokenHeader), 400);
+    expect(outcome.received).toMatch(/^HTTP\/1\.1 401 /);
+    expect(outcome.received).toContain('"error":1');
+  });
+
+  it("discards the rest of an upload turned away for its token and goes on serving the connection", async () => {
+    const size = 24 * 1024 * 1024;
+    const answers = (text: string) => text.match(/HTTP\/1\.1 401 /g)?.length ?? 0;
+    const outcome = await sendRaw(
+      port,
+      [
+        `POST /v2/tovo/add_inspect HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${size}\r\n\r\n`,
+        Buffer.alloc(size, 1),
+        "GET /v2/log/get-clocked-in HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n",
+      ],
+      3000,
+      (text) => answers(text) === 2,
+    );
+    // A client still sending its upload when the 401 comes reads the answer, not a reset.
+    expect(outcome.closed).toBe(false);
+    expect(answers(outcome.received)).toBe(2);
+  });
+
+  it("cuts off a body that has not arrived within the request time limit, with an envelope", async () => {
+    const token = await h.signIn();
+    const outcome = await sendRaw(port, upload(`token: ${token}\r\n`), 6000);
+    expect(outcome.closed).toBe(true);
+    expect(outcome.received).toMatch(/^HTTP\/1\.1 408 /);
+    expect(outcome.received).toContain("application/json; charset=utf-8");
+    expect(outcome.received).toContain('"error":1');
+  });
+
+  it("refuses an upload whose parts together exceed what it holds in memory, without reading the rest", async () => {
+    const big = await startServer();
+    try {
+      const bigPort = await listenOnFreePort(big.app);
+      const token = await big.signIn();
+      const photo = Buffer.alloc(26 * 1024 * 1024, 7);
+      const part = (i: number) =>
+        `--b\r\nContent-Disposition: form-data; name="vehicle_picture_${i}"; filename="${i}.jpg"\r\n\r\n`;
+      const chunks = Array.from({ length: 8 }, (_, i) => [part(i), photo, "\r\n"]).flat();
+      const outcome = await sendRaw(
+        bigPort,
+        [
+          "POST /v2/tovo/accident-report-new HTTP/1.1\r\nHost: 127.0.0.1\r\n" +
+            `token: ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${400 * 1024 * 1024}\r\n\r\n`,
+          ...chunks,
+        ],
+        15_000,
+      );
+      expect(outcome.received).toMatch(/^HTTP\/1\.1 413 /);
+      expect(outcome.received).toContain('"error":1');
+      expect(outcome.closed).toBe(true);
+      expect(big.rows("SELECT id FROM accident_reports")).toHaveLength(0);
+    } finally {
+      await big.close();
+    }
+  });
+
+  it("limits by default how long a request may take to arrive and a connection may stay idle", async () => {
+    const plain = await startServer();
+    try {
+      // Above the app's own upload limit of two minutes, so only a client that gave up is cut off.
+      expect(plain.app.server.requestTimeout).toBeGreaterThan(120_000);
+      expect(plain.app.server.requestTimeout).toBeLessThanOrEqual(300_000);
+      expect(plain.app.server.timeout).toBeGreaterThan(120_000);
+      expect(plain.app.server.timeout).toBeLessThanOrEqual(300_000);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
 describe("plumbing", () => {
   let h: Harness;
   let token: string;
@@ -118,6 +214,16 @@ describe("plumbing", () => {
     expect(raw.statusCode).toBe(400);
     expect(raw.headers["content-type"]).toBe("application/json; charset=utf-8");
     expect(raw.json()).toMatchObject({ error: 1 });
+  });
+
+  it("lets the app's browser origin read a 401, so it is seen as a sign-in that ended", async () => {
+    const answer = await h.app.inject({
+      method: "POST",
+      url: "/v2/log/add-new-duty",
+      headers: { origin: "http://127.0.0.1:5173", token: "not-a-token", "content-type": "application/json" },
+    });
+    expect(answer.statusCode).toBe(401);
+    expect(answer.headers["access-control-allow-origin"]).toBe("http://127.0.0.1:5173");
   });
 
   it("runs SQLite in WAL mode", () => {

@@ -1,24 +1,29 @@
 import { mkdirSync } from "node:fs";
+import type { Socket } from "node:net";
 import { join } from "node:path";
 import cors from "@fastify/cors";
-import multipart from "@fastify/multipart";
-import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import qs from "qs";
 import { clearAll, getMeta, openDatabase, setMeta } from "./db/database";
-import type { DriverRow } from "./db/rows";
-import { hashPassword, verifyPassword } from "./domain/secrets";
 import { errorBody, Refusal } from "./http/answers";
-import { type MultipartData, pathOf, QS_OPTIONS, type RequestState } from "./http/request";
+import { BODY_LIMIT, bodyLeftUnread, registerBodyParsers } from "./http/bodies";
+import { pathOf, QS_OPTIONS, type RequestState } from "./http/request";
 import { applyFault, Faults, Recorder, registerTestControl, TEST_PREFIX } from "./http/test_control";
+import { registerTokenCheck } from "./http/token_check";
+import { registerAccidentRoutes } from "./routes/accident_routes";
+import { registerExpiringItemRoutes } from "./routes/expiring_item_routes";
 import { registerFileRoutes } from "./routes/file_routes";
 import { registerInspectionRoutes } from "./routes/inspection_routes";
 import { registerLogRoutes } from "./routes/log_routes";
-import { registerOtherRoutes } from "./routes/other_routes";
+import { registerRoadsideRoutes } from "./routes/roadside_routes";
 import { registerSignInRoutes } from "./routes/sign_in_routes";
+import { registerTimeOffRoutes } from "./routes/time_off_routes";
+import { registerUnassignedRoutes } from "./routes/unassigned_routes";
 import { registerVehicleRoutes } from "./routes/vehicle_routes";
 import { applyFixture, readFixtureFile, seedTimezonesOnly, wantsSeed } from "./seed/fixtures";
 import { seedDatabase } from "./seed/seed";
 import { readSettings, type Settings } from "./settings";
+import { syncDemoAccounts } from "./store/accounts";
 import { type Ctx, FileStore } from "./store/context";
 
 export interface ServerOptions extends Partial<Settings> {
@@ -26,6 +31,10 @@ export interface ServerOptions extends Partial<Settings> {
   now?: () => Date;
   /** Writes one line per answered request (method, path without query, status, time). */
   logRequests?: boolean;
+  /** How long a request may take to arrive in full, headers and body. */
+  requestTimeoutMs?: number;
+  /** How long a connection may stay silent while a request is open. */
+  idleTimeoutMs?: number;
 }
 
 declare module "fastify" {
@@ -35,18 +44,13 @@ declare module "fastify" {
   }
 }
 
-/** Limits meant for Base64 signatures and several full-size photos in one request. */
-const MULTIPART_LIMITS = {
-  fieldNameSize: 200,
-  fieldSize: 20 * 1024 * 1024,
-  fields: 200,
-  fileSize: 30 * 1024 * 1024,
-  files: 40,
-  parts: 240,
-  headerPairs: 200,
-};
-
-const BODY_LIMIT = 20 * 1024 * 1024;
+/**
+ * The app gives up on an upload after two minutes; a body still arriving after that comes from a
+ * client that is gone or never meant to finish. Test faults delay an answer by up to two minutes
+ * too, so a connection waiting for one is not idle for long enough to be dropped.
+ */
+const REQUEST_TIMEOUT_MS = 150_000;
+const IDLE_TIMEOUT_MS = 150_000;
 
 /** Empties the data and seeds it again, then lays the fixture over it when one is given. */
 export function resetData(ctx: Ctx, fixture: unknown): void {
@@ -60,45 +64,30 @@ export function resetData(ctx: Ctx, fixture: unknown): void {
   if (fixture !== undefined) applyFixture(ctx, fixture);
 }
 
-/** The settings name the demo sign-in; a database seeded under other settings follows them. */
-async function syncDemoAccounts(ctx: Ctx): Promise<void> {
-  for (const ref of ["demo", "second"]) {
-    const driver = ctx.db.prepare("SELECT * FROM drivers WHERE ref = ?").get(ref) as DriverRow | undefined;
-    if (!driver) continue;
-    if (ref === "demo" && driver.email.toLowerCase() !== ctx.settings.demoEmail.toLowerCase()) {
-      const taken = ctx.db.prepare("SELECT id FROM drivers WHERE email = ?").get(ctx.settings.demoEmail);
-      if (!taken)
-        ctx.db.prepare("UPDATE drivers SET email = ? WHERE id = ?").run(ctx.settings.demoEmail, driver.id);
-    }
-    if (!(await verifyPassword(ctx.settings.demoPassword, driver.password_hash))) {
-      ctx.db
-        .prepare("UPDATE drivers SET password_hash = ? WHERE id = ?")
-        .run(hashPassword(ctx.settings.demoPassword), driver.id);
-    }
+/** Answers a request the HTTP layer gave up on (too slow, malformed) with the envelope, then closes. */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, text, message] =
+    error.code === "ERR_HTTP_REQUEST_TIMEOUT"
+      ? [408, "Request Timeout", "The request did not arrive in time."]
+      : error.code === "HPE_HEADER_OVERFLOW"
+        ? [431, "Request Header Fields Too Large", "The request's headers are too large."]
+        : [400, "Bad Request", "The request could not be read."];
+  const body = JSON.stringify(errorBody(message));
+  // An answer already under way must not be corrupted by a second one.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) {
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
   }
-}
-
-async function collectMultipart(request: FastifyRequest): Promise<MultipartData> {
-  const data: MultipartData = { fields: [], files: [] };
-  for await (const part of request.parts()) {
-    if (part.type === "file") {
-      const bytes = await part.toBuffer();
-      data.files.push({
-        field: part.fieldname,
-        filename: part.filename,
-        contentType: part.mimetype,
-        data: bytes,
-      });
-    } else {
-      data.fields.push([part.fieldname, typeof part.value === "string" ? part.value : String(part.value)]);
-    }
-  }
-  return data;
+  socket.destroy(error);
 }
 
 /** Builds the development back office; the database and files live in `dataDir`. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const { now, logRequests, ...overrides } = options;
+  const { now, logRequests, requestTimeoutMs, idleTimeoutMs, ...overrides } = options;
+  const requestTimeout = requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const settings: Settings = { ...readSettings(), ...overrides };
   mkdirSync(settings.dataDir, { recursive: true });
   const ctx: Ctx = {
@@ -115,6 +104,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    connectionTimeout: idleTimeoutMs ?? IDLE_TIMEOUT_MS,
+    // Node looks for requests over their time limit only this often (30 s unless told).
+    http: {
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeout / 4))),
+      headersTimeout: Math.min(60_000, requestTimeout),
+    },
+    clientErrorHandler: answerClientError,
     routerOptions: { querystringParser: (text: string) => qs.parse(text, QS_OPTIONS) },
   });
   app.decorate("backoffice", ctx);
@@ -125,36 +122,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     request.bo = {};
   });
 
-  // The app sends "application/json" on bodiless POSTs; an empty body is no body, not bad JSON.
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === "") return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new Refusal("The body is not valid JSON.", 400), undefined);
-    }
-  });
-  app.addContentTypeParser(
-    "application/x-www-form-urlencoded",
-    { parseAs: "string" },
-    (request, body, done) => {
-      request.bo.rawForm = String(body);
-      done(null, qs.parse(String(body), QS_OPTIONS));
-    },
-  );
-  await app.register(multipart, { limits: MULTIPART_LIMITS });
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ["GET", "POST", "DELETE", "OPTIONS"],
     allowedHeaders: ["token", "content-type", "email", "comment", "os", "app_version"],
     maxAge: 600,
   });
-
-  app.addHook("preValidation", async (request) => {
-    if (request.isMultipart()) request.bo.multipart = await collectMultipart(request);
-  });
+  // After CORS, so that a browser app can read the 401 it answers.
+  registerTokenCheck(app, ctx);
+  await registerBodyParsers(app);
 
   if (settings.testMode) {
     const recorder = new Recorder();
@@ -185,7 +161,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error, request, reply) => {
+    // Refused part-way through its body: closing the connection spares reading the rest of it.
+    if (bodyLeftUnread(request)) reply.header("connection", "close");
     if (error instanceof Refusal) return reply.code(error.status).send(errorBody(error.message));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) {
@@ -202,7 +180,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerVehicleRoutes(app, ctx);
   registerLogRoutes(app, ctx);
   registerInspectionRoutes(app, ctx);
-  registerOtherRoutes(app, ctx);
+  registerRoadsideRoutes(app, ctx);
+  registerTimeOffRoutes(app, ctx);
+  registerUnassignedRoutes(app, ctx);
+  registerExpiringItemRoutes(app, ctx);
+  registerAccidentRoutes(app, ctx);
   registerFileRoutes(app, ctx);
   return app;
 }

@@ -175,8 +175,8 @@ test.describe("the road to the home screen", () => {
       .toBe(1);
     await overlaysSettled(page);
 
-    // The logs come in only after the welcome page opened, so the page has no stored log of today
-    // and "Don't Clock in" saves the day's log sheet.
+    // The logs are still on their way when the back office forgets the token: they are refused, the
+    // page has no stored log of today, and "Don't Clock in" saves the day's log sheet.
     await injectFault(request, { kind: "delay", path: "/v2/log/get_logs", delayMs: 2000 });
     await page.reload();
     const welcome = appPage(page, "welcome-page");

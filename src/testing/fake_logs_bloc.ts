@@ -25,10 +25,15 @@ export class FakeLogsBloc extends Bloc<LogsEvent, LogsState> {
 
   constructor() {
     super(new LogsInitState());
-    this.on(LogsEvent, (event, emit) => {
-      this.events.push(event);
-      return this.scripts.get(event.constructor as EventType<LogsEvent>)?.(event, emit);
-    });
+    this.on(LogsEvent, (event, emit) =>
+      this.scripts.get(event.constructor as EventType<LogsEvent>)?.(event, emit),
+    );
+  }
+
+  /** Records the event as it is added; its script runs as a real handler would, in a later microtask. */
+  override add(event: LogsEvent): Promise<void> {
+    this.events.push(event);
+    return super.add(event);
   }
 
   /** From now on, events of this class are answered by `script`. */

@@ -61,6 +61,13 @@ export function isDate(text: string): boolean {
   return probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
 }
 
+/** "yyyy-MM-dd HH:mm:ss" on a day of the calendar, at a time of the day. */
+export function isMoment(text: string): boolean {
+  const match = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!match || !isDate(match[1]!)) return false;
+  return Number(match[2]) < 24 && Number(match[3]) < 60 && Number(match[4]) < 60;
+}
+
 /** Whole calendar days after `date` (negative: before); no clock change can skip a day. */
 export function addDays(date: string, days: number): string {
   const match = DATE.exec(date);

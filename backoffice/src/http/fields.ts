@@ -1,4 +1,4 @@
-import { isDate } from "../domain/time";
+import { isDate, isMoment } from "../domain/time";
 import { refuse } from "./answers";
 
 const INTEGER = /^-?\d+$/;
@@ -64,6 +64,13 @@ export class Fields {
     const value = this.optional(name)?.trim();
     if (value === undefined || value === "") return undefined;
     return this.date(name);
+  }
+
+  /** A moment "yyyy-MM-dd HH:mm:ss" as the app writes local times. */
+  moment(name: string): string {
+    const value = this.text(name).trim();
+    if (!isMoment(value)) refuse(`"${name}" must be a moment "yyyy-MM-dd HH:mm:ss".`);
+    return value;
   }
 
   minute(name: string, max = 1439): number {

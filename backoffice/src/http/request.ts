@@ -1,8 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import qs from "qs";
-import { driverForToken } from "../store/accounts";
-import { type Actor, actorFor, type Ctx } from "../store/context";
-import { Refusal } from "./answers";
+import type { Actor } from "../store/context";
 import { Fields } from "./fields";
 
 export interface UploadedFile {
@@ -22,6 +20,8 @@ export interface RequestState {
   rawForm?: string;
   multipart?: MultipartData;
   recordId?: number;
+  /** The signed-in driver, set by the token check. */
+  actor?: Actor;
 }
 
 declare module "fastify" {
@@ -79,15 +79,6 @@ export function multipartFields(request: FastifyRequest): Fields {
 
 export function multipartFiles(request: FastifyRequest): UploadedFile[] {
   return request.bo.multipart?.files ?? [];
-}
-
-/** The driver behind the "token" header; an unknown or expired token is turned away with 401. */
-export function signedIn(ctx: Ctx, request: FastifyRequest): Actor {
-  const header = request.headers.token;
-  const token = typeof header === "string" ? header.trim() : "";
-  const driver = driverForToken(ctx, token);
-  if (!driver) throw new Refusal("Your session has expired. Please sign in again.", 401);
-  return actorFor(ctx.db, driver);
 }
 
 /** A header text without line breaks or other control characters. */

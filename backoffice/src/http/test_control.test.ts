@@ -171,6 +171,79 @@ describe("test mode control", () => {
     });
   });
 
+  describe("who may call them", () => {
+    const FOREIGN = "http://evil.example";
+
+    it.each([
+      [
+        "a form post from a foreign page",
+        { origin: FOREIGN, "content-type": "application/x-www-form-urlencoded" },
+        "scenario=fresh-driver",
+      ],
+      [
+        "a plain-text post from a foreign page",
+        { origin: FOREIGN, "content-type": "text/plain" },
+        '{"scenario":"fresh-driver"}',
+      ],
+      [
+        "a form post without an origin",
+        { "content-type": "application/x-www-form-urlencoded" },
+        "scenario=fresh-driver",
+      ],
+      [
+        "a multipart post",
+        { "content-type": "multipart/form-data; boundary=b" },
+        '--b\r\nContent-Disposition: form-data; name="scenario"\r\n\r\nfresh-driver\r\n--b--\r\n',
+      ],
+      [
+        "JSON from a foreign page",
+        { origin: FOREIGN, "content-type": "application/json" },
+        '{"scenario":"fresh-driver"}',
+      ],
+    ])("refuses %s and changes nothing", async (_, headers, payload) => {
+      for (const url of ["/__test/reset", "/__test/faults"]) {
+        const answer = await h.app.inject({
+          method: "POST",
+          url,
+          headers,
+          payload: url.endsWith("faults")
+            ? payload.replace("scenario", "kind").replace("fresh-driver", "500")
+            : payload,
+        });
+        expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+        expect(answer.statusCode).toBeLessThan(500);
+        expect(answer.json()).toMatchObject({ error: 1, message: expect.any(String) });
+      }
+      const drivers = (await control("GET", "/drivers")).json.drivers as Array<{ email: string }>;
+      expect(drivers.map((d) => d.email)).not.toContain("fresh@orvel.test");
+      expect((await control("GET", "/faults")).json.faults).toEqual([]);
+    });
+
+    it("refuses a reading from a foreign page", async () => {
+      const answer = await h.app.inject({ url: "/__test/requests", headers: { origin: FOREIGN } });
+      expect(answer.statusCode).toBe(403);
+    });
+
+    it.each([
+      [
+        "JSON from the app's origin",
+        { origin: "http://127.0.0.1:5173", "content-type": "application/json" },
+        '{"scenario":"fresh-driver"}',
+      ],
+      ["JSON from a test run", { "content-type": "application/json" }, '{"scenario":"fresh-driver"}'],
+      ["an empty post from a test run", {}, undefined],
+    ])("accepts %s", async (_, headers, payload) => {
+      const answer = await h.app.inject({
+        method: "POST",
+        url: "/__test/reset",
+        headers,
+        ...(payload === undefined ? {} : { payload }),
+      });
+      expect(answer.statusCode, answer.body).toBe(200);
+      expect(answer.json()).toMatchObject({ ok: true });
+    });
+  });
+
   describe("data", () => {
     it("resets to the seed, loads a scenario by name or inline, and reports bad fixtures", async () => {
       await h.post("/v2/log/set_hos", {

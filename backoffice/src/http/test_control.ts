@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { tableNames } from "../db/database";
-import type { DriverRow, LogRow } from "../db/rows";
 import { dvirJson, logJson } from "../records/log_records";
 import { FixtureError, readScenario, scenarioNames } from "../seed/fixtures";
+import { allDrivers, driversWithCompany, driverWithEmail } from "../store/accounts";
 import { actorFor, type Ctx, nowIn } from "../store/context";
-import { errorBody, type JsonObject } from "./answers";
+import { driverDvirs } from "../store/inspections_store";
+import { driverLogs } from "../store/logs_store";
+import { hasTable, rawRows, tableColumns } from "../store/raw_tables";
+import { errorBody, type JsonObject, Refusal } from "./answers";
 import { decodeForm, pathOf, rawQueryOf } from "./request";
 
 export const TEST_PREFIX = "/__test";
@@ -200,8 +202,30 @@ function rowsWithoutSecrets(rows: Array<Record<string, unknown>>): Array<Record<
   });
 }
 
+/**
+ * A page on another origin can send a plain form or text post that no CORS rule stops, and would
+ * reset the data or queue faults with it. The controls take only requests without a body or with a
+ * JSON one (which a foreign page cannot send without the preflight that CORS refuses), and none
+ * that a page of a foreign origin sent.
+ */
+function guardControls(origins: string[]) {
+  return async (request: FastifyRequest) => {
+    if (!pathOf(request.url).startsWith(TEST_PREFIX)) return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && !origins.includes(origin)) {
+      throw new Refusal(`The test controls do not answer pages of ${origin}.`, 403);
+    }
+    const type = request.headers["content-type"];
+    if (type !== undefined && !/^application\/json\s*(?:;|$)/i.test(type)) {
+      throw new Refusal("The test controls take JSON bodies only.", 415);
+    }
+  };
+}
+
 /** The control endpoints of test mode; never registered otherwise. */
 export function registerTestControl(app: FastifyInstance, ctx: Ctx, control: TestControl): void {
+  app.addHook("onRequest", guardControls(ctx.settings.corsOrigins));
+
   const bad = (reply: FastifyReply, error: unknown) => {
     if (error instanceof FixtureError) return reply.code(400).send(errorBody(error.message));
     throw error;
@@ -243,21 +267,15 @@ export function registerTestControl(app: FastifyInstance, ctx: Ctx, control: Tes
       control.reset(fixture);
       control.recorder.clear();
       control.faults.clear();
-      const drivers = ctx.db
-        .prepare(
-          "SELECT drivers.id AS id, drivers.email AS email, companies.name AS company FROM drivers JOIN companies ON companies.id = drivers.company_id ORDER BY drivers.id",
-        )
-        .all();
-      return { ok: true, drivers };
+      return { ok: true, drivers: driversWithCompany(ctx) };
     } catch (error) {
       return bad(reply, error);
     }
   });
 
   app.get(`${TEST_PREFIX}/drivers`, async () => {
-    const rows = ctx.db.prepare("SELECT * FROM drivers ORDER BY id").all() as DriverRow[];
     return {
-      drivers: rows.map((driver) => {
+      drivers: allDrivers(ctx).map((driver) => {
         const actor = actorFor(ctx.db, driver);
         return {
           id: driver.id,
@@ -275,39 +293,28 @@ export function registerTestControl(app: FastifyInstance, ctx: Ctx, control: Tes
   // Every stored log of one driver (no fifteen-day window), in the form of the logs answer.
   app.get(`${TEST_PREFIX}/drivers/:email/logs`, async (request, reply) => {
     const { email } = request.params as { email: string };
-    const driver = ctx.db.prepare("SELECT * FROM drivers WHERE email = ?").get(email) as
-      | DriverRow
-      | undefined;
+    const driver = driverWithEmail(ctx, email);
     if (!driver) return reply.code(404).send(errorBody(`no driver ${email}`));
-    const actor = actorFor(ctx.db, driver);
-    const now = nowIn(ctx, actor);
-    const logs = ctx.db
-      .prepare("SELECT * FROM logs WHERE driver_id = ? ORDER BY log_date")
-      .all(driver.id) as LogRow[];
-    const dvirs = ctx.db
-      .prepare("SELECT * FROM dvirs WHERE driver_id = ? ORDER BY log_date, id")
-      .all(driver.id) as Array<Parameters<typeof dvirJson>[1]>;
+    const now = nowIn(ctx, actorFor(ctx.db, driver));
     return {
-      logs: logs.map((log) => logJson(ctx.db, log, { today: now.date, minute: now.minute })),
-      dvirs: dvirs.map((d) => dvirJson(ctx.db, d, ctx.settings.publicUrl)),
+      logs: driverLogs(ctx, driver.id).map((log) =>
+        logJson(ctx.db, log, { today: now.date, minute: now.minute }),
+      ),
+      dvirs: driverDvirs(ctx, driver.id).map((d) => dvirJson(ctx.db, d, ctx.settings.publicUrl)),
     } satisfies JsonObject;
   });
 
   // Raw rows of one table, filtered by equality on its own columns: /__test/tables/logs?driver_id=1
   app.get(`${TEST_PREFIX}/tables/:table`, async (request, reply) => {
     const { table } = request.params as { table: string };
-    if (!tableNames(ctx.db).includes(table)) return reply.code(404).send(errorBody(`no table ${table}`));
-    const columns = (ctx.db.prepare(`PRAGMA table_info("${table}")`).all() as Array<{ name: string }>).map(
-      (c) => c.name,
+    if (!hasTable(ctx, table)) return reply.code(404).send(errorBody(`no table ${table}`));
+    const columns = tableColumns(ctx, table);
+    const filters = Object.entries(request.query as Record<string, unknown>).map(
+      ([name, value]): [string, string] => [name, String(value)],
     );
-    const filters = Object.entries(request.query as Record<string, unknown>);
     for (const [name] of filters) {
       if (!columns.includes(name)) return reply.code(400).send(errorBody(`no column ${name} in ${table}`));
     }
-    const where = filters.length ? ` WHERE ${filters.map(([name]) => `"${name}" = ?`).join(" AND ")}` : "";
-    const rows = ctx.db
-      .prepare(`SELECT * FROM "${table}"${where} ORDER BY rowid`)
-      .all(...filters.map(([, value]) => String(value))) as Array<Record<string, unknown>>;
-    return { rows: rowsWithoutSecrets(rows) };
+    return { rows: rowsWithoutSecrets(rawRows(ctx, table, filters)) };
   });
 }

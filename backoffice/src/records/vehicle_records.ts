@@ -1,5 +1,5 @@
 import type { Db } from "../db/database";
-import type { TrailerRow, VehicleClassRow, VehicleDocRow, VehicleRow } from "../db/rows";
+import type { InspectRow, TrailerRow, VehicleClassRow, VehicleDocRow, VehicleRow } from "../db/rows";
 import type { JsonObject } from "../http/answers";
 import { profileOf } from "../store/context";
 
@@ -132,4 +132,23 @@ export function trailerJson(row: TrailerRow): JsonObject {
   const out: JsonObject = {};
   for (const key of TRAILER_KEYS) out[key] = values[key] ?? null;
   return out;
+}
+
+/** A damage pin on the vehicle's diagram, as the body-inspection answer lists it. */
+export function inspectionItemJson(row: InspectRow) {
+  return {
+    id: String(row.id),
+    vehicle_id: String(row.vehicle_id),
+    coord_x: row.coord_x,
+    coord_y: row.coord_y,
+    note: row.note,
+    checker: row.checker,
+    photofile: row.photofile,
+    inspected_at: row.inspected_at,
+    repaired: row.repaired,
+    responsible_party: row.responsible_party,
+    user_id: row.driver_id === null ? null : String(row.driver_id),
+    cost: row.cost,
+    responsible: row.responsible,
+  };
 }

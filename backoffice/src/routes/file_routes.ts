@@ -1,8 +1,11 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import type { CompanyRow, ExpiringItemRow, InspectRow, VehicleDocRow } from "../db/rows";
 import { errorBody } from "../http/answers";
 import { escapeHtml, htmlPage, htmlTable } from "../media/generated";
+import { companyById } from "../store/accounts";
 import type { Ctx } from "../store/context";
+import { itemByLinkKey } from "../store/expiring_items_store";
+import { damageByPhoto } from "../store/inspections_store";
+import { vehicleDocument } from "../store/vehicles_store";
 
 const DOC_TYPES: Record<string, string> = {
   pdf: "application/pdf",
@@ -33,9 +36,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get("/files/vehicledocs/:vehicleId/:filename", async (request, reply) => {
     const { vehicleId, filename } = request.params as { vehicleId: string; filename: string };
     if (!/^\d+$/.test(vehicleId)) return missing(reply);
-    const doc = ctx.db
-      .prepare("SELECT * FROM vehicle_docs WHERE vehicle_id = ? AND filename = ?")
-      .get(Number(vehicleId), filename) as VehicleDocRow | undefined;
+    const doc = vehicleDocument(ctx, Number(vehicleId), filename);
     const data = doc ? ctx.files.read("vehicledocs", doc.stored_file) : undefined;
     if (!doc || !data) return missing(reply);
     const extension = doc.filename.split(".").pop()?.toLowerCase() ?? "";
@@ -48,9 +49,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get("/files/inspects/:photofile", async (request, reply) => {
     const { photofile } = request.params as { photofile: string };
-    const row = ctx.db.prepare("SELECT * FROM inspects WHERE photofile = ?").get(photofile) as
-      | InspectRow
-      | undefined;
+    const row = damageByPhoto(ctx, photofile);
     const data = row?.photofile ? ctx.files.read("inspects", row.photofile) : undefined;
     if (!row || !data) return missing(reply);
     return reply
@@ -83,11 +82,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get("/site/fleet-items/:key", async (request, reply) => {
     const { key } = request.params as { key: string };
-    const item = ctx.db.prepare("SELECT * FROM expiring_items WHERE link_key = ?").get(key) as
-      | ExpiringItemRow
-      | undefined;
+    const item = itemByLinkKey(ctx, key);
     if (!item) return missing(reply);
-    const company = ctx.db.prepare("SELECT * FROM companies WHERE id = ?").get(item.company_id) as CompanyRow;
+    const company = companyById(ctx, item.company_id);
     return page(
       reply,
       item.title,

@@ -283,6 +283,10 @@ describe("inspection operations", () => {
       ["a position that is no whole number", fields({ "VehicleInspect[coord_x]": "12.9" }), [photo]],
       ["a vehicle of another company", fields({ "VehicleInspect[vehicle_id]": "5" }), [photo]],
       ["a moment that is no moment", fields({ "VehicleInspect[inspected_at]": "noon" }), [photo]],
+      ["a moment on no day", fields({ "VehicleInspect[inspected_at]": "2026-99-99 10:00:00" }), [photo]],
+      ["a moment of day zero", fields({ "VehicleInspect[inspected_at]": "0000-00-00 00:00:00" }), [photo]],
+      ["a moment at no time", fields({ "VehicleInspect[inspected_at]": "2025-03-12 24:61:00" }), [photo]],
+      ["a photo larger than a file may be", fields(), [{ ...photo, data: Buffer.alloc(31 * 1024 * 1024) }]],
     ])("refuses a damage with %s and stores neither row nor file", async (_, f, files) => {
       const before = h.rows("SELECT id FROM inspects").length;
       const filesBefore = readdirSync(join(h.dataDir, "files", "inspects")).length;

@@ -325,6 +325,8 @@ describe("logs operations", () => {
       ["a start that is no minute", { start_time: "abc" }],
       ["an unknown status", { status: "X" }],
       ["a vehicle of another company", { vehicle_id: "5" }],
+      ["an event date on no day", { event_date: "2026-99-99" }],
+      ["the event date 0000-00-00", { event_date: "0000-00-00" }],
     ])("refuses a list with %s and leaves the log as it was", async (_, bad) => {
       const log = (await logOn("2025-03-10"))!;
       const entries = [
@@ -336,6 +338,52 @@ describe("logs operations", () => {
         form: [["driverlog_id", log.driverlog_id], ...flatten("duty_list", entries)],
       });
       expect(answer.json.error).toBe(1);
+      expect((await logOn("2025-03-10"))!.states).toEqual(log.states);
+    });
+
+    it("refuses a list that names one entry twice, with a message", async () => {
+      const log = (await logOn("2025-03-10"))!;
+      const id = log.states[0]!.duty_status_id;
+      const entries = [
+        stateJson({ duty_status_id: id, status: "0", start_time: "0" }),
+        stateJson({ duty_status_id: id, status: "2", start_time: "600" }),
+      ];
+      const answer = await h.post("/v2/log/update_duty_log", {
+        token,
+        form: [["driverlog_id", log.driverlog_id], ...flatten("duty_list", entries)],
+      });
+      expect([answer.status, answer.json.error]).toEqual([200, 1]);
+      expect(answer.json.message).toMatch(/duty_list\[1\]\[duty_status_id\]/);
+      expect((await logOn("2025-03-10"))!.states).toEqual(log.states);
+    });
+
+    it.each([["2026-99-99"], ["0000-00-00"], ["2025-02-29"]])(
+      "makes no log of the impossible day %s for a list without a log id",
+      async (date) => {
+        const before = h.rows("SELECT id FROM logs").length;
+        const answer = await h.post("/v2/log/update_duty_log", {
+          token,
+          form: [["driverlog_id", ""], ...flatten("duty_list", [stateJson({ event_date: date })])],
+        });
+        expect(answer.json.error).toBe(1);
+        expect(h.rows("SELECT id FROM logs")).toHaveLength(before);
+      },
+    );
+
+    it("refuses a list longer than any day can hold instead of storing part of it", async () => {
+      const log = (await logOn("2025-03-10"))!;
+      const entries = Array.from({ length: 13_000 }, (_, i) => ({
+        status: String(i % 4),
+        start_time: String(i % 1440),
+        end_time: String(i % 1440),
+        event_date: "2025-03-10",
+      }));
+      const answer = await h.post("/v2/log/update_duty_log", {
+        token,
+        form: [["driverlog_id", log.driverlog_id], ...flatten("duty_list", entries)],
+      });
+      expect(answer.json.error).toBe(1);
+      expect(typeof answer.json.message).toBe("string");
       expect((await logOn("2025-03-10"))!.states).toEqual(log.states);
     });
 
@@ -539,6 +587,26 @@ describe("logs operations", () => {
       });
       expect(answer.json.error).toBe(1);
       expect(h.rows("SELECT id FROM logs")).toHaveLength(before);
+    });
+
+    it("refuses a signature longer than a field may hold instead of storing its start", async () => {
+      await h.reset("stale-logs");
+      token = await h.signIn("stale@orvel.test");
+      const before = h.rows("SELECT id FROM logs").length;
+      const answer = await h.post("/v2/log/bundle_sign", {
+        token,
+        multipart: {
+          fields: [
+            ["signature", "A".repeat(21 * 1024 * 1024)],
+            ["start_date", "2025-03-09"],
+            ["end_date", TODAY],
+          ],
+        },
+      });
+      expect(answer.json.error).toBe(1);
+      expect(answer.json.message).toMatch(/signature/);
+      expect(h.rows("SELECT id FROM logs")).toHaveLength(before);
+      expect(h.rows("SELECT id FROM bundle_signatures")).toHaveLength(0);
     });
   });
 });

@@ -1,23 +1,36 @@
 import type { FastifyInstance } from "fastify";
-import type { DvirRow, LogRow } from "../db/rows";
+import type { LogRow } from "../db/rows";
 import { endsWork, isStatusCode, startsWork } from "../domain/duties";
-import { addDays, daysBetween } from "../domain/time";
+import { addDays, daysBetween, isDate } from "../domain/time";
 import { refuse } from "../http/answers";
 import type { Fields } from "../http/fields";
-import { formFields, multipartFields, queryFields, signedIn } from "../http/request";
+import { formFields, multipartFields, queryFields } from "../http/request";
+import { actorOf, SIGNED_IN } from "../http/token_check";
 import { dvirJson, logJson } from "../records/log_records";
-import { logsAwaitingCertification } from "../store/accounts";
-import { type Actor, type Ctx, nowIn, stamp } from "../store/context";
+import { clockedIn, logsAwaitingCertification, setClockedIn, setLastDutyStatus } from "../store/accounts";
+import { type Actor, atomically, type Ctx, nowIn } from "../store/context";
+import { driverDvirs } from "../store/inspections_store";
 import {
   addChange,
+  certifyLog,
+  driverLogs,
   ensureLog,
+  lastStateId,
   logOnDate,
   ownLog,
+  recordBundleSignature,
   removeState,
   replaceStates,
+  requireRecertification,
+  type SheetColumn,
   type StateValues,
+  setViolations,
+  signLog,
   touchLog,
+  updateLogSheet,
 } from "../store/logs_store";
+import { recordHosReport } from "../store/reports_store";
+import { vehicleText } from "./lookups";
 
 function statusOf(fields: Fields, name = "status"): string {
   const status = fields.text(name).trim();
@@ -32,18 +45,6 @@ function targetLog(ctx: Ctx, actor: Actor, fields: Fields): LogRow {
   const log = ownLog(ctx, actor, id);
   if (!log) refuse("There is no such log among yours.");
   return log;
-}
-
-/** "" or the id of a vehicle of the driver's company, kept as text like the app sends it. */
-function vehicleText(ctx: Ctx, actor: Actor, value: string | undefined, name: string): string {
-  const trimmed = (value ?? "").trim();
-  if (trimmed === "" || trimmed === "0") return trimmed;
-  if (!/^\d+$/.test(trimmed)) refuse(`"${name}" must be a vehicle id.`);
-  const found = ctx.db
-    .prepare("SELECT 1 FROM vehicles WHERE id = ? AND company_id = ?")
-    .get(Number(trimmed), actor.company.id);
-  if (!found) refuse("There is no such vehicle in your company.");
-  return trimmed;
 }
 
 /** The values of one status change as add-new-duty and save_duty send them in the query. */
@@ -64,6 +65,7 @@ function dutyValues(ctx: Ctx, actor: Actor, query: Fields): StateValues {
   };
 }
 
+/** add-new-duty clocks in on a working status when asked to, and out on a resting one. */
 function clock(
   ctx: Ctx,
   actor: Actor,
@@ -72,32 +74,11 @@ function clock(
   clockIn: string,
   clockOut: string,
 ): void {
-  const current = (
-    ctx.db.prepare("SELECT clocked_in FROM drivers WHERE id = ?").get(actor.driver.id) as {
-      clocked_in: string;
-    }
-  ).clocked_in;
+  const current = clockedIn(ctx, actor.driver.id);
   let next = current;
   if (clockIn === "1" && startsWork(status)) next = "1";
   if (clockOut === "1" && endsWork(status)) next = "0";
-  if (next === current) return;
-  ctx.db.prepare("UPDATE drivers SET clocked_in = ? WHERE id = ?").run(next, actor.driver.id);
-  ctx.db
-    .prepare("INSERT INTO clock_events (driver_id, kind, duty_state_id, at) VALUES (?, ?, ?, ?)")
-    .run(actor.driver.id, next === "1" ? "in" : "out", stateId, stamp(ctx));
-}
-
-function setLastStatus(ctx: Ctx, actor: Actor, status: string): void {
-  ctx.db.prepare("UPDATE drivers SET last_duty_status = ? WHERE id = ?").run(status, actor.driver.id);
-}
-
-/** A driver's edit of a certified log makes it wait for certification again. */
-function needsRecertification(ctx: Ctx, log: LogRow): void {
-  if (log.is_certified === "1") {
-    ctx.db
-      .prepare("UPDATE logs SET is_certified = '0', recertification_required = '1' WHERE id = ?")
-      .run(log.id);
-  }
+  if (next !== current) setClockedIn(ctx, actor.driver.id, next as "0" | "1", stateId);
 }
 
 function certificateLogs(ctx: Ctx, actor: Actor) {
@@ -107,34 +88,107 @@ function certificateLogs(ctx: Ctx, actor: Actor) {
   }));
 }
 
+/** The keys of an edited entry that are stored as sent, besides its status, times and vehicle. */
+const KEPT_KEYS = [
+  "location",
+  "record_origin",
+  "latitude",
+  "longitude",
+  "gps_odometer",
+  "vb_odometer",
+  "time",
+  "event_date",
+  "engine_hours",
+  "status_type",
+  "status_code",
+  "remark",
+  "source",
+] as const;
+
+type EditedEntry = { id: number | undefined; values: StateValues };
+
+/** The log's complete list of entries as update_duty_log sends it in duty_list[i][key]. */
+function editedList(ctx: Ctx, actor: Actor, form: Fields): EditedEntry[] {
+  const list = form.list("duty_list").map((item, index): EditedEntry => {
+    const at = (key: string) => `duty_list[${index}][${key}]`;
+    const start = item.optional("start_time")?.trim() ?? "";
+    const end = item.optional("end_time")?.trim() ?? "";
+    if (!/^\d+$/.test(start) || Number(start) > 1439)
+      refuse(`"${at("start_time")}" must be a minute of the day.`);
+    if (!/^\d+$/.test(end) || Number(end) > 1440) refuse(`"${at("end_time")}" must be a minute of the day.`);
+    const status = item.optional("status")?.trim() ?? "";
+    if (!isStatusCode(status)) refuse(`"${at("status")}" must be a duty status code.`);
+    const idText = item.optional("duty_status_id")?.trim() ?? "";
+    if (idText !== "" && !/^\d+$/.test(idText)) refuse(`"${at("duty_status_id")}" must be an id.`);
+    const values: StateValues = { status, start_time: Number(start), end_time: Number(end) };
+    for (const key of KEPT_KEYS) values[key] = item.optional(key) ?? null;
+    values.vehicle_id = vehicleText(ctx, actor, item.optional("vehicle_id"), at("vehicle_id"));
+    const eventDate = values.event_date?.trim() ?? "";
+    if (eventDate !== "" && !isDate(eventDate)) refuse(`"${at("event_date")}" must be a date (yyyy-MM-dd).`);
+    return { id: idText === "" || idText === "0" ? undefined : Number(idText), values };
+  });
+  const named = new Map<number, number>();
+  list.forEach(({ id }, index) => {
+    if (id === undefined) return;
+    const first = named.get(id);
+    if (first !== undefined) {
+      refuse(`"duty_list[${index}][duty_status_id]" names the entry of duty_list[${first}] again.`);
+    }
+    named.set(id, index);
+  });
+  return list;
+}
+
+/** The log an edited list belongs to: the one named, or for a day without one, the day of its entries. */
+function editedLog(ctx: Ctx, actor: Actor, form: Fields, list: EditedEntry[]): LogRow {
+  const logId = form.optionalId("driverlog_id");
+  if (logId !== undefined) {
+    const log = ownLog(ctx, actor, logId);
+    if (!log) refuse("There is no such log among yours.");
+    return log;
+  }
+  const dates = new Set(list.map((entry) => entry.values.event_date ?? ""));
+  const [date] = [...dates];
+  if (dates.size !== 1 || !date || !isDate(date)) refuse('"driverlog_id" must name one of your logs.');
+  return ensureLog(ctx, actor, date);
+}
+
+/** The log-sheet values save_log sends, each only when present. */
+const SHEET_TEXTS = [
+  "firstname",
+  "lastname",
+  "carrier_name",
+  "carrier_address",
+  "vehicle",
+  "co_driver",
+  "home_terminal",
+  "trip",
+  "trailer",
+] as const satisfies readonly SheetColumn[];
+
 export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get("/v2/log/get_logs", async (request) => {
-    const actor = signedIn(ctx, request);
-    const query = queryFields(request);
-    const limit = query.date("limit_date");
+  app.get("/v2/log/get_logs", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
+    const limit = queryFields(request).date("limit_date");
     const now = nowIn(ctx, actor);
-    const logs = ctx.db
-      .prepare("SELECT * FROM logs WHERE driver_id = ? AND log_date >= ? ORDER BY log_date")
-      .all(actor.driver.id, limit) as LogRow[];
-    const dvirs = ctx.db
-      .prepare("SELECT * FROM dvirs WHERE driver_id = ? AND log_date >= ? ORDER BY log_date, id")
-      .all(actor.driver.id, limit) as DvirRow[];
     return {
       error: 0,
-      logs: logs.map((log) => logJson(ctx.db, log, { today: now.date, minute: now.minute })),
-      dvirs: dvirs.map((d) => dvirJson(ctx.db, d, ctx.settings.publicUrl)),
+      logs: driverLogs(ctx, actor.driver.id, limit).map((log) =>
+        logJson(ctx.db, log, { today: now.date, minute: now.minute }),
+      ),
+      dvirs: driverDvirs(ctx, actor.driver.id, limit).map((d) => dvirJson(ctx.db, d, ctx.settings.publicUrl)),
     };
   });
 
-  app.get("/v2/log/get-clocked-in", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.get("/v2/log/get-clocked-in", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     return { error: 0, clocked_in: actor.driver.clocked_in };
   });
 
-  app.post("/v2/log/add-new-duty", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/add-new-duty", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
-    return ctx.db.transaction(() => {
+    return atomically(ctx, () => {
       const values = dutyValues(ctx, actor, query);
       const clockIn = query.has("clock_in") ? query.flag("clock_in") : "0";
       const clockOut = query.has("clock_out") ? query.flag("clock_out") : "0";
@@ -146,15 +200,15 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
         event_date: log.log_date,
       });
       clock(ctx, actor, values.status, id, clockIn, clockOut);
-      setLastStatus(ctx, actor, values.status);
+      setLastDutyStatus(ctx, actor.driver.id, values.status);
       return { error: 0, duty_status_id: id, message: "New duty status added." };
-    })();
+    });
   });
 
-  app.post("/v2/log/save_duty", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/save_duty", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
-    return ctx.db.transaction(() => {
+    return atomically(ctx, () => {
       const values = dutyValues(ctx, actor, query);
       const origin = query.optional("record_origin")?.trim() || "2";
       if (origin !== "1" && origin !== "2") refuse('"record_origin" must be "1" or "2".');
@@ -165,123 +219,60 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
         time: query.optional("time") ?? String(values.start_time),
         event_date: log.log_date,
       });
-      setLastStatus(ctx, actor, values.status);
+      setLastDutyStatus(ctx, actor.driver.id, values.status);
       return { error: 0, duty_status_id: id, message: "Duty status saved." };
-    })();
+    });
   });
 
-  app.post("/v2/log/remove_duty", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/remove_duty", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const id = queryFields(request).int("duty_status_id", 1);
-    return ctx.db.transaction(() => {
+    return atomically(ctx, () => {
       if (!removeState(ctx, actor, id)) refuse("There is no such duty status among yours.");
       return { error: 0, duty_status_id: id, message: "Duty status removed." };
-    })();
+    });
   });
 
-  app.post("/v2/log/update_duty_log", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/update_duty_log", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const form = formFields(request);
-    return ctx.db.transaction(() => {
-      const items = form.list("duty_list");
-      const list = items.map((item, index) => {
-        const at = (key: string) => `duty_list[${index}][${key}]`;
-        const start = item.optional("start_time")?.trim() ?? "";
-        const end = item.optional("end_time")?.trim() ?? "";
-        if (!/^\d+$/.test(start) || Number(start) > 1439)
-          refuse(`"${at("start_time")}" must be a minute of the day.`);
-        if (!/^\d+$/.test(end) || Number(end) > 1440)
-          refuse(`"${at("end_time")}" must be a minute of the day.`);
-        const status = item.optional("status")?.trim() ?? "";
-        if (!isStatusCode(status)) refuse(`"${at("status")}" must be a duty status code.`);
-        const idText = item.optional("duty_status_id")?.trim() ?? "";
-        if (idText !== "" && !/^\d+$/.test(idText)) refuse(`"${at("duty_status_id")}" must be an id.`);
-        const values: StateValues = { status, start_time: Number(start), end_time: Number(end) };
-        for (const key of [
-          "location",
-          "record_origin",
-          "latitude",
-          "longitude",
-          "gps_odometer",
-          "vb_odometer",
-          "time",
-          "event_date",
-          "engine_hours",
-          "status_type",
-          "status_code",
-          "remark",
-          "source",
-        ] as const) {
-          values[key] = item.optional(key) ?? null;
-        }
-        values.vehicle_id = vehicleText(ctx, actor, item.optional("vehicle_id"), at("vehicle_id"));
-        return { id: idText === "" || idText === "0" ? undefined : Number(idText), values };
-      });
-      let log: LogRow | undefined;
-      const logId = form.optionalId("driverlog_id");
-      if (logId !== undefined) {
-        log = ownLog(ctx, actor, logId);
-        if (!log) refuse("There is no such log among yours.");
-      } else {
-        // A day the server has no log of yet: its statuses say which day they belong to.
-        const dates = new Set(list.map((entry) => entry.values.event_date ?? ""));
-        const [date] = [...dates];
-        if (dates.size !== 1 || !date || !/^\d{4}-\d{2}-\d{2}$/.test(date)) {
-          refuse('"driverlog_id" must name one of your logs.');
-        }
-        log = ensureLog(ctx, actor, date);
-      }
+    return atomically(ctx, () => {
+      const list = editedList(ctx, actor, form);
+      const log = editedLog(ctx, actor, form, list);
       replaceStates(ctx, actor, log, list);
-      needsRecertification(ctx, log);
-      const last = ctx.db
-        .prepare("SELECT id FROM duty_states WHERE log_id = ? ORDER BY start_time DESC, id DESC LIMIT 1")
-        .get(log.id) as { id: number } | undefined;
-      return { error: 0, duty_status_id: last?.id ?? 0, message: "Log updated." };
-    })();
+      requireRecertification(ctx, log);
+      return { error: 0, duty_status_id: lastStateId(ctx, log.id), message: "Log updated." };
+    });
   });
 
-  app.post("/v2/log/set_violation", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/set_violation", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
     const violations = query.int("violations", 0, 1023);
     const logId = query.optionalId("driverlog_id");
     const log = logId === undefined ? undefined : ownLog(ctx, actor, logId);
     if (!log) refuse("There is no such log among yours.");
-    ctx.db.prepare("UPDATE logs SET violations = ? WHERE id = ?").run(String(violations), log.id);
-    touchLog(ctx, log.id);
+    setViolations(ctx, log.id, violations);
     return { error: 0, message: "Violations saved.", need_log: false };
   });
 
-  app.post("/v2/log/set_hos", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/set_hos", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
-    const values = {
+    recordHosReport(ctx, actor.driver.id, {
       state: String(query.int("state", -1, 10)),
       onduty: query.int("onduty"),
       driving: query.int("driving"),
       cycle: query.int("cycle"),
       off_break: query.int("off_break"),
-    };
-    ctx.db
-      .prepare(
-        "INSERT INTO hos_reports (driver_id, state, onduty, driving, cycle, off_break, at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-      )
-      .run(
-        actor.driver.id,
-        values.state,
-        values.onduty,
-        values.driving,
-        values.cycle,
-        values.off_break,
-        stamp(ctx),
-      );
+    });
     return { error: 0, message: "Hours of service saved." };
   });
 
-  app.post("/v2/log/save_log", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/save_log", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const query = queryFields(request);
-    return ctx.db.transaction(() => {
+    return atomically(ctx, () => {
       const logId = query.optionalId("driverlog_id");
       const date = query.optionalDate("log_date");
       const totalMiles = query.decimalOrEmpty("total_miles");
@@ -294,33 +285,18 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (date === undefined) refuse('"log_date" must be a date (yyyy-MM-dd).');
         log = ensureLog(ctx, actor, date, true);
       }
-      const columns = [
-        "firstname",
-        "lastname",
-        "carrier_name",
-        "carrier_address",
-        "vehicle",
-        "co_driver",
-        "home_terminal",
-        "trip",
-        "trailer",
-      ] as const;
-      for (const column of columns) {
-        const value = query.optional(column);
-        if (value !== undefined)
-          ctx.db.prepare(`UPDATE logs SET ${column} = ? WHERE id = ?`).run(value, log.id);
-      }
-      if (query.has("total_miles"))
-        ctx.db.prepare("UPDATE logs SET total_miles = ? WHERE id = ?").run(totalMiles, log.id);
-      touchLog(ctx, log.id);
+      const sheet: Partial<Record<SheetColumn, string>> = {};
+      for (const column of SHEET_TEXTS) sheet[column] = query.optional(column);
+      if (query.has("total_miles")) sheet.total_miles = totalMiles;
+      updateLogSheet(ctx, log.id, sheet);
       return { error: 0, message: "Log saved.", driverlog_id: log.id };
-    })();
+    });
   });
 
-  app.post("/v2/log/save_certification", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/save_certification", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const text = queryFields(request).text("certificates_logs");
-    return ctx.db.transaction(() => {
+    return atomically(ctx, () => {
       const ids = text
         .split(",")
         .map((part) => part.trim())
@@ -331,29 +307,23 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
         return log;
       });
       for (const log of logs) {
-        ctx.db
-          .prepare(
-            "UPDATE logs SET is_certified = '1', recertification_required = '0', updated_at = ? WHERE id = ?",
-          )
-          .run(stamp(ctx), log.id);
-        ctx.db
-          .prepare("INSERT INTO certifications (driver_id, log_id, at) VALUES (?, ?, ?)")
-          .run(actor.driver.id, log.id, stamp(ctx));
+        certifyLog(ctx, actor.driver.id, log.id);
+        touchLog(ctx, log.id);
       }
       const message = logs.length === 1 ? "1 log certified." : `${logs.length} logs certified.`;
       return { error: 0, messages: message, certificate_logs: certificateLogs(ctx, actor), message };
-    })();
+    });
   });
 
-  app.get("/v2/log/get_certification", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.get("/v2/log/get_certification", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     return { error: 0, messages: "", certificate_logs: certificateLogs(ctx, actor), message: "" };
   });
 
-  app.post("/v2/log/bundle_sign", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/log/bundle_sign", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const fields = multipartFields(request);
-    return ctx.db.transaction(() => {
+    return atomically(ctx, () => {
       const signature = fields.text("signature");
       const start = fields.date("start_date");
       const end = fields.date("end_date");
@@ -364,10 +334,7 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
       for (let date = start; date <= end; date = addDays(date, 1)) {
         const existing = logOnDate(ctx, actor, date);
         if (existing) {
-          if (!existing.signature) {
-            ctx.db.prepare("UPDATE logs SET signature = ? WHERE id = ?").run(signature, existing.id);
-            touchLog(ctx, existing.id);
-          }
+          if (!existing.signature) signLog(ctx, existing.id, signature);
           continue;
         }
         // A day nobody logged is signed as a day off; today stays open for the driver's own statuses.
@@ -383,16 +350,10 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
           vehicle_id: "",
           location: "",
         });
-        ctx.db
-          .prepare("UPDATE logs SET signature = ?, is_certified = ? WHERE id = ?")
-          .run(signature, date < today ? "1" : "0", log.id);
+        signLog(ctx, log.id, signature, date < today ? "1" : "0");
       }
-      ctx.db
-        .prepare(
-          "INSERT INTO bundle_signatures (driver_id, start_date, end_date, signature, at) VALUES (?, ?, ?, ?, ?)",
-        )
-        .run(actor.driver.id, start, end, signature, stamp(ctx));
+      recordBundleSignature(ctx, actor.driver.id, { start, end }, signature);
       return { error: 0, message: "Your missing logs are signed." };
-    })();
+    });
   });
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { hashPassword, verifyPassword } from "../domain/secrets";
 import { errorBody, type JsonObject } from "../http/answers";
-import { queryFields, signedIn } from "../http/request";
+import { queryFields } from "../http/request";
+import { actorOf, SIGNED_IN } from "../http/token_check";
 import { driverJson } from "../records/sign_in_records";
 import { topUpHistory } from "../seed/seed";
 import { driverByEmail, logsAwaitingCertification, newestLogDate, openSession } from "../store/accounts";
@@ -43,14 +44,14 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Ctx): void {
     return loginResponse(ctx, actorFor(ctx.db, driver), token);
   });
 
-  app.post("/v2/tovo/driver", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.post("/v2/tovo/driver", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     topUpHistory(ctx, actor.driver);
     return loginResponse(ctx, actor, null);
   });
 
-  app.get("/v2/log/check_certification", async (request) => {
-    const actor = signedIn(ctx, request);
+  app.get("/v2/log/check_certification", SIGNED_IN, async (request) => {
+    const actor = actorOf(request);
     const awaiting = logsAwaitingCertification(ctx, actor);
     return {
       error: 0,

@@ -64,6 +64,11 @@ export function nowIn(ctx: Ctx, actor: Actor): ZonedMoment {
   return zoned(ctx.now(), actor.zone);
 }
 
+/** Runs `work` as one transaction: a refusal thrown inside leaves nothing of it stored. */
+export function atomically<T>(ctx: Ctx, work: () => T): T {
+  return ctx.db.transaction(work)();
+}
+
 export function stamp(ctx: Ctx): string {
   return ctx.now().toISOString();
 }

@@ -53,6 +53,17 @@ const DESCRIPTIVE_COLUMNS = [
   "remark",
 ] as const;
 
+/** The driver's logs from `since` on (all of them without it), oldest first. */
+export function driverLogs(ctx: Ctx, driverId: number, since?: string): LogRow[] {
+  return ctx.db
+    .prepare("SELECT * FROM logs WHERE driver_id = ? AND (? IS NULL OR log_date >= ?) ORDER BY log_date")
+    .all(driverId, since ?? null, since ?? null) as LogRow[];
+}
+
+export function logById(ctx: Ctx, logId: number): LogRow {
+  return ctx.db.prepare("SELECT * FROM logs WHERE id = ?").get(logId) as LogRow;
+}
+
 export function ownLog(ctx: Ctx, actor: Actor, logId: number): LogRow | undefined {
   return ctx.db.prepare("SELECT * FROM logs WHERE id = ? AND driver_id = ?").get(logId, actor.driver.id) as
     | LogRow
@@ -119,6 +130,87 @@ function createLog(ctx: Ctx, actor: Actor, date: string): LogRow {
 
 export function touchLog(ctx: Ctx, logId: number): void {
   ctx.db.prepare("UPDATE logs SET updated_at = ? WHERE id = ?").run(stamp(ctx), logId);
+}
+
+/** The columns of the log sheet a driver fills in. */
+export const SHEET_COLUMNS = [
+  "firstname",
+  "lastname",
+  "carrier_name",
+  "carrier_address",
+  "vehicle",
+  "co_driver",
+  "home_terminal",
+  "trip",
+  "trailer",
+  "total_miles",
+] as const;
+
+export type SheetColumn = (typeof SHEET_COLUMNS)[number];
+
+export function updateLogSheet(ctx: Ctx, logId: number, values: Partial<Record<SheetColumn, string>>): void {
+  for (const column of SHEET_COLUMNS) {
+    const value = values[column];
+    if (value !== undefined) ctx.db.prepare(`UPDATE logs SET ${column} = ? WHERE id = ?`).run(value, logId);
+  }
+  touchLog(ctx, logId);
+}
+
+export function setViolations(ctx: Ctx, logId: number, violations: number): void {
+  ctx.db.prepare("UPDATE logs SET violations = ? WHERE id = ?").run(String(violations), logId);
+  touchLog(ctx, logId);
+}
+
+/** The driver certifies the log; it no longer waits for a certification, nor for a new one. */
+export function certifyLog(ctx: Ctx, driverId: number, logId: number): void {
+  ctx.db
+    .prepare("UPDATE logs SET is_certified = '1', recertification_required = '0' WHERE id = ?")
+    .run(logId);
+  ctx.db
+    .prepare("INSERT INTO certifications (driver_id, log_id, at) VALUES (?, ?, ?)")
+    .run(driverId, logId, stamp(ctx));
+}
+
+/** A driver's edit of a certified log makes it wait for certification again. */
+export function requireRecertification(ctx: Ctx, log: LogRow): void {
+  if (log.is_certified === "1") {
+    ctx.db
+      .prepare("UPDATE logs SET is_certified = '0', recertification_required = '1' WHERE id = ?")
+      .run(log.id);
+  }
+}
+
+/** Signs the log; `certified` also sets whether it counts as certified. */
+export function signLog(ctx: Ctx, logId: number, signature: string, certified?: "0" | "1"): void {
+  if (certified === undefined) {
+    ctx.db.prepare("UPDATE logs SET signature = ? WHERE id = ?").run(signature, logId);
+    touchLog(ctx, logId);
+  } else {
+    ctx.db
+      .prepare("UPDATE logs SET signature = ?, is_certified = ? WHERE id = ?")
+      .run(signature, certified, logId);
+  }
+}
+
+export function recordBundleSignature(
+  ctx: Ctx,
+  driverId: number,
+  range: { start: string; end: string },
+  signature: string,
+): void {
+  ctx.db
+    .prepare(
+      "INSERT INTO bundle_signatures (driver_id, start_date, end_date, signature, at) VALUES (?, ?, ?, ?, ?)",
+    )
+    .run(driverId, range.start, range.end, signature, stamp(ctx));
+}
+
+/** The id of the log's last entry, 0 when it has none. */
+export function lastStateId(ctx: Ctx, logId: number): number {
+  const row = ctx.db
+    .prepare("SELECT id FROM duty_states WHERE log_id = ? ORDER BY start_time DESC, id DESC LIMIT 1")
+    .get(logId) as { id: number } | undefined;
+  return row?.id ?? 0;
 }
 
 export function insertState(ctx: Ctx, logId: number, values: StateValues): number {

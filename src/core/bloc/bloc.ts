@@ -21,15 +21,17 @@ type EventType<T> = abstract new (...args: any[]) => T;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => unknown;
 
 /**
- * A state holder. Each event's handler starts at once as its own task, so two requests can be in
- * flight together and their states interleave in the order their calls complete. A state equal to
- * the current one is not emitted again.
+ * A state holder. Each event's handler runs as its own task, so two requests can be in flight
+ * together and their states interleave in the order their calls complete. A state equal to the
+ * current one is not emitted again.
  */
 export abstract class Bloc<E extends object, S extends BlocState> {
   private current: S;
   private readonly listeners = new Set<(state: S) => void>();
   private readonly handlers: Array<[EventType<E>, Handler<E, S>]> = [];
   private readonly observers = new Map<object, Set<(state: S) => void>>();
+  /** The events whose handlers are queued or running; `done` never rejects. */
+  private readonly running = new Set<{ event: E; done: Promise<unknown> }>();
 
   constructor(initial: S) {
     this.current = initial;
@@ -43,7 +45,11 @@ export abstract class Bloc<E extends object, S extends BlocState> {
     this.handlers.push([type, handler as Handler<E, S>]);
   }
 
-  /** Starts the handler of the event; answers when that handler has finished (tests await it). */
+  /**
+   * Queues the event. Its handler starts in a microtask, once the code that added it has run to its
+   * next pause, as an event queue does: an event added from inside a handler emits its states after
+   * the ones that handler emits before it awaits anything. Answers when the handler has finished.
+   */
   add(event: E): Promise<void> {
     const entry = this.handlers.find(([type]) => event instanceof type);
     if (!entry)
@@ -54,16 +60,39 @@ export abstract class Bloc<E extends object, S extends BlocState> {
       const observers = this.observers.get(event);
       if (observers) for (const observer of [...observers]) observer(state);
     };
-    let task: Promise<void>;
-    try {
-      task = Promise.resolve(entry[1](event, emit)).then(() => undefined);
-    } catch (error) {
-      task = Promise.reject(error);
+    const tracked: { event: E; done: Promise<unknown> } = { event, done: Promise.resolve() };
+    const task = Promise.resolve()
+      .then(() => entry[1](event, emit))
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          log.e(`${this.constructor.name} ${event.constructor.name} failed`, error);
+          throw error;
+        },
+      )
+      .finally(() => this.running.delete(tracked));
+    tracked.done = task.catch(() => undefined);
+    this.running.add(tracked);
+    return task;
+  }
+
+  /** Whether a handler of one of these event types is queued or running. */
+  isHandling(...types: ReadonlyArray<EventType<E>>): boolean {
+    return this.handling(types).length > 0;
+  }
+
+  /**
+   * Answers once no handler of these event types is queued or running, those added meanwhile
+   * included; at once when none is. A failed handler counts as finished.
+   */
+  async settled(...types: ReadonlyArray<EventType<E>>): Promise<void> {
+    for (let pending = this.handling(types); pending.length > 0; pending = this.handling(types)) {
+      await Promise.all(pending);
     }
-    return task.catch((error: unknown) => {
-      log.e(`${this.constructor.name} ${event.constructor.name} failed`, error);
-      throw error;
-    });
+  }
+
+  private handling(types: ReadonlyArray<EventType<E>>): Promise<unknown>[] {
+    return [...this.running].filter((r) => types.some((type) => r.event instanceof type)).map((r) => r.done);
   }
 
   protected emit(state: S): void {

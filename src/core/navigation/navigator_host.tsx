@@ -1,5 +1,16 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import {
+  createContext,
+  Fragment,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { type AppNavigator, appNavigator, type NavEntry } from "./navigator";
+import { guardEntry, TapGuard, watchPresses } from "./tap_guard";
 
 const EntryContext = createContext<number | undefined>(undefined);
 
@@ -22,11 +33,42 @@ function useStack(nav: AppNavigator): readonly NavEntry[] {
   );
 }
 
-function Overlay(props: { entry: NavEntry; nav: AppNavigator; children: ReactNode }): ReactNode {
+/** The entry's frame ignores a press that began before the entry was shown (see `TapGuard`). */
+function useGuardedFrame(guard: TapGuard, id: number) {
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    return guardEntry(guard, id, element);
+  }, [guard, id]);
+  return frame;
+}
+
+function PageSlot(props: { entry: NavEntry; guard: TapGuard; visible: boolean; children: ReactNode }) {
+  const frame = useGuardedFrame(props.guard, props.entry.id);
+  return (
+    <div
+      ref={frame}
+      className="app-page-slot"
+      style={props.visible ? undefined : { display: "none" }}
+      aria-hidden={props.visible ? undefined : true}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+function Overlay(props: {
+  entry: NavEntry;
+  nav: AppNavigator;
+  guard: TapGuard;
+  children: ReactNode;
+}): ReactNode {
   const { entry, nav } = props;
   const sheet = entry.kind === "sheet";
+  const frame = useGuardedFrame(props.guard, entry.id);
   return (
-    <div className={sheet ? "app-overlay app-overlay-sheet" : "app-overlay"}>
+    <div ref={frame} className={sheet ? "app-overlay app-overlay-sheet" : "app-overlay"}>
       <div
         className="app-overlay-backdrop"
         data-testid="overlay-backdrop"
@@ -46,6 +88,8 @@ function Overlay(props: { entry: NavEntry; nav: AppNavigator; children: ReactNod
 export function NavigatorHost(props: { navigator?: AppNavigator }): ReactNode {
   const nav = props.navigator ?? appNavigator;
   const stack = useStack(nav);
+  const [guard] = useState(() => new TapGuard());
+  useEffect(() => watchPresses(guard), [guard]);
   let topPage = -1;
   stack.forEach((e, i) => {
     if (e.kind === "page") topPage = i;
@@ -55,22 +99,17 @@ export function NavigatorHost(props: { navigator?: AppNavigator }): ReactNode {
       {stack.map((entry, i) => {
         const content = <EntryContext.Provider value={entry.id}>{entry.render()}</EntryContext.Provider>;
         if (entry.kind === "page") {
-          const visible = i === topPage;
           return (
-            <div
-              key={entry.id}
-              className="app-page-slot"
-              style={visible ? undefined : { display: "none" }}
-              aria-hidden={visible ? undefined : true}
-            >
+            <PageSlot key={entry.id} entry={entry} guard={guard} visible={i === topPage}>
               {content}
-            </div>
+            </PageSlot>
           );
         }
         // An overlay under a later page is covered by that page.
         if (i < topPage) return null;
+        if (entry.kind === "drawer") return <Fragment key={entry.id}>{content}</Fragment>;
         return (
-          <Overlay key={entry.id} entry={entry} nav={nav}>
+          <Overlay key={entry.id} entry={entry} nav={nav} guard={guard}>
             {content}
           </Overlay>
         );

@@ -663,9 +663,10 @@ describe("LogsBloc concurrency", () => {
       first: new LogsResponse({ error: 0, logs: [], dvirs: [new Dvir({ dvirId: "first" })] }),
       second: new LogsResponse({ error: 0, logs: [], dvirs: [new Dvir({ dvirId: "second" })] }),
     };
-    answers.set("getLogs", () => gates.first.promise);
+    // Each load takes the next answer in the order the loads started.
+    const queue = [gates.first, gates.second];
+    answers.set("getLogs", () => queue.shift()!.promise);
     const first = bloc.add(new RetrieveLogs());
-    answers.set("getLogs", () => gates.second.promise);
     const second = bloc.add(new RetrieveLogs());
 
     gates[done1 as "first"].resolve(right(answerOf[done1 as "first"]));

@@ -83,6 +83,11 @@ const flush = () =>
 
 const page = () => document.getElementById("assigned-records-page")!;
 const tap = (name: string) => fireEvent.click(within(page()).getByText(name));
+/** "Proceed", then the requests it adds have started. */
+const proceed = async () => {
+  tap("Proceed");
+  await flush();
+};
 const names = () => appNavigator.stack.map((e) => e.name ?? e.kind);
 
 let repo: FakeRecordsRepo;
@@ -165,7 +170,7 @@ describe("AssignedRecordsPage", () => {
 
   it("accepts every row in one request and goes on to the welcome page after log changes", async () => {
     open(() => <AssignedRecordsPage logChangesMode records={[record("12"), record("15")]} />);
-    tap("Proceed");
+    await proceed();
     expect(repo.calls).toEqual(["accept 12,15 | "]);
     expect(names()).toContain("dialog");
     repo.accepts[0]!.resolve(ok("Records accepted"));
@@ -180,7 +185,7 @@ describe("AssignedRecordsPage", () => {
     ));
     const rows = within(page()).getAllByTestId("record-item");
     fireEvent.click(within(rows[1]!).getByText("Deny"));
-    tap("Proceed");
+    await proceed();
     expect(repo.calls).toEqual(["accept 3 | ", "deny  | 7"]);
     repo.denials[0]!.resolve(ok("denied"));
     await flush();
@@ -194,7 +199,7 @@ describe("AssignedRecordsPage", () => {
   it("after the accept succeeded and the deny failed, Proceed sends only the deny again", async () => {
     open(() => <AssignedRecordsPage logChangesMode records={[record("3"), record("7")]} />);
     fireEvent.click(within(within(page()).getAllByTestId("record-item")[1]!).getByText("Deny"));
-    tap("Proceed");
+    await proceed();
     repo.accepts[0]!.resolve(ok());
     await flush();
     repo.denials[0]!.resolve(left(new ServerFailure(["Record 7 is locked"])));
@@ -202,7 +207,7 @@ describe("AssignedRecordsPage", () => {
     expect(currentSnackBarText()).toBe("Record 7 is locked");
     expect(names()).toEqual(["/below", "page"]);
 
-    tap("Proceed");
+    await proceed();
     expect(repo.calls).toEqual(["accept 3 | ", "deny 7 | ", "deny 7 | "]);
     repo.denials[1]!.resolve(ok());
     await flush();
@@ -213,20 +218,22 @@ describe("AssignedRecordsPage", () => {
     open(() => <AssignedRecordsPage logChangesMode records={[record("3"), record("4"), record("7")]} />);
     const rows = () => within(page()).getAllByTestId("record-item");
     fireEvent.click(within(rows()[2]!).getByText("Deny"));
-    tap("Proceed");
+    await proceed();
     repo.accepts[0]!.resolve(ok());
     repo.denials[0]!.resolve(left(new ServerFailure(["no"])));
     await flush();
     fireEvent.click(within(rows()[1]!).getByText("Deny"));
-    tap("Proceed");
+    await proceed();
     expect(repo.calls.slice(2)).toEqual(["accept 3 | ", "deny 4,7 | "]);
   });
 
   it("does not send a second request while the first one runs", async () => {
     open(() => <AssignedRecordsPage logChangesMode records={[record("1")]} />);
     tap("Proceed");
-    // The progress dialog covers the page; a tap that gets through still sends nothing more.
     tap("Proceed");
+    await flush();
+    // The progress dialog covers the page; a tap that gets through still sends nothing more.
+    await proceed();
     expect(repo.calls).toEqual(["accept 1 | "]);
   });
 
@@ -296,7 +303,7 @@ describe("AssignedRecordsPage", () => {
   it("after the unassigned driving of a chosen vehicle goes on to the last inspection", async () => {
     Session.currentVehicle = new Vehicle({ vehicleId: "44" });
     open(() => <AssignedRecordsPage logChangesMode={false} records={[record("1")]} />);
-    tap("Proceed");
+    await proceed();
     repo.accepts[0]!.resolve(ok());
     await flush();
     expect(pushLastDvirPage).toHaveBeenCalledTimes(1);
@@ -307,7 +314,7 @@ describe("AssignedRecordsPage", () => {
     vi.mocked(pushLastDvirPage).mockImplementationOnce(() => {});
     Session.currentVehicle = new Vehicle({ vehicleId: "44" });
     open(() => <AssignedRecordsPage logChangesMode={false} records={[record("1")]} />);
-    tap("Proceed");
+    await proceed();
     repo.accepts[0]!.resolve(ok());
     await flush();
     expect(names()).toEqual(["/below", "page"]);
@@ -315,7 +322,7 @@ describe("AssignedRecordsPage", () => {
 
   it("returns to the sign-in page when the server refuses the token", async () => {
     open(() => <AssignedRecordsPage logChangesMode records={[record("1")]} />);
-    tap("Proceed");
+    await proceed();
     repo.accepts[0]!.resolve(left(new AuthFailure()));
     await flush();
     expect(names()).toEqual([SIGN_IN_ROUTE]);

@@ -140,6 +140,7 @@ describe("CertifyLogsPage", () => {
       new CustomEvent("ionChange", { detail: { checked: false } }),
     );
     tapBar("Certify");
+    await flush();
     expect(repo.saved).toEqual(["11,13"]);
     repo.answer();
     await flush();
@@ -150,6 +151,7 @@ describe("CertifyLogsPage", () => {
     await openList();
     expect(rows()).toHaveLength(0);
     tapBar("Certify");
+    await flush();
     expect(repo.saved).toEqual([""]);
   });
 
@@ -157,6 +159,7 @@ describe("CertifyLogsPage", () => {
     repo.list = answerOf(entry("7", "2026-03-07"), entry("8", "2026-03-08"));
     await openList();
     fireEvent.click(within(rows()[0]!).getByText("Certify"));
+    await flush();
     expect(repo.saved).toEqual(["8"]);
     repo.answer();
     await flush();
@@ -171,6 +174,10 @@ describe("CertifyLogsPage", () => {
     await openList();
     fireEvent.click(within(rows()[0]!).getByText("Certify"));
     tapBar("Certify");
+    await flush();
+    // Also once the first request has started and its dialog covers the page.
+    tapBar("Certify");
+    await flush();
     expect(repo.saved).toEqual(["7"]);
   });
 
@@ -182,6 +189,7 @@ describe("CertifyLogsPage", () => {
     repo.list = answerOf(entry("7", "2026-03-07"));
     await openList();
     tapBar("Certify");
+    await flush();
     repo.answer(failure as Result<CertifyLogsResponse>);
     await flush();
     expect(currentSnackBarText()).toBe(text);
@@ -189,6 +197,7 @@ describe("CertifyLogsPage", () => {
     expect(names()).toEqual(["/certifyLogsPage"]);
     // The driver can try again.
     tapBar("Certify");
+    await flush();
     expect(repo.saved).toEqual(["7", "7"]);
   });
 

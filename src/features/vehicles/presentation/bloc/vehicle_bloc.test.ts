@@ -333,8 +333,13 @@ describe('"Next" on the vehicle list', () => {
     await settle();
     expect(Session.currentVehicle).toBe(chosen);
     expect(repo.calls).toEqual([["saveVehicle", chosen]]);
-    expect(names(states)).toContain("GoToHomeState");
-    expect(names(states).at(-1)).toBe("VehicleSaved");
+    // The way home comes before the save's progress states, which would cover the page that goes.
+    expect(names(states)).toEqual([
+      "GoToHomeState",
+      "VehicleLoadingState",
+      "VehicleLoadingFinishedState",
+      "VehicleSaved",
+    ]);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import {
   UnassignedRecord,
   UnassignedRecordsResponse,
 } from "../../../home/data/models/unassigned_records_response";
+import { Dvir } from "../../data/models/dvir";
 import { Logs } from "../../data/models/logs";
 import { Vehicle } from "../../data/models/vehicle";
 import { VehicleClass } from "../../data/models/vehicle_class";
@@ -147,6 +148,18 @@ describe('"Next"', () => {
     pressNext();
     await settle();
     expect(opened).toEqual(pages);
+    expect(Session.currentVehicle).toBe(truck);
+  });
+
+  it("with a vehicle inspected today stores it and goes home, though the save shows its dialog", async () => {
+    Session.logs = [new Logs({ driverlogId: "31", logDate: "2025-03-12" })];
+    Session.dvirs = [new Dvir({ logDate: "2025-03-12", vehicleId: "42" })];
+    await open();
+    act(() => fireEvent.click(page().getByText("T-100 / Truck")));
+    pressNext();
+    await settle();
+    expect(opened).toEqual(["home"]);
+    expect(road.vehicleRepo.calls).toEqual(["getVehicleList", "saveVehicle"]);
     expect(Session.currentVehicle).toBe(truck);
   });
 

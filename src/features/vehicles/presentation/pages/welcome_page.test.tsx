@@ -4,6 +4,7 @@ import { AuthFailure, ConnectionFailure, ServerFailure } from "../../../../core/
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
 import { setNowForTesting } from "../../../../core/utils/clock";
+import { right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { currentSnackBarText } from "../../../../core/widgets/snack_bar";
 import { FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
@@ -19,7 +20,7 @@ import { Company } from "../../../auth/data/models/company";
 import { Driver } from "../../../auth/data/models/driver";
 import { AuthBloc } from "../../../auth/presentation/bloc/auth_bloc";
 import { LogsBloc } from "../../../home/presentation/bloc/logs_bloc";
-import { RetrieveLogs, SaveLogSheet } from "../../../home/presentation/bloc/logs_event";
+import { RetrieveLocation, RetrieveLogs, SaveLogSheet } from "../../../home/presentation/bloc/logs_event";
 import {
   LogError,
   LogSheetSaved,
@@ -29,8 +30,10 @@ import {
 } from "../../../home/presentation/bloc/logs_state";
 import { NoteResult } from "../../../home/presentation/pages/note_location_page";
 import { Logs } from "../../data/models/logs";
+import { LogsResponse } from "../../data/models/logs_response";
 import { Vehicle } from "../../data/models/vehicle";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
+import { RetrieveLastVehicleIfAvailable, RetrieveLogList } from "../bloc/vehicle_event";
 import { WelcomePage } from "./welcome_page";
 
 const opened = vi.hoisted(() => [] as string[]);
@@ -191,6 +194,57 @@ describe("WelcomePage", () => {
       act(() => logsBloc.push(new LogsLoadingFinished()));
       act(() => logsBloc.push(new LogsLoaded()));
       await settle();
+      expect(document.getElementById("note-location-page")).toBeNull();
+    });
+  });
+
+  describe("after a restart, with the stored vehicle and the logs still loading", () => {
+    const result = new NoteResult("Springfield", "pre-trip", false, "39.8", "-89.6");
+
+    /** The splash page's loads, held back until the test lets them answer. */
+    async function openWhileLoading(logs: Logs[]) {
+      road.vehicleRepo.cached = right(new Vehicle({ vehicleId: "42" }));
+      road.vehicleRepo.logs = right(new LogsResponse({ error: 0, logs, dvirs: [] }));
+      road.vehicleRepo.gate.hold();
+      void road.vehicleBloc.add(new RetrieveLastVehicleIfAvailable());
+      void road.vehicleBloc.add(new RetrieveLogList());
+      await open();
+    }
+
+    async function choose(choice: "Clock in" | "Don't Clock in") {
+      tap(choice);
+      await settle();
+      if (choice === "Clock in") await closeChangeStatus(result);
+    }
+
+    it.each(["Clock in", "Don't Clock in"] as const)(
+      "%s waits for them and goes home with a stored log of today, sending nothing",
+      async (choice) => {
+        await openWhileLoading([new Logs({ driverlogId: "88", logDate: "2025-03-12" })]);
+        await choose(choice);
+        expect(opened).toEqual([]);
+        expect(screen.getByText("Loading...")).toBeInTheDocument();
+        road.vehicleRepo.gate.release();
+        await settle();
+        expect(opened).toEqual(["home"]);
+        // Only the Change Status page's own position lookup.
+        expect(logsBloc.events.filter((e) => !(e instanceof RetrieveLocation))).toEqual([]);
+        expect(screen.queryByText("Loading...")).toBeNull();
+        if (choice === "Clock in") expect(Session.pendingStatus?.driverlogId).toBe("88");
+      },
+    );
+
+    it("sends one log sheet, for the stored vehicle, when today's log is not stored yet", async () => {
+      await openWhileLoading([new Logs({ driverlogId: "80", logDate: "2025-03-11" })]);
+      await choose("Don't Clock in");
+      tap("Don't Clock in");
+      tap("Clock in");
+      road.vehicleRepo.gate.release();
+      await settle();
+      const sheets = logsBloc.sent(SaveLogSheet);
+      expect(sheets).toHaveLength(1);
+      expect(sheets[0]).toMatchObject({ vehicle: "42", logDate: "2025-03-12" });
+      expect(opened).toEqual(["lastDvir"]);
       expect(document.getElementById("note-location-page")).toBeNull();
     });
   });

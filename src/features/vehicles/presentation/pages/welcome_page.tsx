@@ -28,7 +28,12 @@ import {
 import type { NoteResult } from "../../../home/presentation/pages/note_location_page";
 import type { Logs } from "../../data/models/logs";
 import { States } from "../../data/models/states";
+import { VehicleBloc } from "../bloc/vehicle_bloc";
+import { RetrieveLastVehicleIfAvailable, RetrieveLogList } from "../bloc/vehicle_event";
 import { openHomePage, pushLastDvirPage } from "./later_pages";
+
+/** The loads the splash page starts with the welcome page: the stored vehicle and the logs. */
+const DAY_LOADS = [RetrieveLastVehicleIfAvailable, RetrieveLogList] as const;
 
 const NoteLocationPage = lazyPage(() =>
   import("../../../home/presentation/pages/note_location_page").then((m) => m.NoteLocationPage),
@@ -100,27 +105,54 @@ export function WelcomeView(props: {
 export function WelcomePage(): ReactNode {
   const authBloc = useBloc(AuthBloc);
   const logsBloc = useBloc(LogsBloc);
+  const vehicleBloc = useBloc(VehicleBloc);
   const entryId = useEntryId();
   const isCurrentPage = useIsCurrentPage();
   const listenWhen = usePageListenWhen();
   const loadingDialog = useLoadingDialog();
-  // Read once: the page keeps the log and the driver it opened with.
-  const [{ driver, currentLog }] = useState(() => ({
-    driver: Session.driver,
-    currentLog: Session.logs?.[0],
-  }));
+  const [driver] = useState(() => Session.driver);
+  // The newest log the page last decided on; a saved log sheet gives it its id.
+  const currentLog = useRef<Logs | undefined>(Session.logs?.[0]);
   const pendingClockIn = useRef<boolean | undefined>(undefined);
+  // One choice at a time: a tap while the logs are still coming in would save a second log sheet.
+  const deciding = useRef(false);
   const signingOut = useRef(false);
 
+  /**
+   * After a restart the page opens while the stored vehicle and the logs are still loading. A choice
+   * waits for them, so that a stored log of today is seen and no second log sheet is sent; answers
+   * whether the page is still the one to go on from.
+   */
+  const awaitDayLoads = async (): Promise<boolean> => {
+    if (!vehicleBloc.isHandling(...DAY_LOADS)) return true;
+    loadingDialog.show("Loading...");
+    await vehicleBloc.settled(...DAY_LOADS);
+    loadingDialog.close();
+    return isCurrentPage();
+  };
+
+  /** Runs one choice of the driver's, on the logs as they are once the loads in flight are in. */
+  const decide = async (choice: () => Promise<void>) => {
+    if (deciding.current) return;
+    deciding.current = true;
+    try {
+      await choice();
+    } finally {
+      deciding.current = false;
+    }
+  };
+
   const saveAndLeave = () => {
-    const needsLogSheet = !currentLog?.driverlogId;
+    const log = Session.logs?.[0];
+    currentLog.current = log;
+    const needsLogSheet = !log?.driverlogId;
     // The page leaves before it asks: the save's states belong to the page that follows, as the page
     // it leaves for is not listening yet and this one is no longer on top.
     if (!Session.currentVehicle) {
       if (entryId !== undefined && appNavigator.isTop(entryId)) {
         void appNavigator.replace(() => <VehicleListPage fromHome={false} />);
       }
-    } else if (currentLog?.driverlogId && currentLog.driverlogId !== "0") {
+    } else if (log?.driverlogId && log.driverlogId !== "0") {
       openHomePage();
     } else {
       pushLastDvirPage();
@@ -136,7 +168,7 @@ export function WelcomePage(): ReactNode {
           company?.carrierAddress ?? "",
           Session.currentVehicle?.vehicleId ?? "",
           "0",
-          currentLog?.logDate ?? DateToString.toDateString(Utils.getCurrentLocalTimeWithTimeZone()),
+          log?.logDate ?? DateToString.toDateString(Utils.getCurrentLocalTimeWithTimeZone()),
           "N/A",
           "N/A",
           "0",
@@ -146,20 +178,23 @@ export function WelcomePage(): ReactNode {
     }
   };
 
-  const clockIn = async () => {
-    pendingClockIn.current = true;
-    const result = await appNavigator.push<NoteResult>(() => (
-      <NoteLocationPage autoSave={true} status={DrivingStatus.ON} />
-    ));
-    if (!result) return;
-    Session.pendingStatus = clockInStatus(currentLog, result);
-    saveAndLeave();
-  };
+  const clockIn = () =>
+    decide(async () => {
+      pendingClockIn.current = true;
+      const result = await appNavigator.push<NoteResult>(() => (
+        <NoteLocationPage autoSave={true} status={DrivingStatus.ON} />
+      ));
+      if (!result || !(await awaitDayLoads())) return;
+      Session.pendingStatus = clockInStatus(Session.logs?.[0], result);
+      saveAndLeave();
+    });
 
-  const dontClockIn = () => {
-    pendingClockIn.current = false;
-    saveAndLeave();
-  };
+  const dontClockIn = () =>
+    decide(async () => {
+      pendingClockIn.current = false;
+      if (!(await awaitDayLoads())) return;
+      saveAndLeave();
+    });
 
   const logOut = () => {
     // One sign-out at a time: the request checks the certifications first and can take a while.
@@ -185,15 +220,15 @@ export function WelcomePage(): ReactNode {
         loadingDialog.show("Loading...");
       } else if (state instanceof LogSheetSaved) {
         // An answer without an id is read as the text "null", which must never stand for an id.
-        if (currentLog && state.driverlogId !== "null") currentLog.driverlogId = state.driverlogId;
+        const log = currentLog.current;
+        if (log && state.driverlogId !== "null") log.driverlogId = state.driverlogId;
         void logsBloc.add(new RetrieveLogs());
       } else if (state instanceof LogsLoaded) {
         // Only on top: under the last-inspection page a replay would open that page, and save the
         // log sheet, a second time.
         const pending = pendingClockIn.current;
         if (pending !== undefined && isCurrentPage()) {
-          if (pending) void clockIn();
-          else dontClockIn();
+          void (pending ? clockIn() : dontClockIn());
           pendingClockIn.current = undefined;
         }
       } else if (state instanceof LogError) {
@@ -208,7 +243,7 @@ export function WelcomePage(): ReactNode {
       <WelcomeView
         driver={driver}
         onClockIn={() => void clockIn()}
-        onDontClockIn={dontClockIn}
+        onDontClockIn={() => void dontClockIn()}
         onLogOut={logOut}
       />
     </IonPage>
