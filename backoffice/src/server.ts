@@ -11,6 +11,7 @@ import { pathOf, QS_OPTIONS, type RequestState } from "./http/request";
 import { applyFault, Faults, Recorder, registerTestControl, TEST_PREFIX } from "./http/test_control";
 import { registerTokenCheck } from "./http/token_check";
 import { registerAccidentRoutes } from "./routes/accident_routes";
+import { registerChecklistCodeRoutes } from "./routes/checklist_code_routes";
 import { registerExpiringItemRoutes } from "./routes/expiring_item_routes";
 import { registerFileRoutes } from "./routes/file_routes";
 import { registerInspectionRoutes } from "./routes/inspection_routes";
@@ -186,5 +187,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerExpiringItemRoutes(app, ctx);
   registerAccidentRoutes(app, ctx);
   registerFileRoutes(app, ctx);
+  registerChecklistCodeRoutes(app, ctx);
   return app;
 }
