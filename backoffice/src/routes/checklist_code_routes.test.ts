@@ -46,14 +46,14 @@ describe("checklist item codes", () => {
 });
 
 describe("the damaged-vehicle scenario", () => {
-  it("shows the open damages of truck 205 with their photos, not the repaired one", async () => {
+  it("shows the open damages of truck 102 with their photos, not the repaired one", async () => {
     await h.reset("damaged-vehicle");
     const token = await h.signIn();
-    const [vehicle] = h.rows<{ id: number }>("SELECT id FROM vehicles WHERE vehicle_no = '205'");
+    const [vehicle] = h.rows<{ id: number }>("SELECT id FROM vehicles WHERE vehicle_no = '102'");
     const answer = await h.call("/v2/tovo/inspects", { token, query: [["vehicle_id", String(vehicle!.id)]] });
     const list = answer.json.list as Array<Record<string, string>>;
     expect(list.map((pin) => [pin.coord_x, pin.coord_y, pin.note])).toEqual([
-      ["620", "250", "Dent in the box side"],
+      ["620", "250", "Dent behind the cab"],
       ["180", "400", "Cracked step"],
     ]);
     const photo = await h.app.inject({ method: "GET", url: `/files/inspects/${list[0]!.photofile}` });
@@ -65,7 +65,7 @@ describe("the damaged-vehicle scenario", () => {
     const answer = await h.app.inject({
       method: "POST",
       url: "/__test/reset",
-      payload: { fixture: { damages: [{ vehicle: "205", x: 1.5, y: 3 }] } },
+      payload: { fixture: { damages: [{ vehicle: "102", x: 1.5, y: 3 }] } },
     });
     expect(answer.statusCode).toBe(400);
     expect(answer.body).toContain("damages[0].x");
