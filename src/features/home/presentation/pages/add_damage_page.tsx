@@ -32,7 +32,7 @@ export function AddDamageView(props: {
         value={props.state.comment}
         onIonInput={(e) => props.onComment(String(e.detail.value ?? ""))}
       />
-      <IonButton className="add-damage-gap" onClick={props.onSelectPhoto}>
+      <IonButton className="add-damage-gap add-damage-select" onClick={props.onSelectPhoto}>
         Select a Photo
       </IonButton>
       {props.state.photo ? (
