@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BrowserBarcodeScanner, cssColor, type ScanOptions } from "./barcode_scanner";
+import {
+  BrowserBarcodeScanner,
+  CapacitorBarcodeScanner,
+  cssColor,
+  type ScanOptions,
+} from "./barcode_scanner";
 
 // ZXing drives a real camera; the test stands in for it with a decoder whose frames it hands over.
 const zxing = vi.hoisted(() => ({
@@ -24,6 +29,39 @@ vi.mock("@zxing/browser", () => {
     }
   }
   return { BrowserMultiFormatReader: Reader, BrowserQRCodeReader: Reader };
+});
+
+// ML Kit's plugin runs only on a device; the test stands in for its answers.
+const mlkit = vi.hoisted(() => ({
+  available: true,
+  installStates: [] as number[],
+  scan: vi.fn(
+    async (_options: unknown): Promise<{ barcodes: Array<{ rawValue?: string; displayValue: string }> }> => ({
+      barcodes: [],
+    }),
+  ),
+  installs: 0,
+}));
+
+vi.mock("@capacitor-mlkit/barcode-scanning", () => {
+  let progress: ((event: { state: number }) => void) | undefined;
+  return {
+    BarcodeFormat: { QrCode: "QR_CODE" },
+    GoogleBarcodeScannerModuleInstallState: { COMPLETED: 4, FAILED: 5, CANCELED: 3 },
+    BarcodeScanner: {
+      isGoogleBarcodeScannerModuleAvailable: async () => ({ available: mlkit.available }),
+      addListener: async (_name: string, listener: (event: { state: number }) => void) => {
+        progress = listener;
+        return { remove: async () => {} };
+      },
+      installGoogleBarcodeScannerModule: async () => {
+        mlkit.installs += 1;
+        await Promise.resolve();
+        for (const state of mlkit.installStates) progress?.({ state });
+      },
+      scan: (options: unknown) => mlkit.scan(options),
+    },
+  };
 });
 
 const OPTIONS: ScanOptions = {
@@ -104,5 +142,37 @@ describe("cssColor", () => {
     ["red", "#ff0000"],
   ])("reads %s as %s", (argb, css) => {
     expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe("CapacitorBarcodeScanner", () => {
+  beforeEach(() => {
+    mlkit.available = true;
+    mlkit.installs = 0;
+    mlkit.installStates = [];
+    mlkit.scan.mockReset();
+  });
+
+  it("answers the first code's raw text, of any format for scan mode 2", async () => {
+    mlkit.scan.mockResolvedValue({ barcodes: [{ rawValue: '{"id":"17"}', displayValue: "shown" }] });
+    await expect(new CapacitorBarcodeScanner().scan(OPTIONS)).resolves.toBe('{"id":"17"}');
+    expect(mlkit.scan).toHaveBeenCalledWith({ formats: undefined });
+  });
+
+  it("answers nothing for a cancelled scan and rejects for another failure", async () => {
+    mlkit.scan.mockRejectedValueOnce(new Error("scan canceled."));
+    await expect(new CapacitorBarcodeScanner().scan(OPTIONS)).resolves.toBeUndefined();
+    mlkit.scan.mockRejectedValueOnce(new Error("camera unavailable"));
+    await expect(new CapacitorBarcodeScanner().scan(OPTIONS)).rejects.toThrow("camera unavailable");
+  });
+
+  it("installs the scanner screen once it is missing, and fails when the install fails", async () => {
+    mlkit.available = false;
+    mlkit.installStates = [1, 4];
+    mlkit.scan.mockResolvedValue({ barcodes: [{ displayValue: "A1" }] });
+    await expect(new CapacitorBarcodeScanner().scan(OPTIONS)).resolves.toBe("A1");
+    expect(mlkit.installs).toBe(1);
+    mlkit.installStates = [5];
+    await expect(new CapacitorBarcodeScanner().scan(OPTIONS)).rejects.toThrow("could not be installed");
   });
 });

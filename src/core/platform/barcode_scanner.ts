@@ -13,7 +13,7 @@ export interface ScanOptions {
   readonly scanMode: number;
 }
 
-/** Scans one QR code or barcode through the camera. */
+/** Scans one QR code or barcode through the camera (one code per scan: no implementation scans on). */
 export interface BarcodeScanner {
   /** The code's text; undefined when the driver cancelled. Rejects when no scan can be made. */
   scan(options: ScanOptions): Promise<string | undefined>;
