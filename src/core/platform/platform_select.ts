@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { CapacitorHttpClient } from "../network/capacitor_http_client";
 import { FetchHttpClient } from "../network/fetch_http_client";
+import { BrowserAppFiles, CapacitorAppFiles } from "./app_files";
 import { BrowserBackButton, CapacitorBackButton } from "./back_button";
 import { BrowserBarcodeScanner, CapacitorBarcodeScanner } from "./barcode_scanner";
 import { CapacitorConnectivityService } from "./connectivity";
@@ -65,6 +66,7 @@ const IMPLEMENTATIONS: ChoiceTable = {
     browser: () => () => new FetchHttpClient(),
   },
   localFiles: { device: () => new CapacitorLocalFileReader(), browser: () => new BrowserLocalFileReader() },
+  appFiles: { device: () => new CapacitorAppFiles(), browser: () => new BrowserAppFiles() },
   permissions: {
     device: () => new CapacitorPermissionsService(),
     browser: () => new BrowserPermissionsService(),
