@@ -67,6 +67,22 @@ const CombinedSheetPage = lazyPage(() =>
 SplashPage.preload();
 LoginPage.preload();
 
+const DriverCheckListPage = lazyPage(() =>
+  import("./features/home/presentation/pages/drivers_checklist_page").then((m) => m.DriverCheckListPage),
+);
+const ReportIssuePage = lazyPage(() =>
+  import("./features/home/presentation/pages/report_issue_page").then((m) => m.ReportIssuePage),
+);
+const BodyInspectionPage = lazyPage(() =>
+  import("./features/home/presentation/pages/body_inspection_page").then((m) => m.BodyInspectionPage),
+);
+const AddDamagePage = lazyPage(() =>
+  import("./features/home/presentation/pages/add_damage_page").then((m) => m.AddDamagePage),
+);
+const DamageDetailsPage = lazyPage(() =>
+  import("./features/home/presentation/pages/damage_details_page").then((m) => m.DamageDetailsPage),
+);
+
 export function registerAppPages(): void {
   registerPreloads({
     welcome: WelcomePage.preload,
@@ -94,5 +110,10 @@ export function registerAppPages(): void {
     editDuty: (args) => <EditDutyPage {...args} />,
     editLog: (args) => <EditLogPage {...args} />,
     logsList: () => <LogsListPage />,
+    checklist: () => <DriverCheckListPage />,
+    reportIssue: (args) => <ReportIssuePage {...args} />,
+    bodyInspection: () => <BodyInspectionPage />,
+    addDamage: (args) => <AddDamagePage {...args} />,
+    damageDetails: (args) => <DamageDetailsPage {...args} />,
   });
 }

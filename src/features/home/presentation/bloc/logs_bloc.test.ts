@@ -887,6 +887,13 @@ describe("LogsBloc permissions and settings", () => {
     expect([...(states[1] as PermissionsGranted).statuses.keys()]).toEqual(kinds);
   });
 
+  it("goes on when the browser will ask for the camera at its first use", async () => {
+    const { bloc, states, device } = setUp();
+    device.permissions.set("camera", "prompt");
+    await bloc.add(new AskForPermissions());
+    expect(names(states)).toEqual(["LogsLoadingFinished", "PermissionsGranted"]);
+  });
+
   it.each([
     ["one is refused", (p: FakePermissionsService) => p.deny("photos")],
     ["one is refused for good", (p: FakePermissionsService) => p.denyForever("camera")],
