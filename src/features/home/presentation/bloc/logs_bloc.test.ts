@@ -19,6 +19,7 @@ import { JsonTypeError } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus, ErrorType } from "../../../../core/utils/utils";
 import { collectStates, seen } from "../../../../testing/bloc_states";
+import { FakeLogRemoteDataSource } from "../../../../testing/fake_log_remote_data_source";
 import { FakeLogsRepo, type LogsAnswer, type LogsOperation } from "../../../../testing/fake_logs_repo";
 import { Dvir } from "../../../vehicles/data/models/dvir";
 import { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
@@ -26,7 +27,6 @@ import { Logs } from "../../../vehicles/data/models/logs";
 import { LogsResponse } from "../../../vehicles/data/models/logs_response";
 import { States } from "../../../vehicles/data/models/states";
 import { Vehicle } from "../../../vehicles/data/models/vehicle";
-import type { LogRemoteDataSource } from "../../data/data_sources/log_remote_data_source";
 import { BodyInspectionResponse, InspectionItem } from "../../data/models/body_inspection_response";
 import { CertificateLogs, CertifyLogsResponse } from "../../data/models/certify_logs_response";
 import { Checklist, ChecklistResponse } from "../../data/models/checklist_response";
@@ -740,9 +740,10 @@ describe("LogsBloc concurrency", () => {
 });
 
 describe("LogsBloc through LogsRepoImpl", () => {
-  function withSource(answer: (name: string) => Promise<unknown>) {
+  function withSource(arrange: (source: FakeLogRemoteDataSource) => void) {
     const network: NetworkInfo = { isConnected: async () => true };
-    const source = new Proxy({}, { get: (_t, name) => () => answer(String(name)) }) as LogRemoteDataSource;
+    const source = new FakeLogRemoteDataSource();
+    arrange(source);
     const device = {
       location: new FakeLocationService(),
       geocoder: new FakeGeocoder(),
@@ -760,14 +761,14 @@ describe("LogsBloc through LogsRepoImpl", () => {
     [
       "a refused defect list shows its default text whatever the server said",
       () => new RetrieveDefects(),
-      () => Promise.resolve(new DefectsResponse({ error: 2 })),
+      (source: FakeLogRemoteDataSource) => source.answer(new DefectsResponse({ error: 2 })),
       ["Error While loading defects"],
     ],
     [
       "a DVIR answered 500 with a message shows that message",
       dvirEvent,
-      () =>
-        Promise.reject(
+      (source: FakeLogRemoteDataSource) =>
+        source.fail(
           new ServerException({ error: new ErrorResponse({ error: 1, message: "Odometer missing" }) }),
         ),
       ["Odometer missing"],
@@ -775,11 +776,11 @@ describe("LogsBloc through LogsRepoImpl", () => {
     [
       "a DVIR refused with error 2 shows its default text",
       dvirEvent,
-      () => Promise.resolve(new UnassignedRecordsResponse({ error: 2 })),
+      (source: FakeLogRemoteDataSource) => source.answer(new UnassignedRecordsResponse({ error: 2 })),
       ["Error While Saving DVIR"],
     ],
-  ])("%s", async (_t, event, answer, messages) => {
-    const { bloc, states } = withSource(answer);
+  ])("%s", async (_t, event, arrange, messages) => {
+    const { bloc, states } = withSource(arrange);
     await bloc.add(event());
     expect(seen(states)).toEqual(seen([new LogsLoading(), new LogsLoadingFinished(), serverError(messages)]));
   });
