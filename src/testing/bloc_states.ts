@@ -11,17 +11,21 @@ export function collectStates<S extends BlocState>(bloc: {
 }
 
 /**
- * States as a test compares them: each as its class name and its comparison fields, so that
+ * States as a test compares them: each as its class name and the fields it carries, so that
  * `expect(seen(states)).toEqual(seen([...]))` checks a whole sequence and names the state that
- * differs. A failure shows its kind and its own fields, since failures compare by kind alone and
- * would hide a wrong text. The event that caused a state is left out, as the states' own
- * comparison leaves it out.
+ * differs. Every field counts, also one the states' own comparison leaves out (a text a page shows).
+ * A failure shows its kind and its texts, since failures compare by kind alone; a map shows its
+ * entries in order. The event that caused a state is left out.
  */
-export function seen(states: readonly BlocState[]): unknown[][] {
-  return states.map((state) => [
-    state.constructor.name,
-    ...state.props.map((field) =>
-      field instanceof Failure ? [field.constructor.name, { ...field }] : field,
-    ),
-  ]);
+export function seen(states: readonly BlocState[]): unknown[] {
+  return states.map((state) => {
+    const fields = Object.entries(state).filter(([name]) => name !== "origin");
+    return [state.constructor.name, Object.fromEntries(fields.map(([name, value]) => [name, shown(value)]))];
+  });
+}
+
+function shown(value: unknown): unknown {
+  if (value instanceof Failure) return [value.constructor.name, { ...value }];
+  if (value instanceof Map) return [...value.entries()];
+  return value;
 }
