@@ -1,5 +1,5 @@
 import { lazyPage } from "./core/navigation/lazy_page";
-import { registerPages } from "./core/navigation/page_registry";
+import { registerPages, registerPreloads } from "./core/navigation/page_registry";
 
 /*
  * The composition root of the pages: every page that is opened by name, each loaded on first use.
@@ -39,8 +39,33 @@ const AssignedRecordsPage = lazyPage(() =>
 const NoteLocationPage = lazyPage(() =>
   import("./features/home/presentation/pages/note_location_page").then((m) => m.NoteLocationPage),
 );
+const LogDetailsPage = lazyPage(() =>
+  import("./features/home/presentation/pages/log_details_page").then((m) => m.LogDetailsPage),
+);
+const AddDutyPage = lazyPage(() =>
+  import("./features/home/presentation/pages/add_duty_page").then((m) => m.AddDutyPage),
+);
+const EditDutyPage = lazyPage(() =>
+  import("./features/home/presentation/pages/edit_duty_page").then((m) => m.EditDutyPage),
+);
+const EditLogPage = lazyPage(() =>
+  import("./features/home/presentation/pages/edit_log_page").then((m) => m.EditLogPage),
+);
+const LogsListPage = lazyPage(() =>
+  import("./features/home/presentation/pages/logs_list_page").then((m) => m.LogsListPage),
+);
+
+// The pages of a cold start: their code is fetched beside the entry's (see vite.config.ts) and is
+// ready before the root view is shown.
+SplashPage.preload();
+LoginPage.preload();
 
 export function registerAppPages(): void {
+  registerPreloads({
+    welcome: WelcomePage.preload,
+    vehicleList: VehicleListPage.preload,
+    home: HomePage.preload,
+  });
   registerPages({
     splash: () => <SplashPage />,
     login: () => <LoginPage />,
@@ -53,5 +78,10 @@ export function registerAppPages(): void {
     missingLogs: (args) => <MissingLogsPage {...args} />,
     assignedRecords: (args) => <AssignedRecordsPage {...args} />,
     noteLocation: (args) => <NoteLocationPage {...args} />,
+    logDetails: (args) => <LogDetailsPage {...args} />,
+    addDuty: (args) => <AddDutyPage {...args} />,
+    editDuty: (args) => <EditDutyPage {...args} />,
+    editLog: (args) => <EditLogPage {...args} />,
+    logsList: () => <LogsListPage />,
   });
 }

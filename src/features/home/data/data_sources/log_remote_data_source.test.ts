@@ -628,7 +628,7 @@ describe("LogRemoteDataSourceImpl", () => {
       const answer = await source.sendEld("", "", "line one\nline two");
       expect(answer.message).toBe("not sent");
       expect(rawQuery(http.lastRequest)).toBe("driver_id");
-      expect(http.lastRequest?.headers).toEqual({ email: "", comment: "line oneline two", token: "tok" });
+      expect(http.lastRequest?.headers).toEqual({ email: "", comment: "line one line two", token: "tok" });
     });
 
     it("sendEmail always sends is_email 1", async () => {
