@@ -46,6 +46,7 @@ export class AppNavigator {
   private entries: NavEntry[] = [];
   private routes = new Map<string, RouteBuilder>();
   private readonly listeners = new Set<() => void>();
+  private readonly backHandlers = new Map<number, () => void>();
   private nextId = 1;
 
   setRoutes(routes: Record<string, RouteBuilder>): void {
@@ -174,7 +175,23 @@ export class AppNavigator {
     const top = this.top;
     if (!top) return false;
     if (top.kind !== "page" && !top.dismissible) return false;
+    const handler = this.backHandlers.get(top.id);
+    if (handler) {
+      handler();
+      return true;
+    }
     return this.pop(undefined);
+  }
+
+  /**
+   * While set, the back button on this entry (when it is on top) calls `onBack` in place of popping
+   * it, for a page that must do something as it is left backwards. Answers the unset.
+   */
+  handleBack(id: number, onBack: () => void): () => void {
+    this.backHandlers.set(id, onBack);
+    return () => {
+      if (this.backHandlers.get(id) === onBack) this.backHandlers.delete(id);
+    };
   }
 
   /** Tests start from an empty stack. */

@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { appNavigator } from "../navigation/navigator";
 import { useEntryId } from "../navigation/navigator_host";
 import "./app_page.css";
@@ -31,13 +31,25 @@ export function BackButton(props: { onBack?: () => void }): ReactNode {
   );
 }
 
+/** The system's back on this page (while it is on top) calls `onBack` in place of popping it. */
+function useSystemBack(onBack: (() => void) | undefined): void {
+  const entryId = useEntryId();
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  const handles = onBack !== undefined;
+  useEffect(() => {
+    if (!handles || entryId === undefined) return;
+    return appNavigator.handleBack(entryId, () => latest.current?.());
+  }, [entryId, handles]);
+}
+
 export interface AppPageProps {
   /** The page's element id: covered pages stay in the document, so tests and styles match by it. */
   readonly id: string;
   readonly title: ReactNode;
   /** What stands before the title; by default the back arrow (when there is somewhere to go back to). */
   readonly start?: ReactNode;
-  /** Called by the back arrow in place of popping the page. */
+  /** Called by the back arrow and the system's back, in place of popping the page. */
   readonly onBack?: () => void;
   readonly end?: ReactNode;
   /** Without a bar (a full-screen page keeps the page id and content alone). */
@@ -48,6 +60,7 @@ export interface AppPageProps {
 
 /** Every page's frame: the page id, the red bar with its back arrow and centred title, the content. */
 export function AppPage(props: AppPageProps): ReactNode {
+  useSystemBack(props.onBack);
   return (
     <IonPage id={props.id}>
       {!props.noToolbar && (
