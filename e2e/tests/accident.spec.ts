@@ -14,11 +14,13 @@ import {
 } from "../accident_helpers";
 import {
   appPage,
+  chooseVehicle,
   DEMO_EMAIL,
   overlaysSettled,
   QUIET_ROAD,
   resetBackoffice,
   screenshot,
+  signIn,
   stackedPageIds,
 } from "../helpers";
 
@@ -184,6 +186,9 @@ test("going back from step 1 drops the report", async ({ page, request }) => {
   await openAccidentReport(page);
   await appPage(page, "accident-report-page").getByText("Begin Report", { exact: true }).click();
   const step2 = appPage(page, "general-info-page");
+  await pressBar(page, "general-info-page", "Next");
+  await expect(step2.getByText("Choose from group")).toHaveCount(6);
+  await screenshot(page, "accident_step2_messages");
   await answerGeneralInfo(step2);
   await pressBar(page, "general-info-page", "Next");
   await expect(appPage(page, "vehicle-photograph-page")).toBeVisible();
@@ -200,4 +205,20 @@ test("going back from step 1 drops the report", async ({ page, request }) => {
   await expect(step2).toBeVisible();
   await expect(step2.locator("ion-radio.radio-checked")).toHaveCount(0);
   expect(await storedAccidentReports(request)).toHaveLength(0);
+});
+
+test("the steps' checks: no vehicle, an unanswered question and empty texts", async ({ page }) => {
+  await signIn(page);
+  await appPage(page, "welcome-page").getByText("Don't Clock in", { exact: true }).click();
+  await chooseVehicle(page, "No Vehicle");
+  await expect(appPage(page, "home-page").locator(".duty-button").first()).toBeVisible();
+  await overlaysSettled(page);
+  const step1 = await openAccidentReport(page);
+  await step1.getByText("Begin Report", { exact: true }).click();
+  await expect(page.getByText("Please choose a vehicle before proceeding further.")).toBeVisible();
+  await screenshot(page, "accident_step1_no_vehicle");
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+  await expect(step1.getByText("Please enter Vehicle name")).toBeVisible();
+  await expect(appPage(page, "general-info-page")).toHaveCount(0);
+  await screenshot(page, "accident_step1_messages");
 });
