@@ -157,9 +157,17 @@ async function typeInto(step: Locator, label: string, text: string): Promise<voi
 }
 
 /** A photo from the library for one slot, set on the browser picker's file input. */
-export async function addPhoto(page: Page, pageId: string, slot: number, photo: AccidentPhoto) {
+export async function addPhoto(
+  page: Page,
+  pageId: string,
+  slot: number,
+  photo: AccidentPhoto,
+  sheetShot?: string,
+) {
   const step = appPage(page, pageId);
   await step.getByRole("button", { name: `Photograph ${slot + 1}`, exact: true }).click();
+  await expect(page.locator(".photo-selection-sheet")).toBeVisible();
+  if (sheetShot) await screenshot(page, sheetShot);
   // A headless browser cancels a file chooser that no one waits for; waiting for it keeps it open and
   // hands over the picker's own file input.
   const chooser = page.waitForEvent("filechooser");
@@ -192,7 +200,9 @@ export async function fillAccidentReport(
   const vehicle = "vehicle-photograph-page";
   await expect(appPage(page, vehicle)).toBeVisible();
   await overlaysSettled(page);
-  for (const [i, photo] of photos.vehicle.entries()) await addPhoto(page, vehicle, i, photo);
+  for (const [i, photo] of photos.vehicle.entries()) {
+    await addPhoto(page, vehicle, i, photo, shots && i === 0 ? "photo_selection_sheet" : undefined);
+  }
   await shot("accident_step3");
   await pressBar(page, vehicle, "Next");
 
