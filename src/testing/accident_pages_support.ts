@@ -19,7 +19,6 @@ import { AccidentReportStore } from "../features/accident_report/data/accident_r
 import { AccidentBloc } from "../features/accident_report/presentation/bloc/accident_bloc";
 import { LogRemoteDataSourceImpl } from "../features/home/data/data_sources/log_remote_data_source";
 import { LogsRepoImpl } from "../features/home/data/repositories/logs_repo_impl";
-import "../features/accident_report/index";
 
 /** A progress dialog that covers its page on the test's stack, as the real one does. */
 export class TestLoadingDialog implements PageLoadingDialog {
