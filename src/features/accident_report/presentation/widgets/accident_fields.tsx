@@ -73,8 +73,10 @@ export function ChoiceQuestion(props: {
   return (
     <div className="accident-question">
       <button type="button" className="accident-question-label" onClick={blurTextFields}>
-        {props.label}
-        <span className="accident-required"> *</span>
+        <span>
+          {props.label}
+          <span className="accident-required"> *</span>
+        </span>
       </button>
       <IonRadioGroup
         className="accident-choices"
