@@ -11,35 +11,16 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { checkbox, squareOutline } from "ionicons/icons";
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
-import { AuthFailure } from "../../../../core/error/failures";
-import { useIsCurrentPage } from "../../../../core/navigation/navigator_host";
-import { openSignInPage, useLoadingDialog } from "../../../../core/presentation/page_conventions";
-import { Session } from "../../../../core/utils/session";
+import type { ReactNode } from "react";
+import { useBloc } from "../../../../core/bloc/bloc_react";
+import { useScreenContext } from "../../../../core/presentation/screen_context";
+import { useScreenModel } from "../../../../core/presentation/screen_model";
 import type { Vehicle } from "../../data/models/vehicle";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
-import { OnVehicleNextClicked, RetrieveVehicleList } from "../bloc/vehicle_event";
-import {
-  GoToHomeState,
-  GoToLastDvirState,
-  GoToUnassignedVehiclesState,
-  LogsListLoadedState,
-  VehicleErrorState,
-  VehicleListLoadedState,
-  VehicleLoadingFinishedState,
-  VehicleLoadingState,
-  type VehicleState,
-} from "../bloc/vehicle_state";
 import { AppBarBackButton } from "../widgets/app_bar_back_button";
-import { openAssignedRecordsPage, openHomePage, pushLastDvirPage } from "./later_pages";
+import { VehicleListModel, vehicleTitle } from "./vehicle_list_page_model";
 
 const DISPLAY_COLOR = "#0E0A23";
-
-/** A row's title: the vehicle number, " / " and its class's name. */
-export function vehicleTitle(vehicle: Vehicle): string {
-  return `${vehicle.vehicleNo ?? ""} / ${vehicle.vehicleClass?.name ?? ""}`;
-}
 
 /** One row: a check box and the title; a tap anywhere on the row passes the opposite of `isChecked`. */
 export function VehicleItem(props: {
@@ -113,74 +94,11 @@ export function VehicleListView(props: {
   );
 }
 
-/** The states after which "Next" can be pressed again: the road went on, or a step of it failed. */
-function endsNextRoad(state: VehicleState): boolean {
-  return (
-    state instanceof VehicleErrorState ||
-    state instanceof GoToHomeState ||
-    state instanceof LogsListLoadedState ||
-    state instanceof GoToUnassignedVehiclesState ||
-    state instanceof GoToLastDvirState
-  );
-}
-
 /** Choose the vehicle to drive, or "No Vehicle", then "Next"; the state holder decides the road on. */
 export function VehicleListPage(props: { fromHome: boolean }): ReactNode {
-  const { fromHome } = props;
   const bloc = useBloc(VehicleBloc);
-  const isCurrentPage = useIsCurrentPage();
-  const loadingDialog = useLoadingDialog();
-  const [vehicleList, setVehicleList] = useState<readonly Vehicle[]>(() => Session.vehicles ?? []);
-  const [vehicleIndex, setVehicleIndex] = useState(Session.vehicleIndex);
-  const nextInFlight = useRef(false);
-  const started = useRef(false);
-
-  useBlocListener<VehicleState>(
-    bloc,
-    (state) => {
-      loadingDialog.close();
-      if (endsNextRoad(state)) nextInFlight.current = false;
-      if (state instanceof VehicleLoadingState) {
-        loadingDialog.show("Loading vehicle...");
-      } else if (state instanceof VehicleErrorState) {
-        if (state.failure instanceof AuthFailure) openSignInPage();
-      } else if (state instanceof VehicleListLoadedState) {
-        setVehicleList(Session.vehicles ?? []);
-        setVehicleIndex(Session.vehicleIndex);
-      } else if (state instanceof GoToHomeState || state instanceof LogsListLoadedState) {
-        openHomePage();
-      } else if (state instanceof GoToUnassignedVehiclesState) {
-        if (fromHome) openHomePage();
-        else openAssignedRecordsPage(state.records, false, "replace");
-      } else if (state instanceof GoToLastDvirState) {
-        pushLastDvirPage();
-      }
-    },
-    (_previous, current) =>
-      isCurrentPage() ||
-      current instanceof VehicleLoadingFinishedState ||
-      current instanceof VehicleErrorState,
-  );
-
-  // Opened after the listeners are attached: the first request's states must reach them.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void bloc.add(new RetrieveVehicleList());
-  }, [bloc]);
-
-  const onNext = () => {
-    // "Next" starts requests (storing the vehicle, its unassigned records); one road at a time.
-    if (nextInFlight.current) return;
-    nextInFlight.current = true;
-    void bloc.add(new OnVehicleNextClicked());
-  };
-
-  const onRowChosen = (row: number) => {
-    Session.vehicleIndex = row - 1;
-    setVehicleIndex(Session.vehicleIndex);
-  };
-
+  const ctx = useScreenContext();
+  const [model, state] = useScreenModel(() => new VehicleListModel(ctx, bloc, props.fromHome));
   return (
     <IonPage id="vehicle-list-page">
       <IonHeader>
@@ -188,7 +106,10 @@ export function VehicleListPage(props: { fromHome: boolean }): ReactNode {
           <AppBarBackButton />
           <IonTitle style={{ textAlign: "center", fontSize: 20 }}>Vehicle List</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={onNext} style={{ "--color": "#ffffff", fontSize: 20, textTransform: "none" }}>
+            <IonButton
+              onClick={() => model.next()}
+              style={{ "--color": "#ffffff", fontSize: 20, textTransform: "none" }}
+            >
               Next
             </IonButton>
           </IonButtons>
@@ -198,14 +119,18 @@ export function VehicleListPage(props: { fromHome: boolean }): ReactNode {
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e) => {
-            void bloc.add(new RetrieveVehicleList());
+            model.refresh();
             // The progress dialog shows the request; the gesture ends at once.
             e.detail.complete();
           }}
         >
           <IonRefresherContent />
         </IonRefresher>
-        <VehicleListView vehicles={vehicleList} vehicleIndex={vehicleIndex} onRowChosen={onRowChosen} />
+        <VehicleListView
+          vehicles={state.vehicles}
+          vehicleIndex={state.vehicleIndex}
+          onRowChosen={(row) => model.chooseRow(row)}
+        />
       </IonContent>
     </IonPage>
   );
