@@ -26,4 +26,5 @@ export interface HomeNavigation {
 export const homeNavigation: HomeNavigation = {
   openVehicleList: (fromHome) => pages.push("vehicleList", { fromHome }),
   openGloveBox: () => pages.push("gloveBox"),
+  openLogsList: () => pages.push("logsList"),
 };
