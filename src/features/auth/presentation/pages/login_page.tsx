@@ -1,9 +1,10 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage } from "@ionic/react";
+import { IonButton, IonCheckbox, IonIcon, IonInput } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from "ionicons/icons";
 import { type ReactNode, useRef } from "react";
 import logoUrl from "../../../../../assets/logo.png";
 import { useBloc } from "../../../../core/bloc/bloc_react";
 import { platform } from "../../../../core/platform/platform";
+import { AppPage } from "../../../../core/presentation/app_page";
 import { useLoadingDialog } from "../../../../core/presentation/page_conventions";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
@@ -42,97 +43,95 @@ export function LoginView(props: {
 }): ReactNode {
   const { values, actions } = props;
   return (
-    <IonContent fullscreen>
-      <div className="login-form">
-        <div className="login-gap-36" />
-        <div className="login-logo">
-          <img src={logoUrl} alt="Orvel Fleet" />
-        </div>
-        <div className="login-gap-36" />
-        <IonInput
-          aria-label="Email"
-          placeholder="Email"
-          type="text"
-          inputmode="email"
-          autocapitalize="off"
-          autocomplete="email"
-          enterkeyhint="next"
-          fill="outline"
-          value={values.email}
-          onIonInput={(e) => actions.onEmailChange(String(e.detail.value ?? ""))}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") actions.onEmailSubmitted();
-          }}
-        >
-          <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-        </IonInput>
-        <FieldError text={values.emailError} />
-        <div className="login-gap-24" />
-        <IonInput
-          ref={props.passwordRef}
-          aria-label="Password"
-          placeholder="Password"
-          type={values.showPassword ? "text" : "password"}
-          autocomplete="current-password"
-          enterkeyhint="done"
-          fill="outline"
-          value={values.password}
-          onIonInput={(e) => actions.onPasswordChange(String(e.detail.value ?? ""))}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") actions.onPasswordSubmitted();
-          }}
-        >
-          <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-          <IonButton
-            slot="end"
-            fill="clear"
-            color="medium"
-            aria-label={values.showPassword ? "Hide password" : "Show password"}
-            onClick={actions.onPasswordVisibilityClicked}
-          >
-            <IonIcon
-              slot="icon-only"
-              icon={values.showPassword ? eyeOffOutline : eyeOutline}
-              aria-hidden="true"
-            />
-          </IonButton>
-        </IonInput>
-        <FieldError text={values.passwordError} />
-        <div className="login-gap-8" />
-        <IonCheckbox
-          className="login-remember-me"
-          checked={values.rememberMe}
-          labelPlacement="end"
-          justify="start"
-          onIonChange={actions.onRememberMeChange}
-        >
-          Remember me
-        </IonCheckbox>
-        <div className="login-gap-36" />
-        <IonButton
-          className="login-sign-in"
-          expand="block"
-          disabled={values.isLoading}
-          onClick={actions.onSignInPressed}
-        >
-          SIGN IN
-        </IonButton>
-        <IonButton
-          className="login-link login-reset-link"
-          fill="clear"
-          onClick={actions.onForgotPasswordClicked}
-        >
-          Click here to reset your password
-        </IonButton>
-        <p className="login-questions">Questions about compliance?</p>
-        <IonButton className="login-link login-blue-link" fill="clear" onClick={actions.onContactUsClicked}>
-          Contact Us
-        </IonButton>
-        <IonButton className="login-link login-blue-link" fill="clear" onClick={actions.onUserGuideClicked}>
-          User Guide
-        </IonButton>
+    <div className="login-form">
+      <div className="login-gap-36" />
+      <div className="login-logo">
+        <img src={logoUrl} alt="Orvel Fleet" />
       </div>
-    </IonContent>
+      <div className="login-gap-36" />
+      <IonInput
+        aria-label="Email"
+        placeholder="Email"
+        type="text"
+        inputmode="email"
+        autocapitalize="off"
+        autocomplete="email"
+        enterkeyhint="next"
+        fill="outline"
+        value={values.email}
+        onIonInput={(e) => actions.onEmailChange(String(e.detail.value ?? ""))}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") actions.onEmailSubmitted();
+        }}
+      >
+        <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+      </IonInput>
+      <FieldError text={values.emailError} />
+      <div className="login-gap-24" />
+      <IonInput
+        ref={props.passwordRef}
+        aria-label="Password"
+        placeholder="Password"
+        type={values.showPassword ? "text" : "password"}
+        autocomplete="current-password"
+        enterkeyhint="done"
+        fill="outline"
+        value={values.password}
+        onIonInput={(e) => actions.onPasswordChange(String(e.detail.value ?? ""))}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") actions.onPasswordSubmitted();
+        }}
+      >
+        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+        <IonButton
+          slot="end"
+          fill="clear"
+          color="medium"
+          aria-label={values.showPassword ? "Hide password" : "Show password"}
+          onClick={actions.onPasswordVisibilityClicked}
+        >
+          <IonIcon
+            slot="icon-only"
+            icon={values.showPassword ? eyeOffOutline : eyeOutline}
+            aria-hidden="true"
+          />
+        </IonButton>
+      </IonInput>
+      <FieldError text={values.passwordError} />
+      <div className="login-gap-8" />
+      <IonCheckbox
+        className="login-remember-me"
+        checked={values.rememberMe}
+        labelPlacement="end"
+        justify="start"
+        onIonChange={actions.onRememberMeChange}
+      >
+        Remember me
+      </IonCheckbox>
+      <div className="login-gap-36" />
+      <IonButton
+        className="login-sign-in"
+        expand="block"
+        disabled={values.isLoading}
+        onClick={actions.onSignInPressed}
+      >
+        SIGN IN
+      </IonButton>
+      <IonButton
+        className="login-link login-reset-link"
+        fill="clear"
+        onClick={actions.onForgotPasswordClicked}
+      >
+        Click here to reset your password
+      </IonButton>
+      <p className="login-questions">Questions about compliance?</p>
+      <IonButton className="login-link login-blue-link" fill="clear" onClick={actions.onContactUsClicked}>
+        Contact Us
+      </IonButton>
+      <IonButton className="login-link login-blue-link" fill="clear" onClick={actions.onUserGuideClicked}>
+        User Guide
+      </IonButton>
+    </div>
   );
 }
 
@@ -170,8 +169,8 @@ export function LoginPage(): ReactNode {
     onUserGuideClicked: () => model.openUserGuide(),
   };
   return (
-    <IonPage id="login-page">
+    <AppPage id="login-page" noToolbar>
       <LoginView values={state} actions={actions} passwordRef={passwordRef} />
-    </IonPage>
+    </AppPage>
   );
 }

@@ -1,34 +1,26 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import type { ReactNode } from "react";
 import logoUrl from "../../../../../assets/logo.png";
 import { useBloc } from "../../../../core/bloc/bloc_react";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { platform } from "../../../../core/platform/platform";
+import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { hideSnackBars, showSnackBar } from "../../../../core/widgets/snack_bar";
 import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import { AuthBloc } from "../bloc/auth_bloc";
 import { SplashModel } from "./splash_page_model";
+import "./splash_page.css";
 
 /** The logo with a spinner below it, centred on the screen. */
 export function SplashView(): ReactNode {
   return (
-    <IonContent fullscreen>
-      <div
-        style={{
-          minHeight: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <img src={logoUrl} alt="Orvel Fleet" style={{ width: "min(60vw, 256px)", height: "auto" }} />
-        <div style={{ height: 64 }} />
-        <IonSpinner name="circular" color="primary" aria-label="Loading" />
-      </div>
-    </IonContent>
+    <div className="splash-body">
+      <img className="splash-logo" src={logoUrl} alt="Orvel Fleet" />
+      <div className="splash-gap" />
+      <IonSpinner name="circular" color="primary" aria-label="Loading" />
+    </div>
   );
 }
 
@@ -52,8 +44,8 @@ export function SplashPage(): ReactNode {
       }),
   );
   return (
-    <IonPage id="splash-page">
+    <AppPage id="splash-page" noToolbar>
       <SplashView />
-    </IonPage>
+    </AppPage>
   );
 }

@@ -1,6 +1,7 @@
 import { IonButton } from "@ionic/react";
 import type { ReactNode } from "react";
 import type { AppNavigator } from "../../../../core/navigation/navigator";
+import "./expiring_items_dialog.css";
 
 /** The content of the expiring-items dialog with its two actions. */
 export function ExpiringItemsDialogView(props: {

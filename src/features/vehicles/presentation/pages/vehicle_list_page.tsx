@@ -1,26 +1,14 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from "@ionic/react";
 import { checkbox, squareOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import type { Vehicle } from "../../data/models/vehicle";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
-import { AppBarBackButton } from "../widgets/app_bar_back_button";
 import { VehicleListModel, vehicleTitle } from "./vehicle_list_page_model";
-
-const DISPLAY_COLOR = "#0E0A23";
+import "./vehicle_list_page.css";
 
 /** One row: a check box and the title; a tap anywhere on the row passes the opposite of `isChecked`. */
 export function VehicleItem(props: {
@@ -43,16 +31,15 @@ export function VehicleItem(props: {
           toggle();
         }
       }}
-      style={{ display: "flex", alignItems: "center", gap: 12, padding: 4, minHeight: 48, cursor: "pointer" }}
     >
       {/* Only a picture of a check box: the row itself is the control. */}
       <IonIcon
         icon={props.isChecked ? checkbox : squareOutline}
         color={props.isChecked ? "primary" : "medium"}
         aria-hidden="true"
-        style={{ fontSize: 24, margin: "0 8px", flexShrink: 0 }}
+        className="vehicle-item-box"
       />
-      <span style={{ color: DISPLAY_COLOR, fontSize: 16 }}>{props.title}</span>
+      <span className="vehicle-item-title">{props.title}</span>
     </div>
   );
 }
@@ -66,21 +53,7 @@ export function VehicleListView(props: {
   const titles = ["No Vehicle", ...props.vehicles.map(vehicleTitle)];
   return (
     <>
-      <div
-        className="vehicle-list-header"
-        style={{
-          position: "sticky",
-          top: 0,
-          zIndex: 1,
-          background: "#ffffff",
-          padding: "16px",
-          color: DISPLAY_COLOR,
-          fontSize: 16,
-          fontWeight: 500,
-        }}
-      >
-        Select A Vehicle
-      </div>
+      <div className="vehicle-list-header">Select A Vehicle</div>
       {titles.map((title, row) => (
         <VehicleItem
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions; the row number is the choice
@@ -100,38 +73,30 @@ export function VehicleListPage(props: { fromHome: boolean }): ReactNode {
   const ctx = useScreenContext();
   const [model, state] = useScreenModel(() => new VehicleListModel(ctx, bloc, props.fromHome));
   return (
-    <IonPage id="vehicle-list-page">
-      <IonHeader>
-        <IonToolbar>
-          <AppBarBackButton />
-          <IonTitle style={{ textAlign: "center", fontSize: 20 }}>Vehicle List</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              onClick={() => model.next()}
-              style={{ "--color": "#ffffff", fontSize: 20, textTransform: "none" }}
-            >
-              Next
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            model.refresh();
-            // The progress dialog shows the request; the gesture ends at once.
-            e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <VehicleListView
-          vehicles={state.vehicles}
-          vehicleIndex={state.vehicleIndex}
-          onRowChosen={(row) => model.chooseRow(row)}
-        />
-      </IonContent>
-    </IonPage>
+    <AppPage
+      id="vehicle-list-page"
+      title="Vehicle List"
+      end={
+        <IonButton className="vehicle-list-next" onClick={() => model.next()}>
+          Next
+        </IonButton>
+      }
+    >
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          model.refresh();
+          // The progress dialog shows the request; the gesture ends at once.
+          e.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <VehicleListView
+        vehicles={state.vehicles}
+        vehicleIndex={state.vehicleIndex}
+        onRowChosen={(row) => model.chooseRow(row)}
+      />
+    </AppPage>
   );
 }

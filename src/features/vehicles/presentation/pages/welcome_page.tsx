@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonPage } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import type { Driver } from "../../../auth/data/models/driver";
@@ -8,6 +9,7 @@ import { AuthBloc } from "../../../auth/presentation/bloc/auth_bloc";
 import { LogsBloc } from "../../../home/presentation/bloc/logs_bloc";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
 import { WelcomeModel } from "./welcome_page_model";
+import "./welcome_page.css";
 
 /** The greeting and the day's three choices. */
 export function WelcomeView(props: {
@@ -16,37 +18,24 @@ export function WelcomeView(props: {
   onDontClockIn: () => void;
   onLogOut: () => void;
 }): ReactNode {
-  const button = { width: "min(280px, 80vw)", margin: 0 } as const;
   return (
-    <IonContent fullscreen>
-      <div
-        style={{
-          minHeight: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: 16,
-          textAlign: "center",
-        }}
-      >
-        <div style={{ color: "#000000", fontSize: 20 }}>
-          {`Welcome ${props.driver?.firstname ?? ""} ${props.driver?.lastname ?? ""}`}
-        </div>
-        <div style={{ height: 16 }} />
-        <IonButton style={button} onClick={props.onClockIn}>
-          Clock in
-        </IonButton>
-        <div style={{ height: 8 }} />
-        <IonButton style={button} onClick={props.onDontClockIn}>
-          Don't Clock in
-        </IonButton>
-        <div style={{ height: 8 }} />
-        <IonButton style={button} onClick={props.onLogOut}>
-          Log out
-        </IonButton>
+    <div className="welcome-body">
+      <div className="welcome-greeting">
+        {`Welcome ${props.driver?.firstname ?? ""} ${props.driver?.lastname ?? ""}`}
       </div>
-    </IonContent>
+      <div className="welcome-gap-16" />
+      <IonButton className="welcome-button" onClick={props.onClockIn}>
+        Clock in
+      </IonButton>
+      <div className="welcome-gap-8" />
+      <IonButton className="welcome-button" onClick={props.onDontClockIn}>
+        Don't Clock in
+      </IonButton>
+      <div className="welcome-gap-8" />
+      <IonButton className="welcome-button" onClick={props.onLogOut}>
+        Log out
+      </IonButton>
+    </div>
   );
 }
 
@@ -61,13 +50,13 @@ export function WelcomePage(): ReactNode {
   const ctx = useScreenContext();
   const [model, state] = useScreenModel(() => new WelcomeModel(ctx, { authBloc, logsBloc, vehicleBloc }));
   return (
-    <IonPage id="welcome-page">
+    <AppPage id="welcome-page" noToolbar>
       <WelcomeView
         driver={state.driver}
         onClockIn={() => void model.clockIn()}
         onDontClockIn={() => void model.dontClockIn()}
         onLogOut={() => model.logOut()}
       />
-    </IonPage>
+    </AppPage>
   );
 }
