@@ -5,7 +5,7 @@ import logoUrl from "../../../../../assets/logo.png";
 import { useBloc } from "../../../../core/bloc/bloc_react";
 import { platform } from "../../../../core/platform/platform";
 import { AppPage } from "../../../../core/presentation/app_page";
-import { useLoadingDialog } from "../../../../core/presentation/page_conventions";
+import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";

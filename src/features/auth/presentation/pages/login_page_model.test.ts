@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ConnectionFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
 import type { AppNavigator } from "../../../../core/navigation/navigator";
-import type { PageLoadingDialog } from "../../../../core/presentation/page_conventions";
+import type { PageLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { left } from "../../../../core/utils/either";
 import { resetSessionForTesting, roadBlocs } from "../../../../testing/road_test_support";
 import { flush, testScreenContext } from "../../../../testing/screen_context_fixture";

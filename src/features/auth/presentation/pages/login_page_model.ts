@@ -4,7 +4,7 @@ import { CacheFailure, ConnectionFailure, ServerFailure } from "../../../../core
 import { Pages } from "../../../../core/navigation/page_registry";
 import type { EmailComposer } from "../../../../core/platform/email_composer";
 import type { UrlOpener } from "../../../../core/platform/url_opener";
-import type { PageLoadingDialog } from "../../../../core/presentation/page_conventions";
+import type { PageLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { log } from "../../../../core/utils/log";

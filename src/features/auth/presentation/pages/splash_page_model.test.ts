@@ -5,7 +5,7 @@ import {
   ConnectionFailure,
   PermissionFailure,
 } from "../../../../core/error/failures";
-import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { left, right } from "../../../../core/utils/either";
 import { resetSessionForTesting, roadBlocs } from "../../../../testing/road_test_support";
 import { flush, testScreenContext } from "../../../../testing/screen_context_fixture";

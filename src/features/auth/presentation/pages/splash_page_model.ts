@@ -6,9 +6,9 @@ import {
 } from "../../../../core/error/failures";
 import type { StoreUpdateService } from "../../../../core/platform/store_update";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
-import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { log } from "../../../../core/utils/log";
 import type { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import {

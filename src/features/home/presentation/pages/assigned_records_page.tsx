@@ -4,12 +4,9 @@ import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { AppPage } from "../../../../core/presentation/app_page";
-import {
-  handleFailureState,
-  isOneOf,
-  useListenWhenOnTopOr,
-  useLoadingDialog,
-} from "../../../../core/presentation/page_conventions";
+import { handleFailureState } from "../../../../core/presentation/failure_display";
+import { isOneOf, useListenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
+import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { Session } from "../../../../core/utils/session";
 import { hideSnackBars, showSnackBar } from "../../../../core/widgets/snack_bar";
 import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";

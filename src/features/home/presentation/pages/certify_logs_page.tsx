@@ -4,11 +4,8 @@ import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { pages } from "../../../../core/navigation/page_registry";
 import { AppPage } from "../../../../core/presentation/app_page";
-import {
-  handleFailureState,
-  useLoadingDialog,
-  usePageListenWhen,
-} from "../../../../core/presentation/page_conventions";
+import { handleFailureState } from "../../../../core/presentation/failure_display";
+import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { Session } from "../../../../core/utils/session";
 import type { Logs } from "../../../vehicles/data/models/logs";
 import type { CertificateLogs } from "../../data/models/certify_logs_response";
@@ -21,6 +18,7 @@ import {
   LogsLoading,
   type LogsState,
 } from "../bloc/logs_state";
+import { usePageListenWhen } from "../logs_listen";
 import "./certify_logs_page.css";
 
 /** The session's log with the entry's id (the last one when several match) and its place; 0 is today. */

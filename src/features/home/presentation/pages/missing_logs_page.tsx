@@ -4,15 +4,13 @@ import { type ReactNode, useRef, useState } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { AppPage } from "../../../../core/presentation/app_page";
-import {
-  handleFailureState,
-  useLoadingDialog,
-  usePageListenWhen,
-} from "../../../../core/presentation/page_conventions";
+import { handleFailureState } from "../../../../core/presentation/failure_display";
+import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { DateToString, StringToDate, Utils } from "../../../../core/utils/utils";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { BundleSignLogs } from "../bloc/logs_event";
 import { LogError, LogsLoaded, LogsLoading, type LogsState } from "../bloc/logs_state";
+import { usePageListenWhen } from "../logs_listen";
 import { type SignaturePadHandle, SignaturePadView } from "../widgets/signature_pad_view";
 import "./missing_logs_page.css";
 

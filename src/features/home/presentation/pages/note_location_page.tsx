@@ -4,17 +4,15 @@ import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { AppPage } from "../../../../core/presentation/app_page";
-import {
-  handleFailureState,
-  LocationField,
-  useLoadingDialog,
-  usePageListenWhen,
-} from "../../../../core/presentation/page_conventions";
+import { handleFailureState } from "../../../../core/presentation/failure_display";
+import { LocationField } from "../../../../core/presentation/location_field";
+import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus } from "../../../../core/utils/utils";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { GoToAppSettings, GoToLocationSettings, RetrieveLocation } from "../bloc/logs_event";
 import { CityNameRetrievedState, LogError, LogsLoading, type LogsState } from "../bloc/logs_state";
+import { usePageListenWhen } from "../logs_listen";
 import "./note_location_page.css";
 
 /** What the driver entered on the Change Status page. */

@@ -1,7 +1,7 @@
 import { AuthFailure } from "../../../../core/error/failures";
-import { openSignInPage } from "../../../../core/presentation/page_conventions";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
+import { openSignInPage } from "../../../../core/presentation/sign_in_route";
 import { Session } from "../../../../core/utils/session";
 import type { Vehicle } from "../../data/models/vehicle";
 import type { VehicleBloc } from "../bloc/vehicle_bloc";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";

@@ -1,9 +1,9 @@
 import type { Bloc } from "../../../../core/bloc/bloc";
 import { OwnRequest } from "../../../../core/bloc/own_request";
 import { Pages } from "../../../../core/navigation/page_registry";
-import { pageListenWhen, SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { Session } from "../../../../core/utils/session";
 import { DateToString, DrivingStatus, StringToDate, Utils } from "../../../../core/utils/utils";
 import type { Driver } from "../../../auth/data/models/driver";
@@ -18,6 +18,7 @@ import {
   LogsLoading,
   type LogsState,
 } from "../../../home/presentation/bloc/logs_state";
+import { pageListenWhen } from "../../../home/presentation/logs_listen";
 import type { NoteResult } from "../../../home/presentation/pages/note_location_page";
 import type { Logs } from "../../data/models/logs";
 import { States } from "../../data/models/states";
