@@ -1,5 +1,5 @@
 import { lazyPage } from "./core/navigation/lazy_page";
-import { registerPages } from "./core/navigation/page_registry";
+import { registerPages, registerPreloads } from "./core/navigation/page_registry";
 
 /*
  * The composition root of the pages: every page that is opened by name, each loaded on first use.
@@ -55,7 +55,42 @@ const LogsListPage = lazyPage(() =>
   import("./features/home/presentation/pages/logs_list_page").then((m) => m.LogsListPage),
 );
 
+const LastDvirPage = lazyPage(() =>
+  import("./features/home/presentation/pages/last_dvir_page").then((m) => m.LastDvirPage),
+);
+const CombinedSheetPage = lazyPage(() =>
+  import("./features/home/presentation/pages/combined_sheet_page").then((m) => m.CombinedSheetPage),
+);
+
+// The pages of a cold start: their code is fetched beside the entry's (see vite.config.ts) and is
+// ready before the root view is shown.
+SplashPage.preload();
+LoginPage.preload();
+
+const DriverCheckListPage = lazyPage(() =>
+  import("./features/home/presentation/pages/drivers_checklist_page").then((m) => m.DriverCheckListPage),
+);
+const ReportIssuePage = lazyPage(() =>
+  import("./features/home/presentation/pages/report_issue_page").then((m) => m.ReportIssuePage),
+);
+const BodyInspectionPage = lazyPage(() =>
+  import("./features/home/presentation/pages/body_inspection_page").then((m) => m.BodyInspectionPage),
+);
+const AddDamagePage = lazyPage(() =>
+  import("./features/home/presentation/pages/add_damage_page").then((m) => m.AddDamagePage),
+);
+const DamageDetailsPage = lazyPage(() =>
+  import("./features/home/presentation/pages/damage_details_page").then((m) => m.DamageDetailsPage),
+);
+
 export function registerAppPages(): void {
+  registerPreloads({
+    welcome: WelcomePage.preload,
+    vehicleList: VehicleListPage.preload,
+    home: HomePage.preload,
+    lastDvir: LastDvirPage.preload,
+    combinedSheet: CombinedSheetPage.preload,
+  });
   registerPages({
     splash: () => <SplashPage />,
     login: () => <LoginPage />,
@@ -68,10 +103,17 @@ export function registerAppPages(): void {
     missingLogs: (args) => <MissingLogsPage {...args} />,
     assignedRecords: (args) => <AssignedRecordsPage {...args} />,
     noteLocation: (args) => <NoteLocationPage {...args} />,
+    lastDvir: () => <LastDvirPage />,
+    combinedSheet: (args) => <CombinedSheetPage {...args} />,
     logDetails: (args) => <LogDetailsPage {...args} />,
     addDuty: (args) => <AddDutyPage {...args} />,
     editDuty: (args) => <EditDutyPage {...args} />,
     editLog: (args) => <EditLogPage {...args} />,
     logsList: () => <LogsListPage />,
+    checklist: () => <DriverCheckListPage />,
+    reportIssue: (args) => <ReportIssuePage {...args} />,
+    bodyInspection: () => <BodyInspectionPage />,
+    addDamage: (args) => <AddDamagePage {...args} />,
+    damageDetails: (args) => <DamageDetailsPage {...args} />,
   });
 }

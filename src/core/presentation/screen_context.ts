@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import type { Failure } from "../error/failures";
 import { type AppNavigator, appNavigator } from "../navigation/navigator";
 import { useIsCurrentPage } from "../navigation/navigator_host";
-import { hideSnackBars, showSnackBar } from "../widgets/snack_bar";
+import { hideSnackBars, type SnackBarOptions, showSnackBar } from "../widgets/snack_bar";
 import { type FailureDisplay, handleFailureState } from "./failure_display";
 import { type PageLoadingDialog, useLoadingDialog } from "./page_loading_dialog";
 
@@ -19,7 +19,7 @@ export interface ScreenContext {
   /** Shows a failure as every page does: back to sign-in, the server's message, a lost connection. */
   readonly showFailure: (failure: Failure, display?: FailureDisplay) => void;
   /** Clears the visible snack bar and shows this one. */
-  readonly showSnackBar: (text: string) => void;
+  readonly showSnackBar: (text: string, options?: SnackBarOptions) => void;
 }
 
 export function useScreenContext(): ScreenContext {
@@ -33,9 +33,9 @@ export function useScreenContext(): ScreenContext {
       isCurrentPage,
       loadingDialog,
       showFailure: handleFailureState,
-      showSnackBar: (text: string) => {
+      showSnackBar: (text: string, options?: SnackBarOptions) => {
         hideSnackBars();
-        showSnackBar(text);
+        showSnackBar(text, undefined, options);
       },
     }),
     [],

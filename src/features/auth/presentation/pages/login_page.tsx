@@ -1,8 +1,9 @@
 import { IonButton, IonCheckbox, IonIcon, IonInput } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from "ionicons/icons";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import logoUrl from "../../../../../assets/logo.png";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { preloadPage } from "../../../../core/navigation/page_registry";
 import { platform } from "../../../../core/platform/platform";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
@@ -156,6 +157,8 @@ export function LoginPage(): ReactNode {
         hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
       }),
   );
+  // The road goes on to the welcome page after sign-in: its code loads while the driver types.
+  useEffect(() => preloadPage("welcome"), []);
   const actions: LoginFormActions = {
     onEmailChange: (value) => model.changeEmail(value),
     onPasswordChange: (value) => model.changePassword(value),

@@ -1,8 +1,9 @@
 import { IonSpinner } from "@ionic/react";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import logoUrl from "../../../../../assets/logo.png";
 import { useBloc } from "../../../../core/bloc/bloc_react";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
+import { preloadPage } from "../../../../core/navigation/page_registry";
 import { platform } from "../../../../core/platform/platform";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
@@ -43,6 +44,8 @@ export function SplashPage(): ReactNode {
         },
       }),
   );
+  // A driver who signed in before goes on to the welcome page: its code loads while this page waits.
+  useEffect(() => preloadPage("welcome"), []);
   return (
     <AppPage id="splash-page" noToolbar>
       <SplashView />

@@ -1,12 +1,13 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from "@ionic/react";
 import { checkbox, squareOutline } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import type { Vehicle } from "../../data/models/vehicle";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
+import { preloadHomePage } from "./later_pages";
 import { VehicleListModel, vehicleTitle } from "./vehicle_list_page_model";
 import "./vehicle_list_page.css";
 
@@ -72,6 +73,8 @@ export function VehicleListPage(props: { fromHome: boolean }): ReactNode {
   const bloc = useBloc(VehicleBloc);
   const ctx = useScreenContext();
   const [model, state] = useScreenModel(() => new VehicleListModel(ctx, bloc, props.fromHome));
+  // "Next" leads home on most roads: the home page's code loads while the driver chooses.
+  useEffect(() => preloadHomePage(), []);
   return (
     <AppPage
       id="vehicle-list-page"

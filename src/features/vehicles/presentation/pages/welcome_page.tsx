@@ -1,6 +1,7 @@
 import { IonButton } from "@ionic/react";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { preloadPage } from "../../../../core/navigation/page_registry";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
@@ -8,6 +9,7 @@ import type { Driver } from "../../../auth/data/models/driver";
 import { AuthBloc } from "../../../auth/presentation/bloc/auth_bloc";
 import { LogsBloc } from "../../../home/presentation/bloc/logs_bloc";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
+import { preloadHomePage } from "./later_pages";
 import { WelcomeModel } from "./welcome_page_model";
 import "./welcome_page.css";
 
@@ -49,6 +51,11 @@ export function WelcomePage(): ReactNode {
   const vehicleBloc = useBloc(VehicleBloc);
   const ctx = useScreenContext();
   const [model, state] = useScreenModel(() => new WelcomeModel(ctx, { authBloc, logsBloc, vehicleBloc }));
+  // The vehicle list or the home page comes next: their code loads while the driver chooses.
+  useEffect(() => {
+    preloadPage("vehicleList");
+    preloadHomePage();
+  }, []);
   return (
     <AppPage id="welcome-page" noToolbar>
       <WelcomeView
