@@ -8,7 +8,6 @@ import { platform } from "../../../../core/platform/platform";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
-import { hideSnackBars, showSnackBar } from "../../../../core/widgets/snack_bar";
 import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import { AuthBloc } from "../bloc/auth_bloc";
 import { SplashModel } from "./splash_page_model";
@@ -38,10 +37,6 @@ export function SplashPage(): ReactNode {
         vehicleBloc,
         storeUpdate: platform().storeUpdate,
         entryId,
-        offerRetry: (text, retry) => {
-          hideSnackBars();
-          showSnackBar(text, { label: "Retry", onPressed: retry }, { untilDismissed: true });
-        },
       }),
   );
   // A driver who signed in before goes on to the welcome page: its code loads while this page waits.

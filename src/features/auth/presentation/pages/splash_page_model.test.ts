@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   AuthFailure,
   CacheFailure,
@@ -25,16 +25,14 @@ function startSplash() {
   const road = roadBlocs();
   const test = testScreenContext();
   test.nav.setRoutes(Object.fromEntries(ROUTES.map((name) => [name, () => null])));
-  const offerRetry = vi.fn<(text: string, retry: () => void) => void>();
   const model = new SplashModel(test.ctx, {
     authBloc: road.authBloc,
     vehicleBloc: road.vehicleBloc,
     storeUpdate: road.platform.storeUpdate,
     entryId: test.pageId,
-    offerRetry,
   });
   const names = () => test.nav.stack.map((e) => e.name ?? e.kind);
-  return { ...road, ...test, model, offerRetry, names };
+  return { ...road, ...test, model, names };
 }
 
 beforeEach(() => {
@@ -61,11 +59,12 @@ describe("the splash model", () => {
     s.authRepo.driverDataResult = left(new ConnectionFailure());
     s.model.start();
     await flush();
-    expect(s.offerRetry).toHaveBeenCalledTimes(1);
-    const [text, retry] = s.offerRetry.mock.calls[0]!;
+    expect(s.ctx.showSnackBar).toHaveBeenCalledTimes(1);
+    const [text, options] = s.ctx.showSnackBar.mock.calls[0]!;
     expect(text).toBe("Internet connection issue.");
+    expect(options).toMatchObject({ action: { label: "Retry" }, untilDismissed: true });
     s.authRepo.driverDataResult = right(new LoginResponse({ error: 0 }));
-    retry();
+    options!.action!.onPressed();
     await flush();
     expect(s.authRepo.userTypeChecks).toBe(2);
     expect(s.names().at(-1)).toBe("/welcome");

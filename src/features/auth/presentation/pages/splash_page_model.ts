@@ -42,11 +42,6 @@ export interface SplashDeps {
   readonly storeUpdate: StoreUpdateService;
   /** The splash page's entry on the stack. */
   readonly entryId: number | undefined;
-  /**
-   * Shows `text` with a "Retry" action until the driver takes it: a driver who missed a 4-second
-   * "Retry" would be left on the spinner with no way on.
-   */
-  readonly offerRetry: (text: string, retry: () => void) => void;
 }
 
 /** The route "/": checks for a forced update, signs in again with the stored token and sends the driver on. */
@@ -105,7 +100,11 @@ export class SplashModel extends ScreenModel<SplashState> {
     if (state instanceof AuthErrorState) {
       const failure = state.failure;
       if (failure instanceof ConnectionFailure) {
-        this.deps.offerRetry("Internet connection issue.", () => this.retry());
+        // A driver who missed a 4-second "Retry" would be left on the spinner with no way on.
+        this.ctx.showSnackBar("Internet connection issue.", {
+          action: { label: "Retry", onPressed: () => this.retry() },
+          untilDismissed: true,
+        });
       } else if (failure instanceof PermissionFailure) {
         this.ctx.showSnackBar("Permission Error");
         this.checkForUpdate();

@@ -5,6 +5,7 @@ import { config } from "../../../../core/config";
 import { di } from "../../../../core/di/service_locator";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
+import { registerPages } from "../../../../core/navigation/page_registry";
 import { createFakePlatform } from "../../../../core/platform/fakes/fake_platform";
 import { FakeUrlOpener } from "../../../../core/platform/fakes/fake_url_opener";
 import { setPlatform } from "../../../../core/platform/platform";
@@ -90,6 +91,7 @@ describe("HomePage", () => {
       "Manual Log",
       "Logs",
       "Virtual GloveBox",
+      "Accident Report",
       "Sign out",
     ]);
   });
@@ -151,6 +153,14 @@ describe("HomePage", () => {
     renderHomePage();
     await click(drawer().getByText(item));
     expect(openVehicleList).toHaveBeenCalledWith(fromHome);
+  });
+
+  it("Accident Report closes the drawer and opens the report's first step", async () => {
+    registerPages({ accidentReport: () => <div>accident report step 1</div> });
+    renderHomePage();
+    await click(drawer().getByText("Accident Report"));
+    expect(screen.getByText("accident report step 1")).toBeVisible();
+    expect(appNavigator.stack.map((entry) => entry.kind)).toEqual(["page", "page"]);
   });
 
   it("Vehicle Inspection with a vehicle starts the post-trip inspection", async () => {

@@ -31,4 +31,5 @@ export const homeNavigation: HomeNavigation = {
   openVehicleList: (fromHome) => pages.push("vehicleList", { fromHome }),
   openGloveBox: () => pages.push("gloveBox"),
   openLogsList: () => pages.push("logsList"),
+  openAccidentReport: () => pages.push("accidentReport"),
 };
