@@ -13,4 +13,4 @@ declare module "../../core/navigation/page_registry" {
   }
 }
 
-export {};
+export type { AccidentFormData } from "./data/models/accident_form_data";

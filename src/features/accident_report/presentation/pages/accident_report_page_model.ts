@@ -4,7 +4,7 @@ import type { ScreenContext } from "../../../../core/presentation/screen_context
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { Session } from "../../../../core/utils/session";
 import { Utils } from "../../../../core/utils/utils";
-import type { Vehicle } from "../../../vehicles/data/models/vehicle";
+import type { Vehicle } from "../../../vehicles";
 import type { AccidentReportStore } from "../../data/accident_report_store";
 import { AccidentStep1Data } from "../../data/models/accident_form_data";
 import type { AccidentBloc } from "../bloc/accident_bloc";

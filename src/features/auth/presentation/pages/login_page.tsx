@@ -9,9 +9,9 @@ import { AppPage } from "../../../../core/presentation/app_page";
 import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
-import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import { AuthBloc } from "../bloc/auth_bloc";
 import "./login_page.css";
+import { VehicleBloc } from "../../../vehicles";
 import { type LoginFormValues, LoginModel } from "./login_page_model";
 
 export interface LoginFormActions {

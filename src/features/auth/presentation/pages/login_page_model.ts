@@ -8,22 +8,20 @@ import type { PageLoadingDialog } from "../../../../core/presentation/page_loadi
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { log } from "../../../../core/utils/log";
-import type { ExpiringItemsResponse } from "../../../vehicles/data/models/expiring_items_response";
-import type { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import {
   ChangeExpiringItemsClicked,
+  ExpiringItemsLoadedState,
+  type ExpiringItemsResponse,
   RetrieveAssignedTimes,
   RetrieveExpiringItems,
   RetrieveVehicleList,
-} from "../../../vehicles/presentation/bloc/vehicle_event";
-import {
-  ExpiringItemsLoadedState,
   UnassignedRecordsLoaded,
+  type VehicleBloc,
   VehicleErrorState,
   VehicleLoadingFinishedState,
   VehicleLoadingState,
   type VehicleState,
-} from "../../../vehicles/presentation/bloc/vehicle_state";
+} from "../../../vehicles";
 import type { AuthBloc } from "../bloc/auth_bloc";
 import { AskForPermissions, type AuthEvent, LoginEvent, RetrieveRememberedEmail } from "../bloc/auth_event";
 import {

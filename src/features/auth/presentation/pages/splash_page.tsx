@@ -8,10 +8,10 @@ import { platform } from "../../../../core/platform/platform";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
-import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import { AuthBloc } from "../bloc/auth_bloc";
 import { SplashModel } from "./splash_page_model";
 import "./splash_page.css";
+import { VehicleBloc } from "../../../vehicles";
 
 /** The logo with a spinner below it, centred on the screen. */
 export function SplashView(): ReactNode {

@@ -10,18 +10,16 @@ import type { ScreenContext } from "../../../../core/presentation/screen_context
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { log } from "../../../../core/utils/log";
-import type { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
-import {
-  RetrieveLastVehicleIfAvailable,
-  RetrieveLogList,
-} from "../../../vehicles/presentation/bloc/vehicle_event";
 import {
   LogsListLoadedState,
+  RetrieveLastVehicleIfAvailable,
+  RetrieveLogList,
+  type VehicleBloc,
   VehicleErrorState,
   VehicleListLoadedState,
   VehicleRetrieved,
   type VehicleState,
-} from "../../../vehicles/presentation/bloc/vehicle_state";
+} from "../../../vehicles";
 import type { AuthBloc } from "../bloc/auth_bloc";
 import { CheckForUpdate } from "../bloc/auth_event";
 import {

@@ -13,11 +13,8 @@ import {
   DrivingStatusValueToString,
   Utils,
 } from "../../../../core/utils/utils";
-import type { AccidentFormData } from "../../../accident_report/data/models/accident_form_data";
-import { ExpiringItemsResponse } from "../../../vehicles/data/models/expiring_items_response";
-import { HaulResponse } from "../../../vehicles/data/models/haul_response";
-import { LogsResponse } from "../../../vehicles/data/models/logs_response";
-import type { States } from "../../../vehicles/data/models/states";
+import type { AccidentFormData } from "../../../accident_report";
+import { ExpiringItemsResponse, HaulResponse, LogsResponse, type States } from "../../../vehicles";
 import type { MarkerOffset } from "../../domain/marker_offset";
 import { BodyInspectionResponse } from "../models/body_inspection_response";
 import { CertifyLogsResponse } from "../models/certify_logs_response";

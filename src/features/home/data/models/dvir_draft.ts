@@ -1,4 +1,4 @@
-import type { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
+import type { DvirDefect } from "../../../vehicles";
 
 /**
  * One inspection report as the DVIR & Log form saves it: every value the back office is sent, named,

@@ -1,5 +1,5 @@
 import type { DrawnImage, DrivingStatus } from "../../../../core/utils/utils";
-import type { States } from "../../../vehicles/data/models/states";
+import type { States } from "../../../vehicles";
 import type { Checklist } from "../../data/models/checklist_response";
 import type { DvirDraft } from "../../data/models/dvir_draft";
 import type { MarkerOffset } from "../../domain/marker_offset";

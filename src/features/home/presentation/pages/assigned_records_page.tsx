@@ -9,32 +9,30 @@ import { isOneOf, useListenWhenOnTopOr } from "../../../../core/presentation/lis
 import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { Session } from "../../../../core/utils/session";
 import { hideSnackBars, showSnackBar } from "../../../../core/widgets/snack_bar";
-import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
-import {
-  AcceptUnassignedRecords,
-  DenyRecords,
-  ProceedAfterAssignedRecords,
-  RetrieveAssignedTimes,
-  RetrieveInspectionForVehicle,
-  type VehicleInitEvent,
-} from "../../../vehicles/presentation/bloc/vehicle_event";
+import type { UnassignedRecord } from "../../data/models/unassigned_records_response";
+import { RecordItemGrid } from "../widgets/record_item_grid";
+import "./assigned_records_page.css";
 import {
   AcceptedRecords,
+  AcceptUnassignedRecords,
   DeniedRecord,
+  DenyRecords,
   GoToLastDvirState,
   GoToMissingRecords,
   GoToWelcomePage,
+  ProceedAfterAssignedRecords,
+  pushLastDvirPage,
+  RetrieveAssignedTimes,
+  RetrieveInspectionForVehicle,
   UnassignedRecordsLoaded,
+  VehicleBloc,
   VehicleErrorState,
+  type VehicleInitEvent,
   VehicleListLoadedState,
   VehicleLoadingFinishedState,
   VehicleLoadingState,
   type VehicleState,
-} from "../../../vehicles/presentation/bloc/vehicle_state";
-import { pushLastDvirPage } from "../../../vehicles/presentation/pages/later_pages";
-import type { UnassignedRecord } from "../../data/models/unassigned_records_response";
-import { RecordItemGrid } from "../widgets/record_item_grid";
-import "./assigned_records_page.css";
+} from "../../../vehicles";
 
 const LOADING_TEXT = "Loading from Assigned Records";
 const CERTIFICATION_STATEMENT =

@@ -6,7 +6,7 @@ import { isOneOf } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { Session } from "../../../../core/utils/session";
-import type { Vehicle } from "../../../vehicles/data/models/vehicle";
+import type { Vehicle } from "../../../vehicles";
 import type { InspectionItem } from "../../data/models/body_inspection_response";
 import type { Point } from "../../domain/diagram_geometry";
 import { type LogsEvent, RetrieveBodyInspection } from "../bloc/logs_event";

@@ -7,7 +7,6 @@ import { AppPage } from "../../../../core/presentation/app_page";
 import { handleFailureState } from "../../../../core/presentation/failure_display";
 import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { Session } from "../../../../core/utils/session";
-import type { Logs } from "../../../vehicles/data/models/logs";
 import type { CertificateLogs } from "../../data/models/certify_logs_response";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { type LogsEvent, RetrieveCertifyLogs, SaveCertifications } from "../bloc/logs_event";
@@ -20,6 +19,7 @@ import {
 } from "../bloc/logs_state";
 import { usePageListenWhen } from "../logs_listen";
 import "./certify_logs_page.css";
+import type { Logs } from "../../../vehicles";
 
 /** The session's log with the entry's id (the last one when several match) and its place; 0 is today. */
 export function findSessionLog(entry: CertificateLogs): { log: Logs; logIndex: number } | undefined {

@@ -11,8 +11,7 @@ import {
   StringToDate,
   Utils,
 } from "../../../../core/utils/utils";
-import type { Logs } from "../../../vehicles/data/models/logs";
-import { States } from "../../../vehicles/data/models/states";
+import { type Logs, States } from "../../../vehicles";
 import { correctedEnd, proposedSpan, type SpanRefusal, spanRefusal } from "../../domain/duty_span";
 import {
   GoToAppSettings,

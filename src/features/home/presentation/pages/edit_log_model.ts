@@ -4,10 +4,8 @@ import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/listen
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { Session } from "../../../../core/utils/session";
-import type { Company } from "../../../auth/data/models/company";
-import type { Driver } from "../../../auth/data/models/driver";
-import type { Dvir } from "../../../vehicles/data/models/dvir";
-import type { Logs } from "../../../vehicles/data/models/logs";
+import type { Company, Driver } from "../../../auth";
+import type { Dvir, Logs } from "../../../vehicles";
 import { type LogsEvent, RetrieveLocation, SaveLogSheet } from "../bloc/logs_event";
 import {
   LogError,

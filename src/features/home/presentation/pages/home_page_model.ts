@@ -8,8 +8,7 @@ import { openSignInPage } from "../../../../core/presentation/sign_in_route";
 import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
 import { PackageInfoToken } from "../../../../injection_container";
-import type { AuthBloc } from "../../../auth/presentation/bloc/auth_bloc";
-import { SignedOutState } from "../../../auth/presentation/bloc/auth_state";
+import { type AuthBloc, SignedOutState } from "../../../auth";
 import type { HomeBodyModel } from "../widgets/home_body_model";
 import { type HomeNavigation, homeNavigation } from "../widgets/home_navigation";
 

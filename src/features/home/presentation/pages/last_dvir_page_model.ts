@@ -2,7 +2,7 @@ import { Pages, preloadPage } from "../../../../core/navigation/page_registry";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
-import type { Dvir } from "../../../vehicles/data/models/dvir";
+import type { Dvir } from "../../../vehicles";
 import type { LogsBloc } from "../bloc/logs_bloc";
 import { RetrieveLastDvir } from "../bloc/logs_event";
 import {

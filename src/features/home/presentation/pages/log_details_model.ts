@@ -6,8 +6,7 @@ import type { ScreenContext } from "../../../../core/presentation/screen_context
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { Session } from "../../../../core/utils/session";
 import { Utils } from "../../../../core/utils/utils";
-import type { Logs } from "../../../vehicles/data/models/logs";
-import type { States } from "../../../vehicles/data/models/states";
+import type { Logs, States } from "../../../vehicles";
 import { checkHosLimits, violationsToSend } from "../../domain/hos_violations";
 import { type LogsEvent, SaveCertifications, SetViolations } from "../bloc/logs_event";
 import { CertifyLogsSaved, LogError, LogsLoading, type LogsState } from "../bloc/logs_state";

@@ -5,7 +5,7 @@ import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/listen
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { Session } from "../../../../core/utils/session";
-import type { Logs } from "../../../vehicles/data/models/logs";
+import type { Logs } from "../../../vehicles";
 import { type LogsEvent, RetrieveLogs, SaveCertifications } from "../bloc/logs_event";
 import {
   CertifyLogsSaved,

@@ -4,7 +4,7 @@ import { isOneOf } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { Session } from "../../../../core/utils/session";
-import { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
+import { DvirDefect } from "../../../vehicles";
 import { type LogsEvent, RetrieveDefects } from "../bloc/logs_event";
 import { DefectsLoaded, LogError, LogsLoading, type LogsState } from "../bloc/logs_state";
 import { pageListenWhen } from "../logs_listen";

@@ -17,10 +17,7 @@ import {
   StringToDate,
   Utils,
 } from "../../../../core/utils/utils";
-import type { Dvir } from "../../../vehicles/data/models/dvir";
-import type { Logs } from "../../../vehicles/data/models/logs";
-import { States } from "../../../vehicles/data/models/states";
-import type { Vehicle } from "../../../vehicles/data/models/vehicle";
+import { type Dvir, type Logs, States, type Vehicle } from "../../../vehicles";
 import {
   calculateHosClocks,
   type HosClocks,

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import type { Dvir } from "../../../vehicles/data/models/dvir";
 import { Base64Image } from "./base64_image";
 import "./inspection_report_body.css";
+import type { Dvir } from "../../../vehicles";
 
 function Cell(props: { caption: string; value?: string }): ReactNode {
   return (

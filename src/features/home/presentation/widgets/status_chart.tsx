@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { DrivingStatus, DrivingStatusStringToValue, Utils } from "../../../../core/utils/utils";
-import type { Logs } from "../../../vehicles/data/models/logs";
-import type { States } from "../../../vehicles/data/models/states";
 import "./status_chart.css";
+import type { Logs, States } from "../../../vehicles";
 
 /** The four rows of the graph, top to bottom. */
 const ROWS = [DrivingStatus.OFF, DrivingStatus.SB, DrivingStatus.DR, DrivingStatus.ON] as const;

@@ -1,5 +1,5 @@
 import { pages, preloadPage } from "../../../../core/navigation/page_registry";
-import type { UnassignedRecord } from "../../../home/data/models/unassigned_records_response";
+import type { UnassignedRecord } from "../../../home";
 
 /*
  * Pages of the road after sign-in that are built in other features: the unassigned-records page, the

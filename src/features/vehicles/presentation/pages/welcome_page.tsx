@@ -5,13 +5,12 @@ import { preloadPage } from "../../../../core/navigation/page_registry";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
-import type { Driver } from "../../../auth/data/models/driver";
-import { AuthBloc } from "../../../auth/presentation/bloc/auth_bloc";
-import { LogsBloc } from "../../../home/presentation/bloc/logs_bloc";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
 import { preloadHomePage } from "./later_pages";
 import { WelcomeModel } from "./welcome_page_model";
 import "./welcome_page.css";
+import { AuthBloc, type Driver } from "../../../auth";
+import { LogsBloc } from "../../../home";
 
 /** The greeting and the day's three choices. */
 export function WelcomeView(props: {

@@ -6,20 +6,26 @@ import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { Session } from "../../../../core/utils/session";
 import { DateToString, DrivingStatus, StringToDate, Utils } from "../../../../core/utils/utils";
-import type { Driver } from "../../../auth/data/models/driver";
-import type { AuthBloc } from "../../../auth/presentation/bloc/auth_bloc";
-import { type AuthEvent, SignOut } from "../../../auth/presentation/bloc/auth_event";
-import { type AuthState, SignedOutState } from "../../../auth/presentation/bloc/auth_state";
-import { type LogsEvent, RetrieveLogs, SaveLogSheet } from "../../../home/presentation/bloc/logs_event";
+import {
+  type AuthBloc,
+  type AuthEvent,
+  type AuthState,
+  type Driver,
+  SignedOutState,
+  SignOut,
+} from "../../../auth";
 import {
   LogError,
   LogSheetSaved,
+  type LogsEvent,
   LogsLoaded,
   LogsLoading,
   type LogsState,
-} from "../../../home/presentation/bloc/logs_state";
-import { pageListenWhen } from "../../../home/presentation/logs_listen";
-import type { NoteResult } from "../../../home/presentation/pages/note_location_page";
+  type NoteResult,
+  pageListenWhen,
+  RetrieveLogs,
+  SaveLogSheet,
+} from "../../../home";
 import type { Logs } from "../../data/models/logs";
 import { States } from "../../data/models/states";
 import type { VehicleBloc } from "../bloc/vehicle_bloc";
