@@ -51,7 +51,7 @@ function fakeDataSource() {
   return { state, source };
 }
 
-type Mode = "checked" | "plain" | "duty" | "dvir";
+type Mode = "checked" | "plain" | "duty" | "dvir" | "eld";
 
 const accident = new AccidentFormData();
 const offset = { x: 1, y: 2 };
@@ -94,7 +94,7 @@ const OPERATIONS: ReadonlyArray<
     ["submitHos", DrivingStatus.DR, 100, 200, -15, 30],
     "checked",
   ],
-  ["sendEld", (r) => r.sendEld("5", "a@b.test", "hi"), ["sendEld", "5", "a@b.test", "hi"], "plain"],
+  ["sendEld", (r) => r.sendEld("5", "a@b.test", "hi"), ["sendEld", "5", "a@b.test", "hi"], "eld"],
   ["getDefectList", (r) => r.getDefectList(), ["getDefectList"], "checked"],
   [
     "sendEmail",
@@ -222,6 +222,8 @@ describe("LogsRepoImpl", () => {
       dvir: () => server(undefined),
       duty: (message) => server([message]),
       plain: () => "ok",
+      // The data source refuses its "error" 1 answers itself; other values are not refusals.
+      eld: () => "ok",
     };
 
     it.each(ALL)("%s succeeds with an answer whose error is 0", async (_n, call) => {
@@ -258,6 +260,8 @@ describe("LogsRepoImpl", () => {
       plain: () => server(undefined),
       duty: (message) => server([message]),
       dvir: (message) => server([message]),
+      // The server's reason, or none so that the default text applies.
+      eld: (message) => server(message === undefined ? undefined : [message]),
     };
 
     it.each(
