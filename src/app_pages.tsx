@@ -40,6 +40,19 @@ const NoteLocationPage = lazyPage(() =>
   import("./features/home/presentation/pages/note_location_page").then((m) => m.NoteLocationPage),
 );
 
+const InspectionPage = lazyPage(() =>
+  import("./features/home/presentation/pages/inspection_page").then((m) => m.InspectionPage),
+);
+const SendEldPage = lazyPage(() =>
+  import("./features/home/presentation/pages/send_eld_page").then((m) => m.SendEldPage),
+);
+const SendEmailPage = lazyPage(() =>
+  import("./features/home/presentation/pages/send_email_page").then((m) => m.SendEmailPage),
+);
+const RecapPage = lazyPage(() =>
+  import("./features/home/presentation/pages/recap_list_page").then((m) => m.RecapPage),
+);
+
 export function registerAppPages(): void {
   registerPages({
     splash: () => <SplashPage />,
@@ -53,5 +66,9 @@ export function registerAppPages(): void {
     missingLogs: (args) => <MissingLogsPage {...args} />,
     assignedRecords: (args) => <AssignedRecordsPage {...args} />,
     noteLocation: (args) => <NoteLocationPage {...args} />,
+    recap: () => <RecapPage />,
+    roadsideInspection: () => <InspectionPage />,
+    sendEld: () => <SendEldPage />,
+    sendEmail: () => <SendEmailPage />,
   });
 }

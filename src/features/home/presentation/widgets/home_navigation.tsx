@@ -25,5 +25,7 @@ export interface HomeNavigation {
 
 export const homeNavigation: HomeNavigation = {
   openVehicleList: (fromHome) => pages.push("vehicleList", { fromHome }),
+  openRecap: () => pages.push("recap"),
   openGloveBox: () => pages.push("gloveBox"),
+  openRoadsideInspection: () => pages.push("roadsideInspection"),
 };
