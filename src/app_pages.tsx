@@ -52,6 +52,9 @@ const SendEmailPage = lazyPage(() =>
 const RecapPage = lazyPage(() =>
   import("./features/home/presentation/pages/recap_list_page").then((m) => m.RecapPage),
 );
+const RequestTimeOffPage = lazyPage(() =>
+  import("./features/home/presentation/pages/request_time_off_page").then((m) => m.RequestTimeOffPage),
+);
 
 export function registerAppPages(): void {
   registerPages({
@@ -67,6 +70,7 @@ export function registerAppPages(): void {
     assignedRecords: (args) => <AssignedRecordsPage {...args} />,
     noteLocation: (args) => <NoteLocationPage {...args} />,
     recap: () => <RecapPage />,
+    requestTimeOff: () => <RequestTimeOffPage />,
     roadsideInspection: () => <InspectionPage />,
     sendEld: () => <SendEldPage />,
     sendEmail: () => <SendEmailPage />,

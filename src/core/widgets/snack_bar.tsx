@@ -10,11 +10,16 @@ interface SnackBar {
   readonly text: string;
   readonly action?: SnackBarAction;
   readonly untilDismissed: boolean;
+  readonly tone?: SnackBarTone;
 }
+
+/** A refusal of what the driver entered is shown in red. */
+export type SnackBarTone = "error";
 
 export interface SnackBarOptions {
   /** Stays until its action is taken or another snack bar replaces it. */
   readonly untilDismissed?: boolean;
+  readonly tone?: SnackBarTone;
 }
 
 const DURATION_MS = 4000;
@@ -27,7 +32,13 @@ const notify = () => {
 
 /** Clears the visible snack bars, then shows this one for 4 seconds (or until dismissed). */
 export function showSnackBar(text: string, action?: SnackBarAction, options: SnackBarOptions = {}): void {
-  visible = { id: nextId++, text, action, untilDismissed: options.untilDismissed ?? false };
+  visible = {
+    id: nextId++,
+    text,
+    action,
+    untilDismissed: options.untilDismissed ?? false,
+    tone: options.tone,
+  };
   notify();
 }
 
@@ -59,7 +70,12 @@ export function SnackBarHost(): ReactNode {
   }, [bar]);
   if (!bar) return null;
   return (
-    <div className="app-snack-bar" role="status" aria-live="polite" key={bar.id}>
+    <div
+      className={bar.tone === "error" ? "app-snack-bar app-snack-bar-error" : "app-snack-bar"}
+      role="status"
+      aria-live="polite"
+      key={bar.id}
+    >
       <span className="app-snack-bar-text">{bar.text}</span>
       {bar.action && (
         <button

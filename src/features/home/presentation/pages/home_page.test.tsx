@@ -84,7 +84,14 @@ describe("HomePage", () => {
     renderHomePage();
     expect(document.getElementById("home-page")).not.toBeNull();
     expect(screen.getByText("No vehicle selected")).toBeInTheDocument();
-    expect(drawerItems()).toEqual(["Select Vehicle", "Vehicle Inspection", "Virtual GloveBox", "Sign out"]);
+    expect(drawerItems()).toEqual([
+      "Select Vehicle",
+      "Vehicle Inspection",
+      "Recap",
+      "Virtual GloveBox",
+      "RoadSide Inspection",
+      "Sign out",
+    ]);
   });
 
   it("is titled with the vehicle's number, empty when it has none, and no longer offers to select one", () => {

@@ -28,4 +28,5 @@ export const homeNavigation: HomeNavigation = {
   openRecap: () => pages.push("recap"),
   openGloveBox: () => pages.push("gloveBox"),
   openRoadsideInspection: () => pages.push("roadsideInspection"),
+  openRequestTimeOff: () => pages.push("requestTimeOff"),
 };
