@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+import { PageErrorBoundary } from "../presentation/page_error_boundary";
 
 interface PageLoader<P> {
   loaded?: ComponentType<P>;
@@ -25,7 +26,8 @@ function LazyPageView<P extends object>(props: { loader: PageLoader<P>; pageProp
       live = false;
     };
   }, [Page, loader]);
-  // A module that cannot be loaded fails the render, as a lazy component does.
+  // A module that cannot be loaded fails the render, as a lazy component does; the page's boundary
+  // shows "Retry", and a retry mounts this view afresh, which loads again.
   if (failure !== undefined) throw failure;
   return Page ? <Page {...props.pageProps} /> : null;
 }
@@ -33,7 +35,8 @@ function LazyPageView<P extends object>(props: { loader: PageLoader<P>; pageProp
 /**
  * A page loaded on first use, so the first screen's bundle stays small. No Suspense boundary: React
  * holds back the content of a boundary that showed its fallback for at least 300 ms, which every first
- * visit of a page would pay (the cold start passes two of them before the sign-in form).
+ * visit of a page would pay (the cold start passes two of them before the sign-in form). Each page
+ * has its own error boundary, so a page that cannot load or render offers "Retry" in its place.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
   let loading: Promise<ComponentType<P>> | undefined;
@@ -45,7 +48,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
           return page;
         },
         (error: unknown) => {
-          // The next visit tries again (the network may be back).
+          // The next try loads again (the network may be back).
           loading = undefined;
           throw error;
         },
@@ -53,5 +56,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       return loading;
     },
   };
-  return (props: P) => <LazyPageView loader={loader} pageProps={props} />;
+  return (props: P) => (
+    <PageErrorBoundary>
+      <LazyPageView loader={loader} pageProps={props} />
+    </PageErrorBoundary>
+  );
 }

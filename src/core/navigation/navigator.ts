@@ -1,6 +1,10 @@
 import type { ReactNode } from "react";
 
-export type EntryKind = "page" | "dialog" | "sheet";
+/**
+ * A drawer is an entry without a view of its own: the page that owns it draws it, and closes it when
+ * its entry is popped (back) or removed.
+ */
+export type EntryKind = "page" | "dialog" | "sheet" | "drawer";
 
 export interface NavEntry {
   readonly id: number;
@@ -9,7 +13,7 @@ export interface NavEntry {
   readonly name?: string;
   readonly args?: unknown;
   readonly render: () => ReactNode;
-  /** A dialog or sheet that a tap outside it (or back) may close. */
+  /** A dialog, sheet or drawer that a tap outside it (or back) may close. */
   readonly dismissible: boolean;
   readonly resolve: (result: unknown) => void;
 }
@@ -165,7 +169,7 @@ export class AppNavigator {
     return true;
   }
 
-  /** The back button: closes a dismissible dialog or sheet, or pops a page. */
+  /** The back button: closes a dismissible dialog, sheet or drawer, or pops a page. */
   back(): boolean {
     const top = this.top;
     if (!top) return false;

@@ -1,5 +1,6 @@
 import {
   createContext,
+  Fragment,
   type ReactNode,
   useContext,
   useEffect,
@@ -106,6 +107,7 @@ export function NavigatorHost(props: { navigator?: AppNavigator }): ReactNode {
         }
         // An overlay under a later page is covered by that page.
         if (i < topPage) return null;
+        if (entry.kind === "drawer") return <Fragment key={entry.id}>{content}</Fragment>;
         return (
           <Overlay key={entry.id} entry={entry} nav={nav} guard={guard}>
             {content}

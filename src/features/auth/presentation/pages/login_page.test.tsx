@@ -165,8 +165,16 @@ describe("a failed sign-in", () => {
     expect(stackNames()).toEqual(["page"]);
   });
 
+  it('shows "Internet connection lost!" without network and leaves the form enabled', async () => {
+    road.authRepo.loginResult = left(new ConnectionFailure());
+    await open();
+    await signIn();
+    expect(currentSnackBarText()).toBe("Internet connection lost!");
+    expect(dialogs()).toHaveLength(0);
+    expect(signInButton().disabled).toBe(false);
+  });
+
   it.each<[string, Failure]>([
-    ["no network", new ConnectionFailure()],
     ["a server failure without messages", new ServerFailure([])],
     ["permission trouble", new PermissionFailure()],
   ])("shows nothing for %s", async (_name, failure) => {

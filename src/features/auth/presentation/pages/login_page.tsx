@@ -29,6 +29,7 @@ import {
 } from "../../../vehicles/presentation/bloc/vehicle_state";
 import { openAssignedRecordsPage } from "../../../vehicles/presentation/pages/later_pages";
 import { AuthBloc } from "../bloc/auth_bloc";
+import "./login_page.css";
 import { AskForPermissions, LoginEvent, RetrieveRememberedEmail } from "../bloc/auth_event";
 import {
   AuthErrorState,
@@ -42,7 +43,6 @@ import {
   RememberedEmailRetrievedState,
 } from "../bloc/auth_state";
 
-const DISPLAY_COLOR = "#0E0A23";
 const CONTACT_TEXT = "Contact Orvel Fleet";
 
 /** The two validators of the form; each answers its message, or undefined when the field is valid. */
@@ -105,17 +105,11 @@ export interface LoginFormActions {
 function FieldError(props: { text?: string }): ReactNode {
   if (!props.text) return null;
   return (
-    <div
-      className="login-field-error"
-      role="alert"
-      style={{ color: "var(--ion-color-danger)", fontSize: 12, padding: "4px 16px 0" }}
-    >
+    <div className="login-field-error" role="alert">
       {props.text}
     </div>
   );
 }
-
-const linkButton = { fontSize: 14, textTransform: "none", margin: 0 } as const;
 
 /** The sign-in form; pure, so that it can be shown with literal values. */
 export function LoginView(props: {
@@ -126,21 +120,12 @@ export function LoginView(props: {
   const { values, actions } = props;
   return (
     <IonContent fullscreen>
-      <div
-        style={{
-          maxWidth: 480,
-          margin: "0 auto",
-          padding: "0 24px 24px",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-        }}
-      >
-        <div style={{ height: 36 }} />
-        <div style={{ padding: "32px 64px", display: "flex", justifyContent: "center" }}>
-          <img src={logoUrl} alt="Orvel Fleet" style={{ width: "100%", maxWidth: 220, height: "auto" }} />
+      <div className="login-form">
+        <div className="login-gap-36" />
+        <div className="login-logo">
+          <img src={logoUrl} alt="Orvel Fleet" />
         </div>
-        <div style={{ height: 36 }} />
+        <div className="login-gap-36" />
         <IonInput
           aria-label="Email"
           placeholder="Email"
@@ -159,7 +144,7 @@ export function LoginView(props: {
           <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
         </IonInput>
         <FieldError text={values.emailError} />
-        <div style={{ height: 24 }} />
+        <div className="login-gap-24" />
         <IonInput
           ref={props.passwordRef}
           aria-label="Password"
@@ -190,47 +175,37 @@ export function LoginView(props: {
           </IonButton>
         </IonInput>
         <FieldError text={values.passwordError} />
-        <div style={{ height: 8 }} />
+        <div className="login-gap-8" />
         <IonCheckbox
+          className="login-remember-me"
           checked={values.rememberMe}
           labelPlacement="end"
           justify="start"
           onIonChange={actions.onRememberMeChange}
-          style={{ padding: "8px 0" }}
         >
           Remember me
         </IonCheckbox>
-        <div style={{ height: 36 }} />
+        <div className="login-gap-36" />
         <IonButton
+          className="login-sign-in"
           expand="block"
-          style={{ height: 40, margin: 0 }}
           disabled={values.isLoading}
           onClick={actions.onSignInPressed}
         >
           SIGN IN
         </IonButton>
         <IonButton
+          className="login-link login-reset-link"
           fill="clear"
-          style={{ ...linkButton, "--color": DISPLAY_COLOR, textDecoration: "underline", marginTop: 8 }}
           onClick={actions.onForgotPasswordClicked}
         >
           Click here to reset your password
         </IonButton>
-        <p style={{ textAlign: "center", margin: "8px 0 0", color: DISPLAY_COLOR, fontSize: 14 }}>
-          Questions about compliance?
-        </p>
-        <IonButton
-          fill="clear"
-          style={{ ...linkButton, "--color": "#1565C0" }}
-          onClick={actions.onContactUsClicked}
-        >
+        <p className="login-questions">Questions about compliance?</p>
+        <IonButton className="login-link login-blue-link" fill="clear" onClick={actions.onContactUsClicked}>
           Contact Us
         </IonButton>
-        <IonButton
-          fill="clear"
-          style={{ ...linkButton, "--color": "#1565C0" }}
-          onClick={actions.onUserGuideClicked}
-        >
+        <IonButton className="login-link login-blue-link" fill="clear" onClick={actions.onUserGuideClicked}>
           User Guide
         </IonButton>
       </div>
@@ -245,11 +220,9 @@ export function ExpiringItemsDialogView(props: {
   onViewLink: () => void;
 }): ReactNode {
   return (
-    <div className="expiring-items-dialog" style={{ padding: "24px 24px 8px", maxWidth: 400 }}>
-      <p style={{ margin: "0 0 16px", color: DISPLAY_COLOR, fontSize: 15, whiteSpace: "pre-wrap" }}>
-        {props.message}
-      </p>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
+    <div className="expiring-items-dialog">
+      <p className="expiring-items-message">{props.message}</p>
+      <div className="expiring-items-actions">
         <IonButton fill="clear" onClick={props.onClose}>
           Close
         </IonButton>
@@ -325,7 +298,13 @@ export function LoginPage(): ReactNode {
       } else if (state instanceof NeedCertifyLogsState) {
         startRoad("/certifyLogsPage");
       } else if (state instanceof AuthErrorState) {
-        const message = state.failure instanceof ServerFailure ? state.failure.properties?.[0] : undefined;
+        // Without network the driver would otherwise be left wondering why nothing happened.
+        const message =
+          state.failure instanceof ServerFailure
+            ? state.failure.properties?.[0]
+            : state.failure instanceof ConnectionFailure
+              ? "Internet connection lost!"
+              : undefined;
         if (typeof message === "string") {
           hideSnackBars();
           showSnackBar(message);

@@ -40,8 +40,9 @@ const CENTRED_TITLE = {
 /** Button labels as written, not in capitals. */
 const AS_WRITTEN = { textTransform: "none" } as const;
 
-const GREEN = "#2e7d32";
-const GREY = "#9e9e9e";
+const GREEN = "var(--app-green)";
+const DISABLED_GREY = "var(--app-grey)";
+const LINE_GREY = "var(--app-line-grey)";
 
 /** The session's log with the entry's id (the last one when several match) and its place; 0 is today. */
 export function findSessionLog(entry: CertificateLogs): { log: Logs; logIndex: number } | undefined {
@@ -86,14 +87,14 @@ export function CertifyLogItem(props: CertifyLogItemProps): ReactNode {
   const logDate = entry.logDate ?? "";
   const hasLog = findSessionLog(entry) !== undefined;
   return (
-    <div data-testid="certify-log-item" style={{ borderBottom: `1px solid ${GREY}` }}>
+    <div data-testid="certify-log-item" style={{ borderBottom: `1px solid ${LINE_GREY}` }}>
       <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 8px" }}>
         <span style={{ flex: 4, minWidth: 0, color: "#0e0a23" }}>{logDate}</span>
         <div style={{ flex: 3, minWidth: 0 }}>
           <IonButton
             disabled={entry.isCertified}
             onClick={() => props.onCertify()}
-            style={{ ...ROW_BUTTON, "--background": entry.isCertified ? GREY : GREEN, opacity: 1 }}
+            style={{ ...ROW_BUTTON, "--background": entry.isCertified ? DISABLED_GREY : GREEN, opacity: 1 }}
           >
             {entry.isCertified ? "Certified" : "Certify"}
           </IonButton>

@@ -188,6 +188,56 @@ describe("HomePage", () => {
     expect(appNavigator.stack.map((e) => e.name)).toEqual([SIGN_IN_ROUTE]);
   });
 
+  describe("the drawer", () => {
+    const menu = () => document.querySelector("ion-menu") as HTMLIonMenuElement;
+    const openDrawer = async () => {
+      await act(async () => {
+        await menu().open(false);
+      });
+    };
+
+    it("is the top entry while open, and back closes it before anything else", async () => {
+      renderHomePage();
+      await openDrawer();
+      expect(appNavigator.stack.map((e) => e.kind)).toEqual(["page", "drawer"]);
+      await act(async () => {
+        expect(appNavigator.back()).toBe(true);
+      });
+      expect(await menu().isOpen()).toBe(false);
+      expect(appNavigator.stack.map((e) => e.kind)).toEqual(["page"]);
+    });
+
+    it("leaves the stack when it closes by itself, and an item's page is then on top", async () => {
+      const openVehicleList = vi.fn(() => appNavigator.push(() => <div>vehicle list</div>));
+      homeNavigation.openVehicleList = openVehicleList;
+      renderHomePage();
+      await openDrawer();
+      await act(async () => {
+        await menu().close(false);
+      });
+      expect(appNavigator.stack.map((e) => e.kind)).toEqual(["page"]);
+      await openDrawer();
+      await click(drawer().getByText("Select Vehicle"));
+      expect(appNavigator.stack.map((e) => e.kind)).toEqual(["page", "page"]);
+      expect(await menu().isOpen()).toBe(false);
+    });
+
+    it("stays beneath the sign-out question, so back closes the question first", async () => {
+      renderHomePage();
+      await openDrawer();
+      await click(drawer().getByText("Sign out"));
+      expect(appNavigator.stack.map((e) => e.kind)).toEqual(["page", "drawer", "dialog"]);
+      await act(async () => {
+        appNavigator.back();
+      });
+      expect(await menu().isOpen()).toBe(true);
+      await act(async () => {
+        appNavigator.back();
+      });
+      expect(await menu().isOpen()).toBe(false);
+    });
+  });
+
   it("opens the user guide from the help button", async () => {
     renderHomePage();
     await click(screen.getByLabelText("Help"));

@@ -19,6 +19,7 @@ import logoUrl from "../../../../../assets/logo.png";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { config } from "../../../../core/config";
 import { di } from "../../../../core/di/service_locator";
+import { useDrawerEntry } from "../../../../core/navigation/drawer_entry";
 import { platform } from "../../../../core/platform/platform";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
 import { openSignInPage } from "../../../../core/presentation/page_conventions";
@@ -55,7 +56,8 @@ export function HomePage(): ReactNode {
     if (state instanceof SignedOutState) openSignInPage();
   });
 
-  const closeDrawer = () => void menu.current?.close(false);
+  const drawer = useDrawerEntry(() => void menu.current?.close(false));
+  const closeDrawer = () => drawer.close();
   const onSignOutButtonClick = () => body.current?.onSignOut();
 
   const onVehicleInspection = () => {
@@ -115,7 +117,15 @@ export function HomePage(): ReactNode {
 
   return (
     <>
-      <IonMenu ref={menu} contentId={PAGE_ID} menuId="home-drawer" className="home-drawer">
+      <IonMenu
+        ref={menu}
+        contentId={PAGE_ID}
+        menuId="home-drawer"
+        className="home-drawer"
+        onIonWillOpen={() => drawer.willOpen()}
+        onIonDidOpen={() => drawer.didOpen()}
+        onIonWillClose={() => drawer.willClose()}
+      >
         <IonContent style={{ "--background": "#000000" } as CSSProperties}>
           <div
             className="home-drawer-header"

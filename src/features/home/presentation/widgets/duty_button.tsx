@@ -15,11 +15,12 @@ export interface DutyButtonProps {
   readonly enabled: boolean;
 }
 
+/** The theme's colour triples: grey when disabled, else red, orange or green by the clock's state. */
 const RGB: Record<DutyState | "disabled", string> = {
-  disabled: "158, 158, 158",
-  [DutyState.alert]: "244, 67, 54",
-  [DutyState.warning]: "255, 152, 0",
-  [DutyState.normal]: "76, 175, 80",
+  disabled: "var(--app-grey-rgb)",
+  [DutyState.alert]: "var(--app-red-rgb)",
+  [DutyState.warning]: "var(--app-orange-rgb)",
+  [DutyState.normal]: "var(--app-green-rgb)",
 };
 
 /** The button's colour: its clock's state, opaque when selected and lighter otherwise. */

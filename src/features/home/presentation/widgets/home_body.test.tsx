@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../../core/bloc/bloc_react";
-import { ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
+import { AuthFailure, ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus } from "../../../../core/utils/utils";
@@ -30,11 +31,13 @@ import {
   LastDvirLoaded,
   LogError,
   LogsLoaded,
+  LogsLoading,
+  LogsLoadingFinished,
   NewDutyAdded,
 } from "../bloc/logs_state";
 import type { NoteLocationPageProps } from "../pages/note_location_page";
 import { NoteResult } from "../pages/note_location_page";
-import { HomeBody, type HomeBodyHandle } from "./home_body";
+import { DUTY_CHANGE_FAILED, HomeBody, type HomeBodyHandle } from "./home_body";
 import { homeNavigation } from "./home_navigation";
 
 const TODAY = "2026-01-15";
@@ -73,6 +76,7 @@ function renderHome(): void {
   appNavigator.setRoutes({
     home: () => <HomeBody ref={handle} onReadyToSignOut={onReady} pages={pages} />,
     other: () => <div>other page</div>,
+    [SIGN_IN_ROUTE]: () => <div>sign-in page</div>,
   });
   void appNavigator.pushNamed("home");
   const blocs: [typeof LogsBloc, () => LogsBloc][] = [[LogsBloc, () => bloc as unknown as LogsBloc]];
@@ -105,6 +109,17 @@ async function tap(title: string): Promise<void> {
 
 /** Lets pending answers and their handlers run. */
 const settle = () => act(async () => {});
+
+/** Moves the fake timers on, then lets the handlers of what they sent run. */
+const advance = (ms: number) => act(async () => vi.advanceTimersByTime(ms));
+
+/** Answers the logs request as the bloc does, with `logs` as the server's prepared list. */
+const loadLogs = (logs: Logs[]) => (_e: RetrieveLogs, emit: (s: LogsLoading) => void) => {
+  emit(new LogsLoading());
+  emit(new LogsLoadingFinished());
+  Session.logs = logs;
+  emit(new LogsLoaded());
+};
 
 beforeEach(() => {
   // A phone held upright.
@@ -139,8 +154,9 @@ afterEach(() => {
 });
 
 describe("HomeBody start", () => {
-  it("asks for the last inspection and the clock-in state, and reports the clocks", () => {
+  it("asks for the last inspection and the clock-in state, and reports the clocks", async () => {
     renderHome();
+    await settle();
     expect(bloc.events.slice(0, 2).map((e) => e.constructor)).toEqual([RetrieveLastDvir, RetrieveClockIn]);
     const hos = bloc.sent(SubmitHos);
     expect(hos).toHaveLength(1);
@@ -173,10 +189,11 @@ describe("HomeBody start", () => {
     expect(dutyButton("Driving").querySelector(".duty-button-subtitle")!.textContent).toBe("10:00");
   });
 
-  it("uploads today's entries that the server has not stored, with the ELD mark", () => {
+  it("uploads today's entries that the server has not stored, with the ELD mark", async () => {
     Session.lastNote = "Changed by ELD";
     Session.logs = [log(TODAY, entry("0", 0, "0"), entry("3", 100, ""), entry("2", 200, "123"))];
     renderHome();
+    await settle();
     const uploads = bloc.sent(SaveDuty);
     expect(uploads.map((u) => [u.status, u.startTime, u.changedByEld])).toEqual([
       ["0", "0", true],
@@ -184,9 +201,10 @@ describe("HomeBody start", () => {
     ]);
   });
 
-  it("drops today's entries whose codes are not duty statuses, after the uploads", () => {
+  it("drops today's entries whose codes are not duty statuses, after the uploads", async () => {
     Session.logs = [log(TODAY, entry("0", 0), entry("8", 100, "0"), entry("3", 200))];
     renderHome();
+    await settle();
     expect(bloc.sent(SaveDuty)).toHaveLength(1);
     expect(Session.logs[0]!.states!.map((s) => s.status)).toEqual(["0", "3"]);
   });
@@ -235,8 +253,10 @@ describe("HomeBody start", () => {
       });
     });
 
-    it("is sent and shown, and not overwritten by today's log", () => {
+    it("is sent and shown, and not overwritten by today's log", async () => {
+      bloc.answer(AddNewDuty, () => new Deferred().promise);
       renderHome();
+      await settle();
       const adds = bloc.sent(AddNewDuty);
       expect(adds).toHaveLength(1);
       expect(adds[0]).toMatchObject({ driverlogId: "77", status: "3", startTime: "600", endTime: "601" });
@@ -531,39 +551,205 @@ describe("a duty change", () => {
   });
 });
 
+describe("a duty change that fails", () => {
+  const serverLogs = () => [log(TODAY, entry("0", 0))];
+
+  it.each([
+    ["refused by the server: its message", undefined, new ServerFailure(["Duty overlaps"]), "Duty overlaps"],
+    ["refused without a message: the default text", undefined, new ServerFailure(), DUTY_CHANGE_FAILED],
+    ["without network", undefined, new ConnectionFailure(), "Internet connection lost!"],
+    // An error of the kind that stands is not emitted again; the driver is told all the same.
+    [
+      "without network, after a refresh failed the same way",
+      new ConnectionFailure(),
+      new ConnectionFailure(),
+      "Internet connection lost!",
+    ],
+    [
+      "refused while another request's refusal stands: not that request's message",
+      new ServerFailure(["Error Retrieving Logs"]),
+      new ServerFailure(["Duty overlaps"]),
+      DUTY_CHANGE_FAILED,
+    ],
+  ])("is shown when %s", async (_name, standing, failure, text) => {
+    if (standing) bloc.push(new LogError(standing), new RetrieveLogs());
+    bloc.answer(AddNewDuty, (_e, emit) => emit(new LogError(failure)));
+    bloc.answer(RetrieveLogs, loadLogs(serverLogs()));
+    renderHome();
+    await tap("On Duty");
+    await settle();
+    expect(currentSnackBarText()).toBe(text);
+    expect(selected()).toEqual(["Off"]);
+  });
+
+  it.each([
+    ["a duty change", () => {}],
+    ["the refresh", () => act(() => bloc.push(new LogError(new AuthFailure()), new RetrieveLogs()))],
+    [
+      "the refresh under another page",
+      () => {
+        act(() => void appNavigator.pushNamed("other"));
+        act(() => bloc.push(new LogError(new AuthFailure()), new RetrieveLogs()));
+      },
+    ],
+  ])("returns to sign-in with the stack cleared on an expired sign-in answering %s", async (name, run) => {
+    bloc.answer(AddNewDuty, (_e, emit) => emit(new LogError(new AuthFailure())));
+    renderHome();
+    if (name === "a duty change") await tap("On Duty");
+    else run();
+    await settle();
+    expect(appNavigator.stack.map((e) => e.name)).toEqual([SIGN_IN_ROUTE]);
+  });
+
+  describe("without an answer (the time limit)", () => {
+    it.each([
+      [
+        "stored all the same: shown as stored, and a second tap sends nothing",
+        [log(TODAY, entry("0", 0), entry("3", 600, "900"))],
+        ["On Duty"],
+        "New Duty Status Added",
+      ],
+      ["not stored: taken back", [log(TODAY, entry("0", 0))], ["Off"], "Internet connection lost!"],
+    ])("reloads the logs before it takes the change back: %s", async (_name, logs, shown, text) => {
+      bloc.answer(AddNewDuty, (_e, emit) => emit(new LogError(new ConnectionFailure())));
+      bloc.answer(RetrieveLogs, loadLogs(logs));
+      renderHome();
+      await tap("On Duty");
+      await settle();
+      expect(bloc.sent(RetrieveLogs)).toHaveLength(1);
+      expect(selected()).toEqual(shown);
+      expect(currentSnackBarText()).toBe(text);
+      await tap("On Duty");
+      expect(bloc.sent(AddNewDuty)).toHaveLength(shown[0] === "On Duty" ? 1 : 2);
+    });
+
+    it("keeps the change shown, and a second tap waiting, while the logs are reloaded", async () => {
+      const reload = new Deferred();
+      bloc.answer(AddNewDuty, (_e, emit) => emit(new LogError(new ConnectionFailure())));
+      bloc.answer(RetrieveLogs, async (e, emit) => {
+        await reload.promise;
+        loadLogs([log(TODAY, entry("0", 0), entry("3", 600, "900"))])(e, emit);
+      });
+      renderHome();
+      await tap("On Duty");
+      await settle();
+      expect(selected()).toEqual(["On Duty"]);
+      await tap("Off");
+      expect(notes).toHaveLength(1);
+      reload.resolve();
+      await settle();
+      expect(Session.pendingStatus).toBeUndefined();
+      expect(Session.logs![0]!.states!.map((s) => [s.status, s.dutyStatusId])).toEqual([
+        ["0", "10"],
+        ["3", "900"],
+      ]);
+      await tap("Off");
+      expect(notes).toHaveLength(2);
+    });
+  });
+});
+
+describe("a logs answer read before the last confirmed change", () => {
+  const readBefore = () => [log(TODAY, entry("0", 0))];
+  const readAfter = () => [log(TODAY, entry("0", 0), entry("3", 600, "900"), entry("0", 605, "901"))];
+
+  it("of the refresh is not applied; a later one is", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const refresh = new Deferred();
+    let calls = 0;
+    bloc.answer(RetrieveLogs, async (e, emit) => {
+      calls++;
+      if (calls === 1) {
+        await refresh.promise;
+        loadLogs(readBefore())(e, emit);
+      } else if (calls === 3) {
+        loadLogs(readAfter())(e, emit);
+      }
+    });
+    bloc.answer(AddNewDuty, (_e, emit) => emit(new NewDutyAdded("900")));
+    renderHome();
+    await advance(30_000);
+    await tap("On Duty");
+    expect(selected()).toEqual(["On Duty"]);
+    refresh.resolve();
+    await settle();
+    expect(selected()).toEqual(["On Duty"]);
+    expect(dutyButton("On Duty")).toHaveAttribute("aria-pressed", "true");
+    await advance(30_000);
+    expect(selected()).toEqual(["Off"]);
+  });
+
+  it("of another page's request is not applied", async () => {
+    const other = new RetrieveLogs();
+    bloc.answer(AddNewDuty, (_e, emit) => emit(new NewDutyAdded("900")));
+    renderHome();
+    act(() => bloc.push(new LogsLoading(), other));
+    await tap("On Duty");
+    Session.logs = readBefore();
+    act(() => bloc.push(new LogsLoaded(), other));
+    expect(selected()).toEqual(["On Duty"]);
+    const later = new RetrieveLogs();
+    act(() => bloc.push(new LogsLoadingFinished(), later));
+    Session.logs = readAfter();
+    act(() => bloc.push(new LogsLoaded(), later));
+    expect(selected()).toEqual(["Off"]);
+  });
+});
+
 describe("the 30-second refresh", () => {
   const refreshes = () => bloc.sent(RetrieveLogs).length;
 
-  it("runs every 30 s, also under a pushed page, and stops when the home screen closes", () => {
+  it("runs every 30 s, also under a pushed page, and stops when the home screen closes", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     renderHome();
+    await settle();
     const clockIns = bloc.sent(RetrieveClockIn).length;
-    act(() => vi.advanceTimersByTime(29_999));
+    await advance(29_999);
     expect(refreshes()).toBe(0);
-    act(() => vi.advanceTimersByTime(1));
+    await advance(1);
     expect(refreshes()).toBe(1);
     expect(bloc.sent(RetrieveClockIn).length).toBe(clockIns + 1);
     act(() => void appNavigator.pushNamed("other"));
-    act(() => vi.advanceTimersByTime(60_000));
+    await advance(60_000);
     expect(refreshes()).toBe(3);
     act(() => void appNavigator.clearAndPushNamed("other"));
-    act(() => vi.advanceTimersByTime(120_000));
+    await advance(120_000);
     expect(refreshes()).toBe(3);
+  });
+
+  it("recomputes the clocks at every tick from the logs held, also when the refresh fails", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    Session.logs = [log(TODAY, entry("0", 0), entry("2", 480))];
+    bloc.answer(RetrieveLogs, (_e, emit) => emit(new LogError(new ConnectionFailure())));
+    renderHome();
+    await settle();
+    expect(dutyButton("Driving")).toHaveTextContent("DRIVING TIME REMAINING: 08:00");
+    const reports = bloc.sent(SubmitHos).length;
+    setMinute(602);
+    await advance(30_000);
+    expect(dutyButton("Driving")).toHaveTextContent("DRIVING TIME REMAINING: 07:58");
+    expect(dutyButton("On Duty")).toHaveTextContent("ON DUTY TIME REMAINING: 12:58");
+    // The report to the back office follows only the reloads and answers.
+    expect(bloc.sent(SubmitHos)).toHaveLength(reports);
   });
 
   it("sends only the logs and clock-in requests, then the clocks and the last inspection on the reload", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     bloc.answer(RetrieveLogs, (_e, emit) => emit(new LogsLoaded()));
     renderHome();
+    await settle();
     const before = bloc.events.length;
-    await act(async () => vi.advanceTimersByTime(30_000));
-    // The tick asks for both at once; the clocks and the last inspection follow the logs' answer.
-    expect(bloc.events.slice(before).map((e) => e.constructor)).toEqual([
-      RetrieveLogs,
+    await advance(30_000);
+    // The reload's requests may come before or after the tick's second one.
+    const sent = bloc.events.slice(before).map((e) => e.constructor);
+    expect(sent[0]).toBe(RetrieveLogs);
+    expect([...sent].sort((a, b) => a.name.localeCompare(b.name))).toEqual([
       RetrieveClockIn,
-      SubmitHos,
       RetrieveLastDvir,
+      RetrieveLogs,
+      SubmitHos,
     ]);
+    expect(sent.indexOf(SubmitHos)).toBeLessThan(sent.indexOf(RetrieveLastDvir));
   });
 
   describe("around the post-trip inspection", () => {
@@ -582,10 +768,10 @@ describe("the 30-second refresh", () => {
       act(() => handle.current!.goToPostTrip({ signingOut: false }));
       expect(screen.getByText("Please conduct your post trip inspection to proceed.")).toBeInTheDocument();
       await act(async () => fireEvent.click(screen.getByText("Ok")));
-      act(() => vi.advanceTimersByTime(60_000));
+      await advance(60_000);
       expect(refreshes()).toBe(0);
       await act(async () => inspection.done.resolve());
-      act(() => vi.advanceTimersByTime(30_000));
+      await advance(30_000);
       expect(refreshes()).toBe(expected);
       expect(homeNavigation.openVehicleList).toHaveBeenCalledTimes(completed ? 1 : 0);
       expect(onReady).not.toHaveBeenCalled();

@@ -8,9 +8,17 @@ import {
   useSyncExternalStore,
 } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
+import { withDefaultText } from "../../../../core/bloc/request";
+import { AuthFailure, ConnectionFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
-import { isOneOf, useListenWhenOnTopOr } from "../../../../core/presentation/page_conventions";
+import {
+  handleFailureState,
+  isOneOf,
+  openSignInPage,
+  SIGN_IN_ROUTE,
+  useListenWhenOnTopOr,
+} from "../../../../core/presentation/page_conventions";
 import { addToStates, removeLastState } from "../../../../core/utils/duty_lists";
 import { Session } from "../../../../core/utils/session";
 import {
@@ -36,6 +44,7 @@ import {
 import { LogsBloc } from "../bloc/logs_bloc";
 import {
   AddNewDuty,
+  type LogsEvent,
   RemoveDuty,
   RetrieveClockIn,
   RetrieveLastDvir,
@@ -61,6 +70,9 @@ import { homeNavigation } from "./home_navigation";
 import { StatesChart } from "./status_chart";
 
 const REFRESH_MS = 30_000;
+
+/** Shown when a duty change fails without a message of the server's. */
+export const DUTY_CHANGE_FAILED = "Error While adding new duty status";
 
 /** What the home page reaches through its handle on the home body. */
 export interface HomeBodyHandle {
@@ -163,6 +175,10 @@ export class HomeBodyState {
   private busy = false;
   private readonly uploads = new Map<SaveDuty, States>();
   private readonly removals = new Set<RemoveDuty>();
+  /** When each request was first sent or seen, and when a duty change was last confirmed, in one count. */
+  private readonly startedAt = new WeakMap<object, number>();
+  private sequence = 0;
+  private confirmedAt = 0;
 
   constructor(private readonly deps: HomeBodyDeps) {
     this.bloc = deps.bloc;
@@ -472,25 +488,80 @@ export class HomeBodyState {
     return Promise.all(tasks).then(noop);
   }
 
-  private sendChange(change: DutyChange): Promise<void> {
+  private async sendChange(change: DutyChange): Promise<void> {
     this.dutyChange = change;
-    // Whether the server took the change is read from every state, also those the listener does
-    // not pass while a page or dialog covers this one.
-    let taken = false;
+    const answer = await this.ownAnswer(change.add);
+    if (change.confirmed || this.dutyChange !== change) return;
+    if (answer instanceof NewDutyAdded) {
+      // Taken while covered: the next reload of the logs shows it.
+      this.dutyChange = undefined;
+      this.markConfirmed();
+      return;
+    }
+    const failure = answer instanceof LogError ? answer.failure : this.droppedFailure();
+    // Without an answer (no network, or the time limit) the server may have stored it all the same.
+    if (failure instanceof ConnectionFailure && (await this.storedAfterAll(change))) return;
+    if (this.dutyChange !== change) return;
+    this.dutyChange = undefined;
+    this.takeBack(change);
+    this.showChangeFailure(failure);
+  }
+
+  /**
+   * Sends an event and answers the last state its handler emitted; none when each was dropped as
+   * equal to the state before it. Read from every state, also those the listener does not pass while
+   * a page or dialog covers this one.
+   */
+  private async ownAnswer(event: LogsEvent): Promise<LogsState | undefined> {
+    let answer: LogsState | undefined;
     const unsubscribe = this.bloc.subscribe((state) => {
-      if (state instanceof NewDutyAdded && state.origin === change.add) taken = true;
+      if (state.origin === event) answer = state;
     });
-    return this.bloc
-      .add(change.add)
-      .catch(noop)
-      .then(() => {
-        unsubscribe();
-        if (change.confirmed || this.dutyChange !== change) return;
-        this.dutyChange = undefined;
-        // Taken while covered: the next reload of the logs shows it. Not taken (its error, or an
-        // error equal to the current state and so never emitted): it is taken back.
-        if (!taken) this.takeBack(change);
-      });
+    await this.bloc.add(event).catch(noop);
+    unsubscribe();
+    return answer;
+  }
+
+  /**
+   * The failure of a request whose error was not emitted, being equal to the error that stood: of
+   * that one's kind. A server's message there belongs to another request, so none is kept.
+   */
+  private droppedFailure(): Failure {
+    const standing = this.bloc.state;
+    if (standing instanceof LogError && !(standing.failure instanceof ServerFailure)) return standing.failure;
+    return new ServerFailure();
+  }
+
+  /** Reloads the logs; when they hold the change, it is shown as the server stored it. */
+  private async storedAfterAll(change: DutyChange): Promise<boolean> {
+    const answer = await this.ownAnswer(this.stamp(new RetrieveLogs()));
+    if (!(answer instanceof LogsLoaded) || this.dutyChange !== change) return false;
+    const { driverlogId, status, startTime } = change.add;
+    const log =
+      this.logList.find((l) => driverlogId !== "" && l.driverlogId === driverlogId) ?? this.todayLog;
+    if (!log?.states?.some((e) => e.status === status && e.startTime === startTime)) return false;
+    this.dutyChange = undefined;
+    Session.pendingStatus = undefined;
+    this.markConfirmed();
+    // The reload has shown it as still on its way; now it is the log's own.
+    this.todayLogCopy = this.todayLog?.copyWith();
+    this.populateLogs();
+    void this.bloc.add(new RetrieveClockIn()).catch(noop);
+    hideSnackBars();
+    showSnackBar("New Duty Status Added");
+    this.rebuild();
+    return true;
+  }
+
+  /** Tells the driver that the change did not go through, with the server's message when it gave one. */
+  private showChangeFailure(failure: Failure): void {
+    if (failure instanceof AuthFailure) this.returnToSignIn();
+    else handleFailureState(withDefaultText(failure, DUTY_CHANGE_FAILED));
+  }
+
+  /** An expired sign-in ends the home screen; a page on top hearing the same answer may be there first. */
+  private returnToSignIn(): void {
+    if (appNavigator.top?.name !== SIGN_IN_ROUTE) openSignInPage();
   }
 
   /** Takes back a change the server did not take: the buttons show the log's own status again. */
@@ -512,6 +583,7 @@ export class HomeBodyState {
   // Answers
 
   onState(state: LogsState): void {
+    if (state.origin) this.stamp(state.origin);
     if (state instanceof NewDutyAdded || state instanceof DutySaved) {
       const change = this.dutyChange;
       if (change && state.origin === change.add) {
@@ -529,7 +601,9 @@ export class HomeBodyState {
       if (state.origin instanceof RemoveDuty && this.removals.has(state.origin))
         this.onDutyRemoved(state.origin);
     } else if (state instanceof LogsLoaded) {
-      this.onLogsLoaded();
+      if (!this.readBeforeConfirmation(state)) this.onLogsLoaded();
+    } else if (state instanceof LogError) {
+      if (state.failure instanceof AuthFailure) this.returnToSignIn();
     } else if (state instanceof LastDvirLoaded) {
       this.latestDvir = state.dvir;
       // A report whose defects affect safe operation hides the Driving button.
@@ -539,11 +613,32 @@ export class HomeBodyState {
       this.clockedInFlag = Session.clockedIn === "1";
       this.rebuild();
     }
-    // A failed request shows nothing here; a failed duty change is taken back by its own road.
+    // Other failures show nothing here; a failed duty change is taken back and shown by its own road.
+  }
+
+  /** Notes when a request started, the first time it is sent or seen. */
+  private stamp<T extends object>(event: T): T {
+    if (!this.startedAt.has(event)) this.startedAt.set(event, ++this.sequence);
+    return event;
+  }
+
+  private markConfirmed(): void {
+    this.confirmedAt = ++this.sequence;
+  }
+
+  /** Logs read before the last confirmed change would show the screen as it was before that change. */
+  private readBeforeConfirmation(state: LogsState): boolean {
+    const started = state.origin ? this.startedAt.get(state.origin) : undefined;
+    return started !== undefined && started < this.confirmedAt;
+  }
+
+  private reloadLogs(): void {
+    void this.bloc.add(this.stamp(new RetrieveLogs())).catch(noop);
   }
 
   private afterConfirmation(): void {
-    void this.bloc.add(new RetrieveLogs()).catch(noop);
+    this.markConfirmed();
+    this.reloadLogs();
     void this.bloc.add(new RetrieveClockIn()).catch(noop);
     hideSnackBars();
     showSnackBar("New Duty Status Added");
@@ -582,6 +677,7 @@ export class HomeBodyState {
   }
 
   private onDutyRemoved(remove: RemoveDuty): void {
+    this.markConfirmed();
     const entries = this.todayLog?.states;
     if (entries) {
       // The entry this request removed, wherever an earlier answer has left it; else the last.
@@ -628,8 +724,11 @@ export class HomeBodyState {
   startUpdateLogsTimer(): void {
     this.cancelTimers();
     this.updateTimer = setInterval(() => {
-      void this.bloc.add(new RetrieveLogs()).catch(noop);
+      this.reloadLogs();
       void this.bloc.add(new RetrieveClockIn()).catch(noop);
+      // The clocks run on with the minute whatever the refresh answers, also offline.
+      this.calculateHosLimits();
+      this.rebuild();
     }, REFRESH_MS);
   }
 
@@ -864,7 +963,7 @@ export function HomeBody(props: {
             padding: 10,
             textAlign: "center",
             color: "#ffffff",
-            background: state.clockedInFlag ? "#4caf50" : "#9e9e9e",
+            background: state.clockedInFlag ? "var(--app-green)" : "var(--app-grey)",
           }}
         >
           {state.clockedInFlag ? "Clocked in" : "Clocked out"}

@@ -35,7 +35,7 @@ export function RecordItemGrid(props: RecordItemGridProps): ReactNode {
   const { record } = props;
   const label = `record ${record.id ?? ""}`.trim();
   return (
-    <div data-testid="record-item" style={{ borderBottom: "1px solid #9e9e9e" }}>
+    <div data-testid="record-item" style={{ borderBottom: "1px solid var(--app-line-grey)" }}>
       <div style={{ display: "flex", alignItems: "center", padding: 4, gap: 4 }}>
         <Cell flex={3}>
           <span style={{ color: TEXT_COLOUR }}>{record.startedAt ?? ""}</span>
@@ -55,7 +55,7 @@ export function RecordItemGrid(props: RecordItemGridProps): ReactNode {
               "--padding-start": "2px",
               "--padding-end": "2px",
               "--color": "#ffffff",
-              "--background": record.isDenied ? "#9e9e9e" : undefined,
+              "--background": record.isDenied ? "var(--app-grey)" : undefined,
               textTransform: "none",
               opacity: 1,
             }}
@@ -63,11 +63,9 @@ export function RecordItemGrid(props: RecordItemGridProps): ReactNode {
             {record.isDenied ? "Denied" : "Deny"}
           </IonButton>
         </Cell>
-        {/* The padding belongs to the box, so a tap anywhere in it flips the box. */}
         <IonCheckbox
           aria-label={`Accept ${label}`}
           checked={record.isAccepted}
-          style={{ padding: 8 }}
           onIonChange={(e) => props.onCheck?.(e.detail.checked)}
         />
       </div>

@@ -1,0 +1,93 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  appPage,
+  chooseVehicle,
+  openSignInPage,
+  overlaysSettled,
+  QUIET_ROAD,
+  resetBackoffice,
+  screenshot,
+  signIn,
+  submitSignIn,
+} from "../helpers";
+
+// Roads through a lost connection: the app's pages are loaded on first use, and the driver signs in
+// over the network, so both must say what happened and recover once the connection is back.
+
+/** From a fresh app: signs in, leaves the clock alone, chooses no vehicle and waits for home. */
+async function reachHome(page: Page) {
+  await signIn(page);
+  await appPage(page, "welcome-page").getByText("Don't Clock in", { exact: true }).click();
+  await chooseVehicle(page, "No Vehicle");
+  const home = appPage(page, "home-page");
+  await expect(home.locator(".duty-button").first()).toBeVisible();
+  await overlaysSettled(page);
+  return home;
+}
+
+async function openGloveBoxFromDrawer(page: Page) {
+  await appPage(page, "home-page").getByRole("button", { name: "Open menu" }).click();
+  await page.locator(".home-drawer-item", { hasText: "Virtual GloveBox" }).click();
+}
+
+test.describe("offline", () => {
+  test.beforeEach(async ({ request }) => {
+    await resetBackoffice(request, { remove: [...QUIET_ROAD] });
+  });
+
+  test("a page first opened offline shows Retry, then opens by itself when the connection is back", async ({
+    page,
+    context,
+  }) => {
+    await reachHome(page);
+    await context.setOffline(true);
+    await openGloveBoxFromDrawer(page);
+
+    const failed = page.locator(".page-error");
+    await expect(failed.getByText("This page could not be opened.")).toBeVisible();
+    await expect(failed.getByRole("button", { name: "Retry" })).toBeVisible();
+    await screenshot(page, "page_error_offline");
+
+    // Retry while still offline stays on the message.
+    await failed.getByRole("button", { name: "Retry" }).click();
+    await expect(failed.getByRole("button", { name: "Retry" })).toBeVisible();
+
+    await context.setOffline(false);
+    const glovebox = appPage(page, "vehicle-glovebox-page");
+    await expect(glovebox.getByText("You have to select a vehicle first")).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
+  test("Retry opens a page whose code failed to load once the network answers again", async ({
+    page,
+    context,
+  }) => {
+    await reachHome(page);
+    // The server of the app's code refuses, while the browser still believes it is online.
+    await context.route(/vehicle_glovebox_page.*\.js$/, (route) => route.abort("connectionrefused"));
+    await openGloveBoxFromDrawer(page);
+    const failed = page.locator(".page-error");
+    await expect(failed.getByRole("button", { name: "Retry" })).toBeVisible();
+
+    await context.unrouteAll();
+    await failed.getByRole("button", { name: "Retry" }).click();
+    await expect(appPage(page, "vehicle-glovebox-page")).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
+  test('signing in offline shows "Internet connection lost!" and keeps the form', async ({
+    page,
+    context,
+  }) => {
+    const login = await openSignInPage(page);
+    await context.setOffline(true);
+    await submitSignIn(page);
+    await expect(page.getByText("Internet connection lost!")).toBeVisible();
+    await expect(login.getByText("SIGN IN", { exact: true })).toBeEnabled();
+    await screenshot(page, "login_page_offline");
+
+    await context.setOffline(false);
+    await login.getByText("SIGN IN", { exact: true }).click();
+    await expect(appPage(page, "welcome-page")).toBeVisible();
+  });
+});
