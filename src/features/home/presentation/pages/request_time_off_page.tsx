@@ -61,6 +61,7 @@ export function RequestTimeOffView(props: RequestTimeOffViewProps): ReactNode {
           className="time-off-type"
           aria-label="Type"
           interface="popover"
+          justify="space-between"
           value={TIME_OFF_TYPES[form.type]}
           onIonChange={(e) => props.onType(e.detail.value as string | undefined)}
         >
