@@ -7,6 +7,7 @@ const env = {
   VITE_API_BASE_URL: E2E_BACKOFFICE_URL,
   VITE_FILE_HOST: `${E2E_BACKOFFICE_URL}/files/`,
   VITE_WEB_HOST: E2E_BACKOFFICE_URL,
+  VITE_GEOCODER_URL: `${E2E_BACKOFFICE_URL}/geo/reverse`,
 };
 
 function run(cmd, args) {

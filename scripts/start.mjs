@@ -123,6 +123,7 @@ async function main() {
     // The documents and the password-reset page come from the same back office.
     VITE_FILE_HOST: `${backofficeUrl}/files/`,
     VITE_WEB_HOST: backofficeUrl,
+    VITE_GEOCODER_URL: `${backofficeUrl}/geo/reverse`,
   });
 
   const deadline = Date.now() + READY_WITHIN_MS;

@@ -5,6 +5,8 @@ import type { ConnectivityService } from "./core/platform/connectivity";
 import type { PackageInfo } from "./core/platform/package_info";
 import { platform } from "./core/platform/platform";
 import type { SecureStorage } from "./core/platform/secure_storage";
+import { AccidentReportStore } from "./features/accident_report/data/accident_report_store";
+import { AccidentBloc } from "./features/accident_report/presentation/bloc/accident_bloc";
 import {
   AuthLocalDataSource,
   AuthLocalDataSourceImpl,
@@ -77,15 +79,16 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
   );
   di.registerLazy(LogsRepo, () => new LogsRepoImpl(di.get(NetworkInfo), di.get(LogRemoteDataSource)));
   di.registerLazy(HttpClient, () => MyHttpOverrides.createHttpClient());
+  const device = {
+    location: services.location,
+    geocoder: services.geocoder,
+    nativeSettings: services.nativeSettings,
+    permissions: services.permissions,
+  };
+  // The accident pages and the state holder share one keeper of the report in progress.
+  di.registerInstance(AccidentReportStore, new AccidentReportStore(services.appFiles));
+  di.registerInstance(AccidentBloc, new AccidentBloc(di.get(LogsRepo), device, di.get(AccidentReportStore)));
   di.registerInstance(AuthBloc, new AuthBloc(di.get(AuthRepo), services.permissions, services.storeUpdate));
   di.registerInstance(VehicleBloc, new VehicleBloc(di.get(VehicleRepo)));
-  di.registerInstance(
-    LogsBloc,
-    new LogsBloc(di.get(LogsRepo), {
-      location: services.location,
-      geocoder: services.geocoder,
-      nativeSettings: services.nativeSettings,
-      permissions: services.permissions,
-    }),
-  );
+  di.registerInstance(LogsBloc, new LogsBloc(di.get(LogsRepo), device));
 }

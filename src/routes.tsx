@@ -2,6 +2,7 @@ import { di } from "./core/di/service_locator";
 import type { RouteBuilder } from "./core/navigation/navigator";
 import { pageView } from "./core/navigation/page_registry";
 import { SIGN_IN_ROUTE } from "./core/presentation/page_conventions";
+import { AccidentBloc } from "./features/accident_report/presentation/bloc/accident_bloc";
 import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
 import { LogsBloc } from "./features/home/presentation/bloc/logs_bloc";
 import { VehicleBloc } from "./features/vehicles/presentation/bloc/vehicle_bloc";
@@ -24,4 +25,5 @@ export const appBlocs: ReadonlyArray<[abstract new (...args: any[]) => any, () =
   [AuthBloc, () => di.get(AuthBloc)],
   [VehicleBloc, () => di.get(VehicleBloc)],
   [LogsBloc, () => di.get(LogsBloc)],
+  [AccidentBloc, () => di.get(AccidentBloc)],
 ];

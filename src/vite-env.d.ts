@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_INFO_EMAIL?: string;
   readonly VITE_USER_GUIDE_URL?: string;
   readonly VITE_ELD_RULE_URL?: string;
+  readonly VITE_GEOCODER_URL?: string;
 }

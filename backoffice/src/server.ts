@@ -8,11 +8,13 @@ import { clearAll, getMeta, openDatabase, setMeta } from "./db/database";
 import { errorBody, Refusal } from "./http/answers";
 import { BODY_LIMIT, bodyLeftUnread, registerBodyParsers } from "./http/bodies";
 import { pathOf, QS_OPTIONS, type RequestState } from "./http/request";
+import { registerAccidentReadout } from "./http/test_accident_reports";
 import { applyFault, Faults, Recorder, registerTestControl, TEST_PREFIX } from "./http/test_control";
 import { registerTokenCheck } from "./http/token_check";
 import { registerAccidentRoutes } from "./routes/accident_routes";
 import { registerExpiringItemRoutes } from "./routes/expiring_item_routes";
 import { registerFileRoutes } from "./routes/file_routes";
+import { registerGeocodeRoutes } from "./routes/geocode_routes";
 import { registerInspectionRoutes } from "./routes/inspection_routes";
 import { registerLogRoutes } from "./routes/log_routes";
 import { registerRoadsideRoutes } from "./routes/roadside_routes";
@@ -151,6 +153,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       recorder.answered(request.bo.recordId!, reply.statusCode);
     });
     registerTestControl(app, ctx, { recorder, faults, reset: (fixture) => resetData(ctx, fixture) });
+    registerAccidentReadout(app, ctx);
   }
 
   if (logRequests) {
@@ -186,5 +189,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerExpiringItemRoutes(app, ctx);
   registerAccidentRoutes(app, ctx);
   registerFileRoutes(app, ctx);
+  registerGeocodeRoutes(app);
   return app;
 }

@@ -22,6 +22,9 @@ import {
 test.use({
   geolocation: { latitude: 32.7767, longitude: -96.797 },
   permissions: ["geolocation"],
+  // The installed clock's Date does not keep subclasses of Date, so the app's company-zone times read
+  // the browser's own zone under it: the browser runs in the demo company's zone.
+  timezoneId: "America/Chicago",
 });
 
 /** Yesterday ended off duty at 20:00, so a first change today is a new status, never an undo. */
@@ -163,28 +166,22 @@ test.describe("the home screen", () => {
     expect(page.url()).toMatch(/^http:\/\/[^/]+\/?$/);
   });
 
-  test.describe("under the browser's fake clock", () => {
-    // The fake clock replaces Date before the app loads, and a zoned date built on that Date answers the
-    // browser's own wall-clock hours; in the company's zone those are the company's.
-    test.use({ timezoneId: "America/Chicago" });
+  test("with the browser offline for two minutes of its clock, the on-duty clock counts down", async ({
+    page,
+    context,
+  }) => {
+    await page.clock.install();
+    const home = await reachHome(page);
+    await changeStatus(page, home, "On Duty");
+    await expect(page.getByRole("status")).toHaveText("New Duty Status Added");
+    await expect(dutyButton(home, "On Duty")).toHaveAttribute("aria-pressed", "true");
+    await overlaysSettled(page);
+    const before = await onDutyRemaining(home);
 
-    test("with the browser offline for two minutes of its clock, the on-duty clock counts down", async ({
-      page,
-      context,
-    }) => {
-      await page.clock.install();
-      const home = await reachHome(page);
-      await changeStatus(page, home, "On Duty");
-      await expect(page.getByRole("status")).toHaveText("New Duty Status Added");
-      await expect(dutyButton(home, "On Duty")).toHaveAttribute("aria-pressed", "true");
-      await overlaysSettled(page);
-      const before = await onDutyRemaining(home);
-
-      await context.setOffline(true);
-      await page.clock.runFor(150_000);
-      await expect.poll(() => onDutyRemaining(home)).toBeLessThanOrEqual(before - 2);
-      expect(await onDutyRemaining(home)).toBeGreaterThanOrEqual(before - 3);
-      await screenshot(page, "home_page_offline_clock");
-    });
+    await context.setOffline(true);
+    await page.clock.runFor(150_000);
+    await expect.poll(() => onDutyRemaining(home)).toBeLessThanOrEqual(before - 2);
+    expect(await onDutyRemaining(home)).toBeGreaterThanOrEqual(before - 3);
+    await screenshot(page, "home_page_offline_clock");
   });
 });

@@ -9,6 +9,8 @@ export const config = {
   infoEmail: env.VITE_INFO_EMAIL ?? "info@orvel.test",
   userGuideUrl: env.VITE_USER_GUIDE_URL ?? "http://127.0.0.1:8787/site/user-guide",
   eldRuleUrl: env.VITE_ELD_RULE_URL ?? "http://127.0.0.1:8787/site/eld-rule",
+  /** The reverse geocoder of the browser build; Android uses the platform's own. */
+  geocoderUrl: env.VITE_GEOCODER_URL ?? "http://127.0.0.1:8787/geo/reverse",
 } as const;
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;

@@ -1,3 +1,4 @@
+import { sentMultipart } from "../../testing/multipart_reading";
 import { AuthException, FormatException, ServerException, TransportException } from "../error/exceptions";
 import { FakeHttpClient } from "../platform/fakes/fake_http_client";
 import { FakeLocalFileReader } from "../platform/fakes/fake_local_files";
@@ -256,15 +257,32 @@ describe("ApiClient", () => {
       }),
     );
     const request = http.lastRequest!;
-    expect(request.headers).toEqual({ token: "t" });
+    expect(Object.keys(request.headers)).toEqual(["token", "content-type"]);
+    expect(request.headers.token).toBe("t");
+    expect(request.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=-+orvel[0-9a-f]{32}$/);
     expect(request.timeoutMs).toBe(120_000);
-    const form = request.body as FormData;
-    expect([...form.keys()]).toEqual(["note", "empty", "photofile"]);
-    expect(form.get("empty")).toBe("");
-    const file = form.get("photofile") as File;
-    expect(file.name).toBe("IMG_0001.jpg");
-    expect(file.type).toBe("application/octet-stream");
-    expect(new TextDecoder().decode(new Uint8Array(await file.arrayBuffer()))).toBe("JPEGBYTES");
+    const sent = sentMultipart(request);
+    expect(sent.names).toEqual(["note", "empty", "photofile"]);
+    expect(sent.fields).toEqual([
+      ["note", "dent"],
+      ["empty", ""],
+    ]);
+    expect(sent.files.map((f) => [f.name, f.fileName, f.type, new TextDecoder().decode(f.bytes)])).toEqual([
+      ["photofile", "IMG_0001.jpg", "application/octet-stream", "JPEGBYTES"],
+    ]);
+  });
+
+  it("writes a text field's line breaks as typed, not as CR LF", async () => {
+    await client.send(
+      op({
+        method: "POST",
+        headers: HeaderSets.multipart(),
+        body: Bodies.multipart([["describe", "line one\nline two\r\nthree ✓"]]),
+      }),
+    );
+    const body = http.lastRequest?.body as Uint8Array;
+    const text = new TextDecoder().decode(body);
+    expect(text).toContain('name="describe"\r\n\r\nline one\nline two\r\nthree ✓\r\n--');
   });
 
   it("fails an upload whose file cannot be read before anything is sent", async () => {

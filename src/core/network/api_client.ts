@@ -6,6 +6,7 @@ import { type SecureStorage, TOKEN_KEY } from "../platform/secure_storage";
 import { log } from "../utils/log";
 import { encodeFormBody, encodeQuery, FormFields, type Params } from "./form_encoding";
 import type { HttpClient, HttpRequest, HttpResponse } from "./http_client";
+import { encodeMultipart, type MultipartPart, multipartContentType, newBoundary } from "./multipart";
 
 /** How long a request may go unanswered before it ends as a transport error. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -227,14 +228,15 @@ export class ApiClient {
     if (!isAllowedApiBase(this.baseUrl)) throw new TransportException("The API address is not https");
     const url = this.urlOf(op.path, op.query);
     const bodyForm = op.body ?? Bodies.none();
+    const boundary = newBoundary();
     // Files come first: a photo that cannot be read fails the upload before anything goes out.
-    const body = await this.bodyOf(bodyForm);
+    const body = await this.bodyOf(bodyForm, boundary);
     const headers = await this.headersOf(op.headers);
     if (bodyForm.kind === "form") {
       setHeader(headers, "content-type", "application/x-www-form-urlencoded; charset=utf-8");
     } else if (bodyForm.kind === "multipart") {
-      // The multipart encoding sets its own type with the boundary.
-      deleteHeader(headers, "content-type");
+      // The multipart type with its boundary replaces whatever type the header set named.
+      setHeader(headers, "content-type", multipartContentType(boundary));
     }
     if (op.logSent) log.d(`sending ${op.path}`, sentValues(op.query, bodyForm));
     const request: HttpRequest = {
@@ -273,24 +275,23 @@ export class ApiClient {
     }
   }
 
-  private async bodyOf(body: RequestBody): Promise<string | FormData | undefined> {
+  private async bodyOf(
+    body: RequestBody,
+    boundary: string,
+  ): Promise<string | Uint8Array<ArrayBuffer> | undefined> {
     switch (body.kind) {
       case "none":
         return undefined;
       case "form":
         return encodeFormBody(body.fields);
       case "multipart": {
-        const files = [];
+        const parts: MultipartPart[] = body.fields.map(([name, value]) => ({ name, value }));
         for (const [name, path] of body.files) {
           if (!this.options.files) throw new Error("No local file reader for a multipart upload");
-          files.push({ name, file: await this.options.files.read(path) });
+          const file = await this.options.files.read(path);
+          parts.push({ name, fileName: file.name, type: "application/octet-stream", bytes: file.bytes });
         }
-        const form = new FormData();
-        for (const [name, value] of body.fields) form.append(name, value);
-        for (const { name, file } of files) {
-          form.append(name, new Blob([file.bytes], { type: "application/octet-stream" }), file.name);
-        }
-        return form;
+        return encodeMultipart(parts, boundary);
       }
     }
   }

@@ -3,6 +3,10 @@ import { TransportException } from "../error/exceptions";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64";
 import { CapacitorHttpClient } from "./capacitor_http_client";
 import type { HttpRequest } from "./http_client";
+import { encodeMultipart } from "./multipart";
+
+/** Bytes that are not valid UTF-8 text, as a photo's are. */
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x80, 0x0d, 0x0a]);
 
 class FakeNativeHttp {
   readonly calls: HttpOptions[] = [];
@@ -80,25 +84,27 @@ describe("CapacitorHttpClient", () => {
     expect(http.calls[0].dataType).toBeUndefined();
   });
 
-  it("encodes a multipart body itself, fields in order and files with name and type", async () => {
+  it("hands a multipart body over as its raw bytes with the request's own content type", async () => {
     const http = new FakeNativeHttp(() => native(200, {}, { "content-type": "application/json" }));
-    const form = new FormData();
-    form.append("note", "dent");
-    form.append("photofile", new Blob(["JPEG"], { type: "application/octet-stream" }), "IMG_1.jpg");
-    await new CapacitorHttpClient(http).send({ ...get, method: "POST", body: form, timeoutMs: 120_000 });
+    const bytes = encodeMultipart(
+      [
+        { name: "note", value: "two\nlines" },
+        { name: "photofile", fileName: "IMG_1.jpg", type: "application/octet-stream", bytes: jpeg },
+      ],
+      "b0",
+    );
+    const headers = { token: "t", "content-type": "multipart/form-data; boundary=b0" };
+    await new CapacitorHttpClient(http).send({
+      ...get,
+      method: "POST",
+      headers,
+      body: bytes,
+      timeoutMs: 120_000,
+    });
     const call = http.calls[0];
     expect(call.dataType).toBe("file");
-    const type = call.headers?.["Content-Type"] ?? "";
-    const boundary = type.replace("multipart/form-data; boundary=", "");
-    expect(type.startsWith("multipart/form-data; boundary=")).toBe(true);
-    expect(call.headers?.token).toBe("t");
-    const body = new TextDecoder().decode(base64ToBytes(call.data as string));
-    expect(body).toBe(
-      `--${boundary}\r\nContent-Disposition: form-data; name="note"\r\n\r\ndent\r\n` +
-        `--${boundary}\r\nContent-Disposition: form-data; name="photofile"; filename="IMG_1.jpg"\r\n` +
-        "Content-Type: application/octet-stream\r\n\r\nJPEG\r\n" +
-        `--${boundary}--\r\n`,
-    );
+    expect(call.headers).toEqual(headers);
+    expect(base64ToBytes(call.data as string)).toEqual(bytes);
   });
 
   it("turns a failed native request into a TransportException", async () => {

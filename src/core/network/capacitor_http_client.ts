@@ -2,7 +2,6 @@ import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } 
 import { TransportException } from "../error/exceptions";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64";
 import type { HttpClient, HttpRequest, HttpResponse } from "./http_client";
-import { encodeMultipart, newBoundary } from "./multipart";
 
 type NativeHttp = { request(options: HttpOptions): Promise<NativeResponse> };
 
@@ -10,8 +9,8 @@ const utf8 = new TextEncoder();
 
 /**
  * Android's native HTTP stack through the CapacitorHttp plugin: no CORS, and the token header is not
- * subject to the web view's rules. Multipart bodies are encoded here and handed over as raw bytes, so
- * field order, file names and part types are exactly those of the request.
+ * subject to the web view's rules. Multipart bodies arrive as bytes and are handed over raw, so the
+ * server reads exactly what the browser build would send.
  */
 export class CapacitorHttpClient implements HttpClient {
   constructor(private readonly http: NativeHttp = CapacitorHttp) {}
@@ -28,10 +27,8 @@ export class CapacitorHttpClient implements HttpClient {
     if (typeof request.body === "string") {
       options.data = request.body;
     } else if (request.body !== undefined) {
-      const boundary = newBoundary();
-      options.data = bytesToBase64(await encodeMultipart(request.body, boundary));
+      options.data = bytesToBase64(request.body);
       options.dataType = "file";
-      options.headers = { ...options.headers, "Content-Type": `multipart/form-data; boundary=${boundary}` };
     }
 
     let timer: ReturnType<typeof setTimeout> | undefined;

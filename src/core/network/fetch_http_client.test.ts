@@ -29,6 +29,21 @@ describe("FetchHttpClient", () => {
     expect(new TextDecoder().decode(response.body)).toBe('{"error":0}');
   });
 
+  it("sends a multipart body's bytes as they are, with the request's content type", async () => {
+    let sent: RequestInit | undefined;
+    const client = new FetchHttpClient(async (_, init) => {
+      sent = init;
+      return new Response("{}", { status: 200 });
+    });
+    const bytes = new TextEncoder().encode(
+      '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\nx\ny\r\n--b--\r\n',
+    );
+    const headers = { token: "t", "content-type": "multipart/form-data; boundary=b" };
+    await client.send({ ...request, headers, body: bytes, timeoutMs: 120_000 });
+    expect(sent?.headers).toEqual(headers);
+    expect(sent?.body).toBe(bytes);
+  });
+
   it("ends with a TransportException and aborts the fetch when no answer came within the time limit", async () => {
     vi.useFakeTimers();
     let signal: AbortSignal | undefined;

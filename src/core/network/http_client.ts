@@ -4,8 +4,11 @@ export interface HttpRequest {
   readonly method: "GET" | "POST";
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
-  /** Url-encoded text, multipart form data, or nothing. */
-  readonly body?: string | FormData;
+  /**
+   * Url-encoded text, the bytes of a multipart body (its boundary named in the headers' content type),
+   * or nothing. Both transports send these bytes as they are.
+   */
+  readonly body?: string | Uint8Array<ArrayBuffer>;
   /** The request ends as a transport error when no answer came within this time. */
   readonly timeoutMs: number;
 }

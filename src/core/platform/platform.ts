@@ -1,4 +1,5 @@
 import type { HttpClient } from "../network/http_client";
+import type { AppFiles } from "./app_files";
 import type { BackButton } from "./back_button";
 import type { ConnectivityService } from "./connectivity";
 import type { CrashReporter } from "./crash_reporter";
@@ -35,6 +36,8 @@ export interface PlatformServices {
   readonly createHttpClient: () => HttpClient;
   /** Reads picked photos for uploads: the Filesystem plugin on a device, the picked-files registry in the browser. */
   readonly localFiles: LocalFileReader;
+  /** Copies of picked photos in the app's own storage, which the picker's cache clean-ups leave alone. */
+  readonly appFiles: AppFiles;
   /** The forced-update check and the app's store page. */
   readonly storeUpdate: StoreUpdateService;
   /** Opens http(s) links outside the app. */

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { CapacitorHttpClient } from "../network/capacitor_http_client";
 import { FetchHttpClient } from "../network/fetch_http_client";
+import { BrowserAppFiles, CapacitorAppFiles } from "./app_files";
 import { BrowserBackButton, CapacitorBackButton } from "./back_button";
 import { CapacitorConnectivityService } from "./connectivity";
 import { BrowserCrashReporter, CapacitorCrashReporter } from "./crash_reporter";
@@ -64,6 +65,7 @@ const IMPLEMENTATIONS: ChoiceTable = {
     browser: () => () => new FetchHttpClient(),
   },
   localFiles: { device: () => new CapacitorLocalFileReader(), browser: () => new BrowserLocalFileReader() },
+  appFiles: { device: () => new CapacitorAppFiles(), browser: () => new BrowserAppFiles() },
   permissions: {
     device: () => new CapacitorPermissionsService(),
     browser: () => new BrowserPermissionsService(),

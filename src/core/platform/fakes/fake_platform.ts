@@ -1,5 +1,6 @@
 import type { PlatformServices } from "../platform";
 import type { CallLog } from "./call_log";
+import { FakeAppFiles } from "./fake_app_files";
 import { FakeBackButton } from "./fake_back_button";
 import { FakeConnectivityService } from "./fake_connectivity";
 import { FakeCrashReporter } from "./fake_crash_reporter";
@@ -32,6 +33,7 @@ export interface FakePlatform extends PlatformServices {
   readonly secureStorage: FakeSecureStorage;
   readonly timeZoneDatabase: FakeTimeZoneDatabase;
   readonly localFiles: FakeLocalFileReader;
+  readonly appFiles: FakeAppFiles;
   readonly permissions: FakePermissionsService;
   readonly storeUpdate: FakeStoreUpdateService;
   readonly urlOpener: FakeUrlOpener;
@@ -48,6 +50,7 @@ export interface FakePlatform extends PlatformServices {
  */
 export function createFakePlatform(overrides: Partial<PlatformServices> = {}): FakePlatform {
   const calls: CallLog = [];
+  const localFiles = (overrides.localFiles as FakeLocalFileReader | undefined) ?? new FakeLocalFileReader();
   return {
     calls,
     crashReporter: new FakeCrashReporter(calls),
@@ -60,7 +63,8 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): F
     secureStorage: new FakeSecureStorage(),
     timeZoneDatabase: new FakeTimeZoneDatabase(calls),
     createHttpClient: () => new FakeHttpClient(),
-    localFiles: new FakeLocalFileReader(),
+    localFiles,
+    appFiles: new FakeAppFiles(localFiles),
     permissions: new FakePermissionsService(),
     storeUpdate: new FakeStoreUpdateService(),
     urlOpener: new FakeUrlOpener(),

@@ -69,6 +69,8 @@ export class AccidentStep7Data {
 
 /** The accident report being filled, step by step; uploaded whole at the end. */
 export class AccidentFormData {
+  /** The driver who began the report; another driver signing in on the device starts afresh. */
+  driverId?: string;
   step1?: AccidentStep1Data;
   step2?: AccidentStep2Data;
   vehiclePhotos?: AccidentStep3Data;

@@ -7,10 +7,15 @@ import { FileReadException } from "../../../../core/platform/local_files";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus, Utils } from "../../../../core/utils/utils";
+import { ACCIDENT_PHOTOS, fullAccidentReport } from "../../../../testing/accident_fixtures";
+import { readMultipartAsPhp, sentMultipart } from "../../../../testing/multipart_reading";
 import {
   AccidentFormData,
   AccidentStep1Data,
+  AccidentStep2Data,
   AccidentStep3Data,
+  AccidentStep5Data,
+  AccidentStep6Data,
   AccidentStep7Data,
 } from "../../../accident_report/data/models/accident_form_data";
 import { Defect } from "../../../vehicles/data/models/defect";
@@ -156,7 +161,7 @@ describe("LogRemoteDataSourceImpl", () => {
         (s) => s.bundleSignLogs("a", "b", undefined),
         "POST",
         "/v2/log/bundle_sign",
-        ["token"],
+        ["token", "content-type"],
         "multipart",
       ],
       [
@@ -212,7 +217,7 @@ describe("LogRemoteDataSourceImpl", () => {
         (s) => s.saveDamage("3", "/p/dent.jpg", "n", { x: 1, y: 2 }),
         "POST",
         "/v2/tovo/add_inspect",
-        ["token"],
+        ["token", "content-type"],
         "multipart",
       ],
       [
@@ -284,7 +289,7 @@ describe("LogRemoteDataSourceImpl", () => {
         (s) => s.submitAllAccidentData(accident),
         "POST",
         "/v2/tovo/accident-report-new",
-        ["token"],
+        ["token", "content-type"],
         "multipart",
       ],
     ])("%s: %s %s with its header set and body form", async (_, call, method, path, headerNames, body) => {
@@ -455,8 +460,7 @@ describe("LogRemoteDataSourceImpl", () => {
       ["a drawn image", new Blob(["PNG"]), "UE5H"],
     ])("bundleSignLogs with %s sends the signature text first", async (_, image, text) => {
       await source.bundleSignLogs("2024-03-01", "2024-03-07", image);
-      const form = http.lastRequest?.body as FormData;
-      expect([...form.entries()]).toEqual([
+      expect(sentMultipart(http.lastRequest).fields).toEqual([
         ["signature", text],
         ["start_date", "2024-03-01"],
         ["end_date", "2024-03-07"],
@@ -586,8 +590,8 @@ describe("LogRemoteDataSourceImpl", () => {
       setNowForTesting(() => new Date("2024-03-15T14:05:09Z"));
       files.add("file:///cache/IMG_7.jpg", "JPEG");
       await source.saveDamage("3", "file:///cache/IMG_7.jpg", "dent", { x: 12.9, y: -3.7 });
-      const form = http.lastRequest?.body as FormData;
-      expect([...form.keys()]).toEqual([
+      const sent = sentMultipart(http.lastRequest);
+      expect(sent.names).toEqual([
         "VehicleInspect[vehicle_id]",
         "VehicleInspect[coord_x]",
         "VehicleInspect[coord_y]",
@@ -595,10 +599,21 @@ describe("LogRemoteDataSourceImpl", () => {
         "VehicleInspect[inspected_at]",
         "photofile",
       ]);
-      expect(form.get("VehicleInspect[coord_x]")).toBe("12");
-      expect(form.get("VehicleInspect[coord_y]")).toBe("-3");
-      expect(form.get("VehicleInspect[inspected_at]")).toBe(Utils.getCurrentDateInIso());
-      expect((form.get("photofile") as File).name).toBe("IMG_7.jpg");
+      // Read as the PHP back office reads it: the bracketed names nest under VehicleInspect.
+      const php = readMultipartAsPhp(
+        http.lastRequest?.body as Uint8Array,
+        http.lastRequest?.headers["content-type"] ?? "",
+      );
+      expect(php.post).toEqual({
+        VehicleInspect: {
+          vehicle_id: "3",
+          coord_x: "12",
+          coord_y: "-3",
+          note: "dent",
+          inspected_at: Utils.getCurrentDateInIso(),
+        },
+      });
+      expect(php.files.photofile).toMatchObject({ name: "IMG_7.jpg", size: 4, error: 0 });
     });
 
     it("saveDamage with a photo that cannot be read sends nothing", async () => {
@@ -690,37 +705,129 @@ describe("LogRemoteDataSourceImpl", () => {
   });
 
   describe("the accident upload", () => {
-    it("with only steps 1 and 7 sends exactly their three fields and no file", async () => {
-      await source.submitAllAccidentData(
+    const textOf = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+    const sentAsPhp = () =>
+      readMultipartAsPhp(
+        http.lastRequest?.body as Uint8Array,
+        http.lastRequest?.headers["content-type"] ?? "",
+      );
+
+    it("sends every step of a full report, then the photos by position, in one 120-second upload", async () => {
+      for (const [i, p] of ACCIDENT_PHOTOS.vehicle.entries()) files.add(p, `vehicle ${i}`);
+      for (const [i, p] of ACCIDENT_PHOTOS.info.entries()) files.add(p, `info ${i}`);
+      await source.submitAllAccidentData(fullAccidentReport());
+      const request = http.lastRequest!;
+      expect(request.url).toBe(`${BASE}/v2/tovo/accident-report-new`);
+      expect(request.timeoutMs).toBe(120_000);
+      const sent = sentMultipart(request);
+      expect(sent.fields).toEqual([
+        ["vehicle_id", "3"],
+        ["location", "Chicago"],
+        ["is_cdl", "Yes"],
+        ["anyone_killed", "No"],
+        ["receive_ticket", "No"],
+        ["anyone_injured", "Yes"],
+        ["leave_medicare", "N/A"],
+        ["vehicle_towed", "Yes"],
+        ["your_passengers", "Ann Lee 555-0101\nBo Park 555-0102"],
+        ["other_passengers", "None"],
+        ["other_witness", "José Ruiz, 555-0199"],
+        ["police_called", "Yes"],
+        ["police_come_scene", "Yes"],
+        ["police_name", "Sgt. Dale"],
+        ["police_department", "CPD 12th"],
+        ["case_no", "24-5531"],
+        ["describe_accident", "Backed into a post.\n\nRear bumper bent; no one hurt."],
+      ]);
+      expect(sent.files.map((f) => [f.name, f.fileName, f.type])).toEqual([
+        ["vehicle_picture_0", "front.jpg", "application/octet-stream"],
+        ["vehicle_picture_1", "rear left.jpg", "application/octet-stream"],
+        ["info_picture_0", "plate.png", "application/octet-stream"],
+      ]);
+
+      // A PHP server reads the same fields, line breaks as typed, and three uploaded files.
+      const php = sentAsPhp();
+      expect(php.post).toEqual(Object.fromEntries(sent.fields));
+      expect(
+        Object.entries(php.files).map(([part, f]) => [part, f.name, f.type, f.error, textOf(f.bytes)]),
+      ).toEqual([
+        ["vehicle_picture_0", "front.jpg", "application/octet-stream", 0, "vehicle 0"],
+        ["vehicle_picture_1", "rear left.jpg", "application/octet-stream", 0, "vehicle 1"],
+        ["info_picture_0", "plate.png", "application/octet-stream", 0, "info 0"],
+      ]);
+    });
+
+    it.each<[string, AccidentFormData, Array<[string, string]>, string[]]>([
+      [
+        "only steps 1 and 7: exactly their three fields and no file",
         new AccidentFormData({
           step1: new AccidentStep1Data({ vehicleId: "3" }),
           step7: new AccidentStep7Data({ description: "Backed into a post" }),
         }),
-      );
-      const form = http.lastRequest?.body as FormData;
-      expect([...form.entries()]).toEqual([
-        ["vehicle_id", "3"],
-        ["location", ""],
-        ["describe_accident", "Backed into a post"],
-      ]);
-    });
-
-    it("names the photo parts by their position, vehicle photos first", async () => {
-      for (const p of ["/a/1.jpg", "/a/2.jpg", "/a/3.jpg", "/b/9.jpg"]) files.add(p, p);
-      await source.submitAllAccidentData(
+        [
+          ["vehicle_id", "3"],
+          ["location", ""],
+          ["describe_accident", "Backed into a post"],
+        ],
+        [],
+      ],
+      [
+        "unanswered questions and absent texts: No and empty",
+        new AccidentFormData({
+          step1: new AccidentStep1Data(),
+          step2: new AccidentStep2Data({ injured: "Yes" }),
+          step5: new AccidentStep5Data({ yourPassengers: "" }),
+          step6: new AccidentStep6Data(),
+        }),
+        [
+          ["vehicle_id", ""],
+          ["location", ""],
+          ["is_cdl", "No"],
+          ["anyone_killed", "No"],
+          ["receive_ticket", "No"],
+          ["anyone_injured", "Yes"],
+          ["leave_medicare", "No"],
+          ["vehicle_towed", "No"],
+          ["your_passengers", ""],
+          ["other_passengers", ""],
+          ["other_witness", ""],
+          ["police_called", "No"],
+          ["police_come_scene", "No"],
+          ["police_name", ""],
+          ["police_department", ""],
+          ["case_no", ""],
+        ],
+        [],
+      ],
+      [
+        "three vehicle photos and an empty info step: three vehicle parts",
         new AccidentFormData({
           vehiclePhotos: new AccidentStep3Data({ photos: ["/a/1.jpg", "/a/2.jpg", "/a/3.jpg"] }),
-          infoPhotos: new AccidentStep3Data({ photos: ["/b/9.jpg"] }),
+          infoPhotos: new AccidentStep3Data({ photos: [] }),
         }),
-      );
-      const form = http.lastRequest?.body as FormData;
-      expect([...form.keys()]).toEqual([
-        "vehicle_picture_0",
-        "vehicle_picture_1",
-        "vehicle_picture_2",
-        "info_picture_0",
-      ]);
-      expect((form.get("vehicle_picture_2") as File).name).toBe("3.jpg");
+        [],
+        ["vehicle_picture_0", "vehicle_picture_1", "vehicle_picture_2"],
+      ],
+      [
+        "info photos without a vehicle step: parts counted from 0",
+        new AccidentFormData({ infoPhotos: new AccidentStep3Data({ photos: ["/b/9.jpg", "/b/8.jpg"] }) }),
+        [],
+        ["info_picture_0", "info_picture_1"],
+      ],
+    ])("with %s", async (_, report, fields, fileParts) => {
+      for (const p of ["/a/1.jpg", "/a/2.jpg", "/a/3.jpg", "/b/9.jpg", "/b/8.jpg"]) files.add(p, p);
+      await source.submitAllAccidentData(report);
+      const sent = sentMultipart(http.lastRequest);
+      expect(sent.fields).toEqual(fields);
+      expect(sent.files.map((f) => f.name)).toEqual(fileParts);
+      const php = sentAsPhp();
+      expect(php.post).toEqual(Object.fromEntries(fields));
+      expect(Object.keys(php.files)).toEqual(fileParts);
+    });
+
+    it("leaves out the driver who began the report", async () => {
+      await source.submitAllAccidentData(new AccidentFormData({ driverId: "7" }));
+      expect(sentMultipart(http.lastRequest).names).toEqual([]);
     });
 
     it("fails before sending when one photo cannot be read", async () => {

@@ -13,6 +13,7 @@ import { FakeLocalFileReader } from "../../../../core/platform/fakes/fake_local_
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
 import { JsonReader } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
+import { ACCIDENT_PHOTOS, fullAccidentReport } from "../../../../testing/accident_fixtures";
 import {
   AccidentFormData,
   AccidentStep1Data,
@@ -51,6 +52,27 @@ const TRANSPORT_HEADERS = new Set([
 
 function appHeaders(request: Recorded): Record<string, string | undefined> {
   return Object.fromEntries(Object.entries(request.headers).filter(([name]) => !TRANSPORT_HEADERS.has(name)));
+}
+
+/** Stands in for the Android plugin: raw bytes from Base64, JSON answers handed back parsed. */
+const nativeStandIn = {
+  async request(options: HttpOptions): Promise<NativeResponse> {
+    const body = options.dataType === "file" ? Buffer.from(String(options.data), "base64") : options.data;
+    const response = await fetch(options.url, { method: options.method, headers: options.headers, body });
+    const text = await response.text();
+    const headers = Object.fromEntries(response.headers.entries());
+    const isJson = (headers["content-type"] ?? "").includes("application/json");
+    return { status: response.status, headers, data: isJson ? JSON.parse(text) : text, url: options.url };
+  },
+};
+
+/** Test mode's read-out of the stored accident reports. */
+interface StoredReports {
+  reports: Array<{
+    fields: Array<[string, string]>;
+    values: Record<string, string>;
+    files: Array<{ field: string; filename: string; url: string }>;
+  }>;
 }
 
 function freePort(): Promise<number> {
@@ -304,18 +326,7 @@ describe("the logs API on the wire, against the development back office", () => 
   });
 
   it("the native client's own multipart encoding reaches the server field by field", async () => {
-    // Stands in for the Android plugin: raw bytes from Base64, JSON answers handed back parsed.
-    const nativeHttp = {
-      async request(options: HttpOptions): Promise<NativeResponse> {
-        const body = options.dataType === "file" ? Buffer.from(String(options.data), "base64") : options.data;
-        const response = await fetch(options.url, { method: options.method, headers: options.headers, body });
-        const text = await response.text();
-        const headers = Object.fromEntries(response.headers.entries());
-        const isJson = (headers["content-type"] ?? "").includes("application/json");
-        return { status: response.status, headers, data: isJson ? JSON.parse(text) : text, url: options.url };
-      },
-    };
-    const native = new LogRemoteDataSourceImpl(new CapacitorHttpClient(nativeHttp), storage, files, base);
+    const native = new LogRemoteDataSourceImpl(new CapacitorHttpClient(nativeStandIn), storage, files, base);
     files.add("/cache/dent 1.jpg", new Uint8Array([1, 2, 3]));
     const request = await recorded(() =>
       native.saveDamage("3", "/cache/dent 1.jpg", 'Ünder "bumper"', { x: 1, y: 2 }),
@@ -360,6 +371,41 @@ describe("the logs API on the wire, against the development back office", () => 
       ["vehicle_picture_1", "back.jpg", "application/octet-stream"],
       ["info_picture_0", "card.jpg", "application/octet-stream"],
     ]);
+  });
+
+  it("a full report stores the same bytes through either transport: every field, line breaks as typed, each photo", async () => {
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x0d, 0x0a, 0x2d, 0x2d, 0x00, 0x80]);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    files
+      .add(ACCIDENT_PHOTOS.vehicle[0], jpeg)
+      .add(ACCIDENT_PHOTOS.vehicle[1], jpeg)
+      .add(ACCIDENT_PHOTOS.info[0], png);
+    const native = new LogRemoteDataSourceImpl(new CapacitorHttpClient(nativeStandIn), storage, files, base);
+    const before = ((await control("GET", "/accident-reports")) as StoredReports).reports.length;
+    for (const transport of [source, native]) {
+      await expect(transport.submitAllAccidentData(fullAccidentReport())).resolves.toMatchObject({
+        error: 0,
+      });
+    }
+    const { reports } = (await control("GET", "/accident-reports")) as StoredReports;
+    const [browser, android] = reports.slice(before);
+    expect(android?.fields).toEqual(browser?.fields);
+    expect(browser?.values).toMatchObject({
+      vehicle_id: "3",
+      your_passengers: "Ann Lee 555-0101\nBo Park 555-0102",
+      other_witness: "José Ruiz, 555-0199",
+      describe_accident: "Backed into a post.\n\nRear bumper bent; no one hurt.",
+    });
+    expect(browser?.fields.map(([name]) => name)).toHaveLength(17);
+    for (const report of [browser, android]) {
+      expect(report?.files.map((f) => [f.field, f.filename])).toEqual([
+        ["vehicle_picture_0", "front.jpg"],
+        ["vehicle_picture_1", "rear left.jpg"],
+        ["info_picture_0", "plate.png"],
+      ]);
+      const served = await fetch(`${base}${report?.files[2]?.url}`);
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
+    }
   });
 
   it("the time-off request sends its moments and the company's zone id with the token only", async () => {

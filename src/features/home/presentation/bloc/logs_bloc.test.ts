@@ -38,7 +38,7 @@ import { LogSheetResponse } from "../../data/models/log_sheet_response";
 import { UnassignedRecordsResponse } from "../../data/models/unassigned_records_response";
 import { LogsRepoImpl } from "../../data/repositories/logs_repo_impl";
 import type { LogsRepo } from "../../domain/repositories/logs_repo";
-import { coordinateText, LocationTexts, LogsBloc, LogsDefaultTexts } from "./logs_bloc";
+import { LocationTexts, LogsBloc, LogsDefaultTexts } from "./logs_bloc";
 import {
   AddNewDuty,
   AskForPermissions,
@@ -875,20 +875,6 @@ describe("LogsBloc location", () => {
     gates[0].resolve({ latitude: 1, longitude: 1 });
     await first;
     expect([Session.latitude, Session.longitude]).toEqual(["1.0", "1.0"]);
-  });
-
-  it.each([
-    [-87, "-87.0"],
-    [41.8781, "41.8781"],
-    [0.1 + 0.2, "0.30000000000000004"],
-    [0, "0.0"],
-    [-0, "-0.0"],
-    [1e-7, "0.0000001"],
-    [-1.5e-7, "-0.00000015"],
-    [179.99999999999997, "179.99999999999997"],
-  ])("writes the coordinate %s as %s", (value, text) => {
-    expect(coordinateText(value)).toBe(text);
-    expect(Number(text)).toBe(value);
   });
 });
 

@@ -16,6 +16,7 @@ import type {
 } from "../../../../core/platform/permissions";
 import { prepareStatusesForLogs } from "../../../../core/utils/duty_lists";
 import type { Either } from "../../../../core/utils/either";
+import { LocationTexts as LOCATION_TEXTS, lookUpLocality } from "../../../../core/utils/locality_lookup";
 import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
 import { DateToString, ErrorType, Utils } from "../../../../core/utils/utils";
@@ -102,9 +103,7 @@ export const LogsDefaultTexts = {
 
 /** The texts of the permission and location-service refusals. */
 export const LocationTexts = {
-  serviceDisabled: "Location services are disabled.",
-  permissionDenied: "Location permissions are disabled.",
-  permissionDeniedForever: "Location permissions are permanently denied, we cannot request permissions.",
+  ...LOCATION_TEXTS,
   photoPermissionsDenied: "Permissions are permanently denied, we cannot request permissions.",
 } as const;
 
@@ -117,29 +116,6 @@ export interface LogsDeviceServices {
 }
 
 type Result<T> = Either<Failure, T>;
-
-/**
- * A coordinate as the shortest decimal text that reads back as the same number, with at least one
- * digit after the point (-87 is "-87.0") and never in exponent form (1e-7 is "0.0000001").
- */
-export function coordinateText(value: number): string {
-  if (Object.is(value, -0)) return "-0.0";
-  if (!Number.isFinite(value)) return String(value);
-  const text = plainDecimal(String(value));
-  return text.includes(".") ? text : `${text}.0`;
-}
-
-function plainDecimal(text: string): string {
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, lead, fraction = "", exponentText] = match;
-  const exponent = Number(exponentText);
-  const digits = lead + fraction;
-  if (exponent < 0) return `${sign}0.${"0".repeat(-exponent - 1)}${digits}`;
-  const whole = exponent + 1;
-  if (digits.length <= whole) return `${sign}${digits}${"0".repeat(whole - digits.length)}`;
-  return `${sign}${digits.slice(0, whole)}.${digits.slice(whole)}`;
-}
 
 /** An absent number written in decimal is the text "null", as the pages expect it. */
 function decimal(value: number | undefined): string {
@@ -508,42 +484,16 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
 
   private async onRetrieveLocation(emit: Emitter<LogsState>): Promise<void> {
     emit(new LogsLoading());
-    const { location, geocoder } = this.device;
-    try {
-      if (!(await location.isLocationServiceEnabled())) {
-        emit(new LogError(new PermissionFailure([LocationTexts.serviceDisabled, ErrorType.service])));
-        return;
-      }
-      let permission = await location.checkPermission();
-      if (permission === "denied") permission = await location.requestPermission();
-      if (permission === "denied") {
-        emit(new LogError(new PermissionFailure([LocationTexts.permissionDenied, ErrorType.permission])));
-        return;
-      }
-      if (permission === "deniedForever") {
-        emit(
-          new LogError(
-            new PermissionFailure([LocationTexts.permissionDeniedForever, ErrorType.permissionForever]),
-          ),
-        );
-        return;
-      }
-
-      const position = await location.getCurrentPosition();
-      const placemarks = await geocoder.placemarkFromCoordinates(position.latitude, position.longitude);
-      const first = placemarks[0];
-      if (!first) throw new Error("No place is known at the position");
-      const latitude = coordinateText(position.latitude);
-      const longitude = coordinateText(position.longitude);
-      Session.latitude = latitude;
-      Session.longitude = longitude;
-      Session.cityName = first.locality;
-      emit(new LogsLoadingFinished());
-      emit(new CityNameRetrievedState(first.locality, latitude, longitude));
-    } catch (error) {
-      // No position in time, a failed reverse lookup, or a platform that cannot answer its checks.
-      log.e("location lookup failed", error);
-      emit(new LogsLoadingFinished());
+    const lookup = await lookUpLocality(this.device.location, this.device.geocoder);
+    // The refusals come straight after the loading state, without its end.
+    if (lookup.kind === "refused") {
+      emit(new LogError(lookup.failure));
+      return;
+    }
+    emit(new LogsLoadingFinished());
+    if (lookup.kind === "found") {
+      emit(new CityNameRetrievedState(lookup.cityName, lookup.latitude, lookup.longitude));
+    } else {
       emit(new LogError(new ConnectionFailure()));
     }
   }

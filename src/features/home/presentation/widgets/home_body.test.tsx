@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../../core/bloc/bloc_react";
 import { AuthFailure, ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
+import { useScreenContext } from "../../../../core/presentation/screen_context";
+import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
-import { DrivingStatus } from "../../../../core/utils/utils";
+import { DrivingStatus, DutyState } from "../../../../core/utils/utils";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
 import { Deferred, FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
 import { Driver } from "../../../auth/data/models/driver";
@@ -37,7 +40,8 @@ import {
 } from "../bloc/logs_state";
 import type { NoteLocationPageProps } from "../pages/note_location_page";
 import { NoteResult } from "../pages/note_location_page";
-import { DUTY_CHANGE_FAILED, HomeBody, type HomeBodyHandle } from "./home_body";
+import { HomeBody, HomeBodyView } from "./home_body";
+import { DUTY_CHANGE_FAILED, HomeBodyModel, type HomeBodyShown } from "./home_body_model";
 import { homeNavigation } from "./home_navigation";
 
 const TODAY = "2026-01-15";
@@ -64,17 +68,28 @@ let bloc: FakeLogsBloc;
 let notes: NoteLocationPageProps[];
 let noteAnswer: () => Promise<unknown>;
 let onReady: ReturnType<typeof vi.fn<() => void>>;
-let handle: { current: HomeBodyHandle | null };
+/** The model of the home body on screen, for the calls its page makes. */
+let model: HomeBodyModel;
+
+/** The home body as its page builds it, with the Change Status page answered by the test. */
+function HomeScreen(): ReactNode {
+  const ctx = useScreenContext();
+  const [built, state] = useScreenModel(() => {
+    const pages = {
+      openNoteLocation: (props: NoteLocationPageProps) => {
+        notes.push(props);
+        return noteAnswer();
+      },
+    };
+    return new HomeBodyModel(ctx, bloc as unknown as LogsBloc, { onReadyToSignOut: onReady, pages });
+  });
+  model = built;
+  return <HomeBody model={built} state={state} />;
+}
 
 function renderHome(): void {
-  const pages = {
-    openNoteLocation: (props: NoteLocationPageProps) => {
-      notes.push(props);
-      return noteAnswer();
-    },
-  };
   appNavigator.setRoutes({
-    home: () => <HomeBody ref={handle} onReadyToSignOut={onReady} pages={pages} />,
+    home: () => <HomeScreen />,
     other: () => <div>other page</div>,
     [SIGN_IN_ROUTE]: () => <div>sign-in page</div>,
   });
@@ -129,7 +144,6 @@ beforeEach(() => {
   notes = [];
   noteAnswer = async () => new NoteResult("Dallas", "Fuel", false, "32.7", "-96.8");
   onReady = vi.fn<() => void>();
-  handle = { current: null };
   appNavigator.resetForTesting();
   hideSnackBars();
   Session.resetSession();
@@ -151,6 +165,53 @@ afterEach(() => {
   for (const key of Object.keys(homeNavigation)) delete homeNavigation[key as keyof typeof homeNavigation];
   Object.assign(homeNavigation, defaultNavigation);
   vi.useRealTimers();
+});
+
+describe("HomeBodyView", () => {
+  const shown: HomeBodyShown = {
+    showClockBanner: true,
+    clockedIn: false,
+    shownStatus: DrivingStatus.PC,
+    clocks: {
+      cycleRemaining: 65,
+      drivingRemaining: 5,
+      onDutyRemaining: 65,
+      sinceBreak: 0,
+      onDutyState: DutyState.warning,
+      drivingState: DutyState.warning,
+    },
+    drivingAllowed: true,
+    sleeperAllowed: true,
+    todayEntries: [entry("0", 0), entry("2", 300, "11", 360)],
+  };
+  const titles = () =>
+    [...document.querySelectorAll("button.duty-button")].map((b) => b.querySelector("span")?.textContent);
+
+  it("draws the banner, the buttons in their order with the clocks, and today's graph from its state", () => {
+    const onTap = vi.fn();
+    render(<HomeBodyView state={shown} portrait onTap={onTap} />);
+    expect(screen.getByText("Clocked out")).toBeInTheDocument();
+    expect(titles()).toEqual(["On Duty", "Driving", "Sleeper Berth", "Off"]);
+    expect(dutyButton("Driving")).toHaveTextContent("DRIVING TIME REMAINING: 00:05");
+    // Personal conveyance is shown on the Off button.
+    expect(selected()).toEqual(["Off"]);
+    expect(screen.getByText("Total: 01:01")).toBeInTheDocument();
+    fireEvent.click(dutyButton("Sleeper Berth"));
+    expect(onTap).toHaveBeenCalledWith(DrivingStatus.SB);
+  });
+
+  it("leaves out the buttons the vehicle does not allow, and the banner without a time clock", () => {
+    render(
+      <HomeBodyView
+        state={{ ...shown, showClockBanner: false, drivingAllowed: false, sleeperAllowed: false }}
+        portrait={false}
+        onTap={() => {}}
+      />,
+    );
+    expect(titles()).toEqual(["On Duty", "Off"]);
+    expect(screen.queryByText(/Clocked/)).toBeNull();
+    expect(document.querySelector(".home-body-landscape")).not.toBeNull();
+  });
 });
 
 describe("HomeBody start", () => {
@@ -440,7 +501,11 @@ describe("a duty change", () => {
       (emit: (s: LogError) => void) => emit(new LogError(new ServerFailure(["Duty overlaps"]))),
     ],
     // An error of the same kind as the current state is not emitted again; the change is still taken back.
-    ["an error that repeats the current one", (_emit: (s: LogError) => void) => {}],
+    [
+      "an error that repeats the current one",
+      (emit: (s: LogError) => void) => emit(new LogError(new ConnectionFailure())),
+    ],
+    ["a request that ends without an answer", (_emit: (s: LogError) => void) => {}],
   ])("is taken back on %s", async (_name, fail) => {
     bloc.push(new LogError(new ConnectionFailure()));
     bloc.answer(AddNewDuty, (_e, emit) => fail(emit));
@@ -566,10 +631,10 @@ describe("a duty change that fails", () => {
       "Internet connection lost!",
     ],
     [
-      "refused while another request's refusal stands: not that request's message",
+      "refused while another request's refusal stands: its own message, not that request's",
       new ServerFailure(["Error Retrieving Logs"]),
       new ServerFailure(["Duty overlaps"]),
-      DUTY_CHANGE_FAILED,
+      "Duty overlaps",
     ],
   ])("is shown when %s", async (_name, standing, failure, text) => {
     if (standing) bloc.push(new LogError(standing), new RetrieveLogs());
@@ -765,7 +830,7 @@ describe("the 30-second refresh", () => {
       };
       homeNavigation.openVehicleList = vi.fn(async () => undefined);
       renderHome();
-      act(() => handle.current!.goToPostTrip({ signingOut: false }));
+      act(() => model.goToPostTrip({ signingOut: false }));
       expect(screen.getByText("Please conduct your post trip inspection to proceed.")).toBeInTheDocument();
       await act(async () => fireEvent.click(screen.getByText("Ok")));
       await advance(60_000);
@@ -787,7 +852,7 @@ describe("sign-out", () => {
   it("signs out at once without a vehicle", async () => {
     Session.currentVehicle = undefined;
     renderHome();
-    act(() => handle.current!.onSignOut());
+    act(() => model.onSignOut());
     expect(screen.getByText("Would you like to sign out?")).toBeInTheDocument();
     await confirm("Sign out");
     expect(onReady).toHaveBeenCalledTimes(1);
@@ -795,7 +860,7 @@ describe("sign-out", () => {
 
   it("stops when the driver cancels", async () => {
     renderHome();
-    act(() => handle.current!.onSignOut());
+    act(() => model.onSignOut());
     await confirm("Cancel");
     expect(onReady).not.toHaveBeenCalled();
   });
@@ -805,7 +870,7 @@ describe("sign-out", () => {
     Session.cityName = "Austin";
     Session.logs = [log(TODAY, entry("4", 0))];
     renderHome();
-    act(() => handle.current!.onSignOut());
+    act(() => model.onSignOut());
     await confirm("Sign out");
     expect(screen.getByText("Do you want to change status to Off Duty?")).toBeInTheDocument();
     await confirm("Yes");
@@ -816,7 +881,7 @@ describe("sign-out", () => {
   it("goes through the post-trip inspection with a vehicle, then signs out", async () => {
     homeNavigation.openPostTripInspection = async () => true;
     renderHome();
-    act(() => handle.current!.onSignOut());
+    act(() => model.onSignOut());
     await confirm("Sign out");
     await confirm("Ok");
     expect(onReady).toHaveBeenCalledTimes(1);

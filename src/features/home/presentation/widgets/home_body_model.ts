@@ -1,0 +1,848 @@
+import { requestFinalState } from "../../../../core/bloc/own_request";
+import { withDefaultText } from "../../../../core/bloc/request";
+import { AuthFailure, ConnectionFailure, type Failure } from "../../../../core/error/failures";
+import { Pages } from "../../../../core/navigation/page_registry";
+import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
+import {
+  isOneOf,
+  listenWhenOnTopOr,
+  openSignInPage,
+  SIGN_IN_ROUTE,
+} from "../../../../core/presentation/page_conventions";
+import type { ScreenContext } from "../../../../core/presentation/screen_context";
+import { ScreenModel } from "../../../../core/presentation/screen_model";
+import { addToStates, removeLastState } from "../../../../core/utils/duty_lists";
+import { Session } from "../../../../core/utils/session";
+import {
+  DateToString,
+  DrivingStatus,
+  DrivingStatusStringToValue,
+  DrivingStatusValueToString,
+  StringToDate,
+  Utils,
+} from "../../../../core/utils/utils";
+import type { Dvir } from "../../../vehicles/data/models/dvir";
+import type { Logs } from "../../../vehicles/data/models/logs";
+import { States } from "../../../vehicles/data/models/states";
+import type { Vehicle } from "../../../vehicles/data/models/vehicle";
+import {
+  calculateHosClocks,
+  type HosClocks,
+  type HosLimits,
+  initialHosClocks,
+} from "../../domain/hos_clocks";
+import type { LogsBloc } from "../bloc/logs_bloc";
+import {
+  AddNewDuty,
+  RemoveDuty,
+  RetrieveClockIn,
+  RetrieveLastDvir,
+  RetrieveLogs,
+  SaveDuty,
+  SubmitHos,
+} from "../bloc/logs_event";
+import {
+  ClockedInLoaded,
+  DutyRemoved,
+  DutySaved,
+  LastDvirLoaded,
+  LogError,
+  LogsLoaded,
+  LogsLoading,
+  LogsLoadingFinished,
+  type LogsState,
+  NewDutyAdded,
+} from "../bloc/logs_state";
+import { type NoteLocationPageProps, NoteResult } from "../pages/note_location_page";
+import { type HomeNavigation, homeNavigation } from "./home_navigation";
+
+const REFRESH_MS = 30_000;
+
+/** Shown when a duty change fails without a message of the server's. */
+export const DUTY_CHANGE_FAILED = "Error While adding new duty status";
+
+export const HomeBodyTexts = {
+  signOut: "Would you like to sign out?",
+  offDuty: "Do you want to change status to Off Duty?",
+  postTripTitle: "Post Trip",
+  postTrip: "Please conduct your post trip inspection to proceed.",
+  added: "New Duty Status Added",
+  removed: "Duty Removed",
+} as const;
+
+/** How the home body opens the pages it needs; replaced in tests. */
+export interface HomeBodyPages {
+  openNoteLocation(props: NoteLocationPageProps): Promise<unknown>;
+}
+
+/** What the buttons show, and the entry a confirmation appends. */
+interface ShownStatus {
+  readonly shownStatus: DrivingStatus;
+  readonly shownStart: number;
+  readonly currentStatus: DrivingStatus;
+  readonly currentStart: number;
+  readonly lastEntry: States | undefined;
+}
+
+/** A duty change on its way to the server. */
+export interface DutyChange {
+  readonly add: AddNewDuty;
+  /** The entry a same-minute reversal removes. */
+  readonly remove?: RemoveDuty;
+  /** The entry being added (id "0" until the answer names it). */
+  readonly entry: States;
+  readonly status: DrivingStatus;
+  readonly start: number;
+  /** What the buttons showed before, for a change that the server did not take. */
+  readonly before: ShownStatus;
+}
+
+export interface HomeBodyViewState extends ShownStatus {
+  /** The driver's company keeps a time clock: the clock banner is shown. */
+  readonly showClockBanner: boolean;
+  readonly clockedIn: boolean;
+  readonly clocks: HosClocks;
+  readonly drivingAllowed: boolean;
+  readonly sleeperAllowed: boolean;
+  /** Today's entries as the graph draws them: a copy taken whenever today's log changed. */
+  readonly todayEntries: readonly States[];
+  /** The session's daily logs as last reloaded, newest first; entries join today's log in place. */
+  readonly logList: readonly Logs[];
+  readonly todayLog: Logs | undefined;
+  readonly vehicle: Vehicle | undefined;
+  /** The last Change Status result; its location and note are reused by the sign-out's Off Duty. */
+  readonly lastResult: NoteResult | undefined;
+  readonly latestDvir: Dvir | undefined;
+  /** The Change Status page shows its PC/YM box, and under which title. */
+  readonly specialAllowed: boolean;
+  readonly specialLabel: string;
+  readonly dutyChange: DutyChange | undefined;
+  /** From a duty button's tap until its requests have finished: a second tap starts nothing. */
+  readonly changing: boolean;
+  /** The refresh should run while the view is shown: off during and after a completed post-trip. */
+  readonly refreshWanted: boolean;
+}
+
+/** The part of the state that the view draws. */
+export type HomeBodyShown = Pick<
+  HomeBodyViewState,
+  | "showClockBanner"
+  | "clockedIn"
+  | "shownStatus"
+  | "clocks"
+  | "drivingAllowed"
+  | "sleeperAllowed"
+  | "todayEntries"
+>;
+
+export function limitsFromSession(): HosLimits {
+  return {
+    drivingHour: Session.drivingHour,
+    onDutyHour: Session.onDutyHour,
+    offDutyHour: Session.offDutyHour,
+    cycleHour: Session.cycleHour,
+    cycleDays: Session.cycleDays,
+    restBreak: Session.restBreak,
+  };
+}
+
+/** The state before the start has read the session. */
+export function initialHomeBodyState(limits: HosLimits = limitsFromSession()): HomeBodyViewState {
+  return {
+    shownStatus: DrivingStatus.OFF,
+    shownStart: 0,
+    currentStatus: DrivingStatus.OFF,
+    currentStart: 0,
+    lastEntry: undefined,
+    showClockBanner: false,
+    clockedIn: false,
+    clocks: initialHosClocks(limits),
+    drivingAllowed: true,
+    sleeperAllowed: false,
+    todayEntries: [],
+    logList: [],
+    todayLog: undefined,
+    vehicle: undefined,
+    lastResult: undefined,
+    latestDvir: undefined,
+    specialAllowed: false,
+    specialLabel: "PC",
+    dutyChange: undefined,
+    changing: false,
+    refreshWanted: false,
+  };
+}
+
+function nowMinute(): number {
+  return DateToString.toMinutesOfDay(Utils.getCurrentLocalTimeWithTimeZone());
+}
+
+/** A whole number from a record's text; absent or malformed texts read as 0. */
+function intOf(text: string | undefined): number {
+  const value = Number.parseInt(text ?? "", 10);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+const isShownCode = (code: string | undefined) =>
+  code === "0" || code === "1" || code === "2" || code === "3" || code === "4" || code === "5";
+
+const isUnsaved = (id: string | undefined) => id === "" || id === "0";
+
+const noop = () => {};
+
+function isCurrent(log: Logs): boolean {
+  return StringToDate.toDaysDifference(log.logDate ?? "") < 1;
+}
+
+/** The minute a new entry starts: now on today's log, the day's last minute on an earlier one. */
+function entryMinute(log: Logs): number {
+  return isCurrent(log) ? nowMinute() : 1439;
+}
+
+/** Which buttons the vehicle and its last inspection allow. */
+export function buttonRules(
+  vehicle: Vehicle | undefined,
+  latestDvir: Dvir | undefined,
+): Pick<HomeBodyViewState, "drivingAllowed" | "sleeperAllowed"> {
+  if (!vehicle) return { drivingAllowed: false, sleeperAllowed: false };
+  // A report whose defects affect safe operation hides the Driving button.
+  const drivingAllowed =
+    (intOf(vehicle.rating ?? "0") > 8 || vehicle.cmvs !== 0) && latestDvir?.defectAffected !== "1";
+  return { drivingAllowed, sleeperAllowed: vehicle.sleeperMode === "1" };
+}
+
+/** Today's entries as the graph draws them; the list held when nothing in it changed. */
+function entriesOf(log: Logs | undefined, held: readonly States[]): readonly States[] {
+  const entries = log?.states ?? [];
+  if (entries.length === held.length && entries.every((e, i) => e === held[i])) return held;
+  return [...entries];
+}
+
+/**
+ * Which logs answers were asked for before the last confirmed change: those would show the screen as
+ * it was before that change. Requests are counted when first sent or seen, confirmations in the same
+ * count.
+ */
+class AnswerOrder {
+  private readonly askedAt = new WeakMap<object, number>();
+  private count = 0;
+  private confirmedAt = 0;
+
+  noteAsked<T extends object>(event: T): T {
+    if (!this.askedAt.has(event)) this.askedAt.set(event, ++this.count);
+    return event;
+  }
+
+  noteConfirmed(): void {
+    this.confirmedAt = ++this.count;
+  }
+
+  askedBeforeConfirmation(state: LogsState): boolean {
+    const asked = state.origin ? this.askedAt.get(state.origin) : undefined;
+    return asked !== undefined && asked < this.confirmedAt;
+  }
+}
+
+/** While another page or a dialog covers the home screen, only these states reach it. */
+const passWhenCovered = isOneOf<LogsState>(
+  LogsLoading,
+  LogsLoadingFinished,
+  LogsLoaded,
+  LogError,
+  ClockedInLoaded,
+);
+
+const isDutyAnswer = isOneOf<LogsState>(NewDutyAdded, LogError);
+const isUploadAnswer = isOneOf<LogsState>(DutySaved, LogError);
+const isRemovalAnswer = isOneOf<LogsState>(DutyRemoved, LogError);
+const isLogsAnswer = isOneOf<LogsState>(LogsLoaded, LogError);
+
+export interface HomeBodyDeps {
+  /** Called when the sign-out road is finished. */
+  readonly onReadyToSignOut: () => void;
+  readonly pages?: HomeBodyPages;
+  readonly navigation?: HomeNavigation;
+}
+
+/**
+ * The driver's main screen: the duty buttons with the hours-of-service clocks, today's graph, the
+ * duty changes (shown at once, taken back when the server does not take them), the uploads of
+ * today's unsaved entries, the 30-second refresh and the sign-out road through the post-trip
+ * inspection. Each request acts on its own answer only, so the refresh or another page's request
+ * never confirms or takes back a change.
+ */
+export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
+  private readonly pages: HomeBodyPages;
+  private readonly navigation: HomeNavigation;
+  private readonly onReadyToSignOut: () => void;
+  private readonly order = new AnswerOrder();
+  /** The opening requests go once, however often the view is mounted again. */
+  private opened = false;
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly bloc: LogsBloc,
+    deps: HomeBodyDeps,
+  ) {
+    super(initialHomeBodyState());
+    const registry = new Pages(ctx.nav);
+    this.pages = deps.pages ?? { openNoteLocation: (props) => registry.push("noteLocation", props) };
+    this.navigation = deps.navigation ?? homeNavigation;
+    this.onReadyToSignOut = deps.onReadyToSignOut;
+  }
+
+  protected override onStart(): void {
+    // The listener comes first, so that it hears the answers to the start's own requests.
+    this.listenTo(
+      this.bloc,
+      (state) => this.onState(state),
+      listenWhenOnTopOr(this.ctx.isCurrentPage, passWhenCovered),
+    );
+    this.whileStarted(() => this.cancelTimers());
+    if (!this.opened) {
+      this.opened = true;
+      this.initialize();
+    } else if (this.state.refreshWanted) {
+      this.startRefresh();
+    }
+  }
+
+  /** An answer that the listener would hear now: the view is mounted and on top. */
+  private get shown(): boolean {
+    return this.started && this.ctx.isCurrentPage();
+  }
+
+  /** Draws today's log as it is now, with the given changes. */
+  private rebuild(change: Partial<HomeBodyViewState> = {}): void {
+    const todayLog = "todayLog" in change ? change.todayLog : this.state.todayLog;
+    this.setState({ ...change, todayEntries: entriesOf(todayLog, this.state.todayEntries) });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Start
+
+  private initialize(): void {
+    void this.bloc.add(new RetrieveLastDvir());
+    void this.bloc.add(new RetrieveClockIn());
+    const logList = Session.logs ?? [];
+    const today = Session.logs?.[0];
+    const vehicle = Session.currentVehicle;
+    this.setState({
+      logList,
+      todayLog: today,
+      vehicle,
+      showClockBanner: Session.driver?.company?.hrModule === "1",
+      clockedIn: Session.clockedIn === "1",
+      lastResult: new NoteResult(Session.cityName ?? "", "", false, Session.latitude, Session.longitude),
+      ...buttonRules(vehicle, undefined),
+    });
+
+    const entries = today?.states ?? [];
+    const last = entries[entries.length - 1];
+    const pendingChange = this.pendingChange(today, last);
+    if (pendingChange) {
+      // The clock-in status is a duty change like a tap's: no second one starts while it is on its way.
+      this.setState({ changing: true });
+      void this.sendChange(pendingChange).finally(() => this.setState({ changing: false }));
+    } else {
+      const shownStatus =
+        last?.status !== undefined
+          ? DrivingStatusStringToValue.toDrivingStatus(last.status)
+          : this.state.shownStatus;
+      const shownStart = last?.startTime !== undefined ? intOf(last.startTime) : this.state.shownStart;
+      this.setState({
+        shownStatus,
+        shownStart,
+        currentStatus: shownStatus,
+        currentStart: shownStart,
+        lastEntry: last,
+      });
+    }
+
+    if (today) {
+      const changedByEld = Session.lastNote === "Changed by ELD";
+      for (const entry of entries) {
+        if (!isUnsaved(entry.dutyStatusId)) continue;
+        const save = new SaveDuty(
+          today.driverlogId ?? "",
+          entry.status ?? "",
+          entry.startTime ?? "",
+          entry.endTime ?? "",
+          entry.location ?? "",
+          entry.remark ?? "",
+          entry.vehicleId ?? "",
+          entry.latitude ?? "",
+          entry.longitude ?? "",
+          changedByEld,
+        );
+        void this.upload(save, entry);
+      }
+      if (today.states)
+        today.states = today.states.filter((e) => e.status === undefined || isShownCode(e.status));
+    }
+
+    // The clock-in status applied above is what the driver just chose; the log of today does not
+    // hold it yet, so reading the current status back from the log would undo it.
+    if (!pendingChange) this.populateLogs();
+    this.calculateHosLimits();
+    this.submitHos();
+    this.rebuild({ refreshWanted: true });
+    this.startRefresh();
+  }
+
+  /**
+   * The on-duty status prepared at clock-in, shown at once and sent as a duty change, unless today's
+   * log already ends with it.
+   */
+  private pendingChange(today: Logs | undefined, last: States | undefined): DutyChange | undefined {
+    const pending = Session.pendingStatus;
+    if (!pending || (last !== undefined && pending.status === last.status)) return undefined;
+    const m = today ? entryMinute(today) : nowMinute();
+    // Should the server not take the clock-in status, the log's last entry is shown.
+    const status =
+      last?.status !== undefined
+        ? DrivingStatusStringToValue.toDrivingStatus(last.status)
+        : this.state.shownStatus;
+    const start = last?.startTime !== undefined ? intOf(last.startTime) : this.state.shownStart;
+    const before: ShownStatus = {
+      shownStatus: status,
+      shownStart: start,
+      currentStatus: status,
+      currentStart: start,
+      lastEntry: last,
+    };
+    const entry = new States({
+      dutyStatusId: "0",
+      driverlogId: today?.driverlogId,
+      status: pending.status,
+      startTime: String(m),
+      endTime: String(m + 1),
+      location: pending.location,
+      remark: pending.remark,
+    });
+    const shownStatus =
+      pending.status !== undefined ? DrivingStatusStringToValue.toDrivingStatus(pending.status) : status;
+    const shownStart = pending.startTime !== undefined ? intOf(pending.startTime) : start;
+    this.setState({
+      lastEntry: entry,
+      shownStatus,
+      shownStart,
+      currentStatus: shownStatus,
+      currentStart: shownStart,
+    });
+    const add = new AddNewDuty(
+      today?.driverlogId ?? "",
+      pending.status ?? "",
+      String(m),
+      String(m + 1),
+      pending.location ?? "",
+      pending.remark ?? "",
+      this.state.vehicle?.vehicleId ?? "",
+      pending.latitude ?? "",
+      pending.longitude ?? "",
+    );
+    return { add, entry, status: shownStatus, start: shownStart, before };
+  }
+
+  /** The current status from today's log: its last entry with a status code of "0" to "5". */
+  private populateLogs(): boolean {
+    const entries = this.state.todayLog?.states;
+    if (this.state.logList.length === 0 || !entries || entries.length === 0) return false;
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const entry = entries[i]!;
+      if (entry.status !== undefined && !isShownCode(entry.status)) continue;
+      const status = DrivingStatusStringToValue.toDrivingStatus(entry.status);
+      const start = entry.startTime !== undefined ? intOf(entry.startTime) : this.state.shownStart;
+      this.rebuild({
+        currentStatus: status,
+        shownStatus: status,
+        shownStart: start,
+        currentStart: start,
+        lastEntry: entry,
+      });
+      return true;
+    }
+    return false;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Clocks
+
+  private calculateHosLimits(): void {
+    const now = Utils.getCurrentLocalTimeWithTimeZone();
+    const zone = now.timeZone ?? Session.timezoneName;
+    this.setState({ clocks: calculateHosClocks(this.state.logList, limitsFromSession(), now, zone) });
+  }
+
+  private submitHos(): void {
+    const c = this.state.clocks;
+    void this.bloc
+      .add(
+        new SubmitHos(
+          this.state.currentStatus,
+          c.onDutyRemaining,
+          c.drivingRemaining,
+          c.cycleRemaining,
+          c.sinceBreak,
+        ),
+      )
+      .catch(noop);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Duty buttons
+
+  /** A tap on the duty button of `status`: asks for location and note, then records the status. */
+  tapDuty(status: DrivingStatus): void {
+    if (this.state.changing) return;
+    const current = this.state.currentStatus;
+    switch (status) {
+      case DrivingStatus.OFF:
+        if (DrivingStatusValueToString.compare(current, DrivingStatus.OFF)) return;
+        this.setState({ specialAllowed: Session.driver?.pcStatus === "1", specialLabel: "PC" });
+        break;
+      case DrivingStatus.ON:
+        if (DrivingStatusValueToString.compare(current, DrivingStatus.ON)) return;
+        this.setState({ specialAllowed: Session.driver?.ydStatus === "1", specialLabel: "YM" });
+        break;
+      case DrivingStatus.SB:
+      case DrivingStatus.DR:
+        if (current === status) return;
+        break;
+      default:
+        return;
+    }
+    void this.openLocationPage(status);
+  }
+
+  /** Asks for location and note, then records the status; settles when its requests have finished. */
+  private async openLocationPage(status: DrivingStatus): Promise<void> {
+    this.setState({ changing: true });
+    try {
+      // Personal conveyance and yard move are kinds of off-duty and on-duty time only.
+      const special =
+        (status === DrivingStatus.OFF || status === DrivingStatus.ON) && this.state.specialAllowed;
+      const result = await this.pages.openNoteLocation({
+        autoSave: false,
+        showSpecial: special,
+        specialLabel: this.state.specialLabel,
+        status,
+      });
+      if (!(result instanceof NoteResult)) return;
+      this.setState({ lastResult: result });
+      let recorded = status;
+      if (special && result.specialStatus)
+        recorded = status === DrivingStatus.OFF ? DrivingStatus.PC : DrivingStatus.YM;
+      await this.addStatusToLastLog(result, recorded);
+    } finally {
+      this.setState({ changing: false });
+    }
+  }
+
+  /** Records a status from now on (shown at once) and sends it; settles when its requests have finished. */
+  private addStatusToLastLog(result: NoteResult, status: DrivingStatus): Promise<void> {
+    const today = this.state.todayLog;
+    if (!today) return Promise.resolve();
+    const m = entryMinute(today);
+    const { shownStatus, shownStart, currentStatus, currentStart, lastEntry } = this.state;
+    const before: ShownStatus = { shownStatus, shownStart, currentStatus, currentStart, lastEntry };
+    const code = DrivingStatusValueToString.toStringValue(status);
+    const entry = new States({
+      dutyStatusId: "0",
+      driverlogId: today.driverlogId,
+      status: code,
+      startTime: String(m),
+      endTime: String(m + 1),
+      location: result.location,
+      remark: result.note,
+    });
+    const add = new AddNewDuty(
+      today.driverlogId ?? "",
+      code,
+      String(m),
+      String(m + 1),
+      result.location,
+      result.note,
+      this.state.vehicle?.vehicleId ?? "",
+      result.latitude ?? "",
+      result.longitude ?? "",
+    );
+    // The status before the current one chosen again within the minute the current one began:
+    // the current entry goes. Everything is in place before the requests go out, so an answer
+    // finds the state it belongs to however soon it comes.
+    const entries = today.states ?? [];
+    const reversal = currentStart >= m && entries.length >= 2 && entries[entries.length - 2]!.status === code;
+    const remove = reversal ? new RemoveDuty(entries[entries.length - 1]!.dutyStatusId ?? "") : undefined;
+    const change: DutyChange = { add, remove, entry, status, start: m, before };
+    this.rebuild({
+      shownStart: m,
+      shownStatus: status,
+      lastEntry: reversal ? entries[entries.length - 2] : entry,
+    });
+    const tasks = [this.sendChange(change)];
+    if (remove) tasks.push(this.removeDuty(remove));
+    return Promise.all(tasks).then(noop);
+  }
+
+  private async sendChange(change: DutyChange): Promise<void> {
+    this.setState({ dutyChange: change });
+    const answer = await requestFinalState(this.bloc, change.add, isDutyAnswer);
+    if (this.state.dutyChange !== change) return;
+    if (answer instanceof NewDutyAdded) {
+      this.setState({ dutyChange: undefined });
+      if (this.shown) this.onAfterSavingNewDuty(answer.dutyStatusId);
+      // Taken while covered: the next reload of the logs shows it.
+      else this.order.noteConfirmed();
+      return;
+    }
+    // Without an answer (no network, the time limit, a handler that ended without one) the server
+    // may have stored it all the same.
+    const failure = answer instanceof LogError ? answer.failure : new ConnectionFailure();
+    if (failure instanceof ConnectionFailure && (await this.storedAfterAll(change))) return;
+    if (this.state.dutyChange !== change) return;
+    this.setState({ dutyChange: undefined });
+    this.takeBack(change);
+    this.showChangeFailure(failure);
+  }
+
+  /** Reloads the logs; when they hold the change, it is shown as the server stored it. */
+  private async storedAfterAll(change: DutyChange): Promise<boolean> {
+    const answer = await requestFinalState(this.bloc, this.order.noteAsked(new RetrieveLogs()), isLogsAnswer);
+    if (!(answer instanceof LogsLoaded) || this.state.dutyChange !== change) return false;
+    const { driverlogId, status, startTime } = change.add;
+    const log =
+      this.state.logList.find((l) => driverlogId !== "" && l.driverlogId === driverlogId) ??
+      this.state.todayLog;
+    if (!log?.states?.some((e) => e.status === status && e.startTime === startTime)) return false;
+    this.setState({ dutyChange: undefined });
+    Session.pendingStatus = undefined;
+    this.order.noteConfirmed();
+    // The reload has shown it as still on its way; now it is the log's own.
+    this.populateLogs();
+    void this.bloc.add(new RetrieveClockIn()).catch(noop);
+    this.ctx.showSnackBar(HomeBodyTexts.added);
+    this.rebuild();
+    return true;
+  }
+
+  private async removeDuty(remove: RemoveDuty): Promise<void> {
+    const answer = await requestFinalState(this.bloc, remove, isRemovalAnswer);
+    if (answer instanceof DutyRemoved && this.shown) this.onDutyRemoved(remove);
+  }
+
+  private async upload(save: SaveDuty, entry: States): Promise<void> {
+    const answer = await requestFinalState(this.bloc, save, isUploadAnswer);
+    if (answer instanceof DutySaved && this.shown) this.onUploadSaved(entry, answer.dutyStatusId);
+  }
+
+  /** Tells the driver that the change did not go through, with the server's message when it gave one. */
+  private showChangeFailure(failure: Failure): void {
+    if (failure instanceof AuthFailure) this.returnToSignIn();
+    else this.ctx.showFailure(withDefaultText(failure, DUTY_CHANGE_FAILED));
+  }
+
+  /** An expired sign-in ends the home screen; a page on top hearing the same answer may be there first. */
+  private returnToSignIn(): void {
+    if (this.ctx.nav.top?.name !== SIGN_IN_ROUTE) openSignInPage(this.ctx.nav);
+  }
+
+  /** Takes back a change the server did not take: the buttons show the log's own status again. */
+  private takeBack(change: DutyChange): void {
+    if (!this.populateLogs()) this.rebuild({ ...change.before });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Answers
+
+  private onState(state: LogsState): void {
+    if (state.origin) this.order.noteAsked(state.origin);
+    if (state instanceof LogsLoaded) {
+      if (!this.order.askedBeforeConfirmation(state)) this.onLogsLoaded();
+    } else if (state instanceof LogError) {
+      // Other failures show nothing here; a failed duty change is taken back and shown by its own road.
+      if (state.failure instanceof AuthFailure) this.returnToSignIn();
+    } else if (state instanceof LastDvirLoaded) {
+      this.setState({ latestDvir: state.dvir, ...buttonRules(this.state.vehicle, state.dvir) });
+    } else if (state instanceof ClockedInLoaded) {
+      this.setState({ clockedIn: Session.clockedIn === "1" });
+    }
+  }
+
+  private reloadLogs(): void {
+    void this.bloc.add(this.order.noteAsked(new RetrieveLogs())).catch(noop);
+  }
+
+  private afterConfirmation(): void {
+    this.order.noteConfirmed();
+    this.reloadLogs();
+    void this.bloc.add(new RetrieveClockIn()).catch(noop);
+    this.ctx.showSnackBar(HomeBodyTexts.added);
+  }
+
+  private onAfterSavingNewDuty(dutyStatusId: string | undefined): void {
+    Session.pendingStatus = undefined;
+    const entry = this.state.lastEntry;
+    const today = this.state.todayLog;
+    if (entry && today) {
+      if (isUnsaved(entry.dutyStatusId)) entry.dutyStatusId = dutyStatusId;
+      today.states ??= [];
+      // An entry of the log itself (the one before a same-minute reversal) is not added twice.
+      if (!today.states.includes(entry)) addToStates(today.states, entry);
+    }
+    this.afterConfirmation();
+    this.setState({ currentStart: this.state.shownStart, currentStatus: this.state.shownStatus });
+    this.calculateHosLimits();
+    this.submitHos();
+    this.rebuild();
+  }
+
+  /** An entry uploaded at start is stored: it takes its id; a change still on its way is left alone. */
+  private onUploadSaved(entry: States, dutyStatusId: string | undefined): void {
+    if (isUnsaved(entry.dutyStatusId)) entry.dutyStatusId = dutyStatusId;
+    this.afterConfirmation();
+    if (!this.state.dutyChange) {
+      Session.pendingStatus = undefined;
+      this.setState({ currentStart: this.state.shownStart, currentStatus: this.state.shownStatus });
+    }
+    this.calculateHosLimits();
+    this.submitHos();
+    this.rebuild();
+  }
+
+  private onDutyRemoved(remove: RemoveDuty): void {
+    this.order.noteConfirmed();
+    const entries = this.state.todayLog?.states;
+    if (entries) {
+      // The entry this request removed, wherever an earlier answer has left it; else the last.
+      const at = entries.findIndex(
+        (e) => e.dutyStatusId === remove.dutyStatusId && remove.dutyStatusId !== "",
+      );
+      if (at >= 0) entries.splice(at, 1);
+      else removeLastState(entries);
+    }
+    this.ctx.showSnackBar(HomeBodyTexts.removed);
+    this.setState({
+      currentStart: intOf(this.state.lastEntry?.startTime ?? "0"),
+      currentStatus: this.state.shownStatus,
+    });
+    this.calculateHosLimits();
+    this.submitHos();
+    this.rebuild();
+  }
+
+  private onLogsLoaded(): void {
+    const logList = Session.logs ?? [];
+    this.rebuild({ logList, todayLog: logList[0] });
+    this.populateLogs();
+    this.keepChangeInFlight();
+    this.calculateHosLimits();
+    this.submitHos();
+    void this.bloc.add(new RetrieveLastDvir()).catch(noop);
+  }
+
+  /** A reload that overtakes a duty change on its way leaves the change shown. */
+  private keepChangeInFlight(): void {
+    const change = this.state.dutyChange;
+    if (!change) return;
+    this.setState({
+      shownStatus: change.status,
+      shownStart: change.start,
+      lastEntry: change.remove ? this.state.lastEntry : change.entry,
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Refresh
+
+  private startRefresh(): void {
+    this.cancelTimers();
+    this.refreshTimer = setInterval(() => this.onRefreshTick(), REFRESH_MS);
+  }
+
+  private onRefreshTick(): void {
+    this.reloadLogs();
+    void this.bloc.add(new RetrieveClockIn()).catch(noop);
+    // The clocks run on with the minute whatever the refresh answers, also offline.
+    this.calculateHosLimits();
+    this.rebuild();
+  }
+
+  private cancelTimers(): void {
+    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Sign-out and post-trip
+
+  /** The sign-out road: the question, the Off Duty question, the post-trip inspection. */
+  onSignOut(): void {
+    showAlertDialog(
+      {
+        content: HomeBodyTexts.signOut,
+        actions: [{ label: "Sign out", onPressed: () => this.onSignOutConfirmed() }, { label: "Cancel" }],
+      },
+      this.ctx.nav,
+    );
+  }
+
+  private onSignOutConfirmed(): void {
+    if (!this.state.todayLog?.driverlogId) {
+      this.onReadyToSignOut();
+    } else if (this.state.currentStatus === DrivingStatus.OFF) {
+      this.goToPostTrip();
+    } else {
+      showAlertDialog(
+        {
+          content: HomeBodyTexts.offDuty,
+          actions: [
+            {
+              label: "Yes",
+              onPressed: () => {
+                const result = this.state.lastResult ?? new NoteResult("", "", false);
+                void this.addStatusToLastLog(result, DrivingStatus.OFF);
+                this.goToPostTrip();
+              },
+            },
+            { label: "No", onPressed: () => this.goToPostTrip() },
+          ],
+        },
+        this.ctx.nav,
+      );
+    }
+  }
+
+  /** The post-trip inspection; `signingOut` false is the drawer's Vehicle Inspection. */
+  goToPostTrip(options: { signingOut?: boolean } = {}): void {
+    const signingOut = options.signingOut ?? true;
+    // Until the inspection form is part of the app, the road goes on as without a vehicle.
+    if (Session.currentVehicle && this.navigation.openPostTripInspection) {
+      showAlertDialog(
+        {
+          title: HomeBodyTexts.postTripTitle,
+          content: HomeBodyTexts.postTrip,
+          actions: [{ label: "Ok", onPressed: () => void this.openCombinedSheet(signingOut) }],
+        },
+        this.ctx.nav,
+      );
+    } else if (signingOut) {
+      this.onReadyToSignOut();
+    }
+  }
+
+  private async openCombinedSheet(signingOut: boolean): Promise<void> {
+    const open = this.navigation.openPostTripInspection;
+    if (!open) return;
+    this.setState({ refreshWanted: false });
+    this.cancelTimers();
+    const completed = await open();
+    if (!completed) {
+      this.setState({ refreshWanted: true });
+      if (this.started) this.startRefresh();
+      return;
+    }
+    if (signingOut) this.onReadyToSignOut();
+    else if (this.started) void this.navigation.openVehicleList?.(true);
+  }
+}
