@@ -39,6 +39,21 @@ const AssignedRecordsPage = lazyPage(() =>
 const NoteLocationPage = lazyPage(() =>
   import("./features/home/presentation/pages/note_location_page").then((m) => m.NoteLocationPage),
 );
+const LogDetailsPage = lazyPage(() =>
+  import("./features/home/presentation/pages/log_details_page").then((m) => m.LogDetailsPage),
+);
+const AddDutyPage = lazyPage(() =>
+  import("./features/home/presentation/pages/add_duty_page").then((m) => m.AddDutyPage),
+);
+const EditDutyPage = lazyPage(() =>
+  import("./features/home/presentation/pages/edit_duty_page").then((m) => m.EditDutyPage),
+);
+const EditLogPage = lazyPage(() =>
+  import("./features/home/presentation/pages/edit_log_page").then((m) => m.EditLogPage),
+);
+const LogsListPage = lazyPage(() =>
+  import("./features/home/presentation/pages/logs_list_page").then((m) => m.LogsListPage),
+);
 
 const InspectionPage = lazyPage(() =>
   import("./features/home/presentation/pages/inspection_page").then((m) => m.InspectionPage),
@@ -69,6 +84,11 @@ export function registerAppPages(): void {
     missingLogs: (args) => <MissingLogsPage {...args} />,
     assignedRecords: (args) => <AssignedRecordsPage {...args} />,
     noteLocation: (args) => <NoteLocationPage {...args} />,
+    logDetails: (args) => <LogDetailsPage {...args} />,
+    addDuty: (args) => <AddDutyPage {...args} />,
+    editDuty: (args) => <EditDutyPage {...args} />,
+    editLog: (args) => <EditLogPage {...args} />,
+    logsList: () => <LogsListPage />,
     recap: () => <RecapPage />,
     requestTimeOff: () => <RequestTimeOffPage />,
     roadsideInspection: () => <InspectionPage />,

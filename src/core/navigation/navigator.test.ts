@@ -50,3 +50,31 @@ describe("navigation stack", () => {
     await expect(pushed).resolves.toBe("closed");
   });
 });
+
+describe("a page that asks before it is left", () => {
+  it("runs its back handler on back instead of being popped, until the handler is unset", () => {
+    const nav = new AppNavigator();
+    void nav.push(page);
+    const id = nav.push(page).id;
+    const asked: number[] = [];
+    const unset = nav.setBackHandler(id, () => asked.push(id));
+    expect(nav.back()).toBe(true);
+    expect(asked).toEqual([id]);
+    expect(nav.contains(id)).toBe(true);
+    unset();
+    nav.back();
+    expect(nav.contains(id)).toBe(false);
+  });
+
+  it("lets back close a dialog over that page first", () => {
+    const nav = new AppNavigator();
+    void nav.push(page);
+    const id = nav.push(page).id;
+    const asked: number[] = [];
+    nav.setBackHandler(id, () => asked.push(id));
+    const dialog = nav.push(page, { kind: "dialog" });
+    nav.back();
+    expect(nav.contains(dialog.id)).toBe(false);
+    expect(asked).toEqual([]);
+  });
+});

@@ -46,6 +46,7 @@ export class AppNavigator {
   private entries: NavEntry[] = [];
   private routes = new Map<string, RouteBuilder>();
   private readonly listeners = new Set<() => void>();
+  private readonly backHandlers = new Map<number, () => void>();
   private nextId = 1;
 
   setRoutes(routes: Record<string, RouteBuilder>): void {
@@ -164,6 +165,7 @@ export class AppNavigator {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return false;
     this.entries = this.entries.filter((e) => e.id !== id);
+    this.backHandlers.delete(id);
     entry.resolve(result);
     this.changed();
     return true;
@@ -173,8 +175,24 @@ export class AppNavigator {
   back(): boolean {
     const top = this.top;
     if (!top) return false;
+    const handler = this.backHandlers.get(top.id);
+    if (handler) {
+      handler();
+      return true;
+    }
     if (top.kind !== "page" && !top.dismissible) return false;
     return this.pop(undefined);
+  }
+
+  /**
+   * While set, back on this entry (the system's back or the browser's) calls `handler` in place of
+   * popping it: a page that asks something before it is left. Answers the unset.
+   */
+  setBackHandler(id: number, handler: () => void): () => void {
+    this.backHandlers.set(id, handler);
+    return () => {
+      if (this.backHandlers.get(id) === handler) this.backHandlers.delete(id);
+    };
   }
 
   /** Tests start from an empty stack. */

@@ -1,9 +1,11 @@
 /** What other features may use of the home feature. */
 import type { DvirDefect } from "../vehicles/data/models/dvir_defect";
-import type { Logs } from "../vehicles/data/models/logs";
-import type { States } from "../vehicles/data/models/states";
 import type { InspectionItem } from "./data/models/body_inspection_response";
+import type { AddDutyPageProps } from "./presentation/pages/add_duty_page";
 import type { AssignedRecordsPageProps } from "./presentation/pages/assigned_records_page";
+import type { EditDutyPageProps } from "./presentation/pages/edit_duty_page";
+import type { EditLogPageProps } from "./presentation/pages/edit_log_page";
+import type { LogDetailsPageProps } from "./presentation/pages/log_details_page";
 import type { MissingLogsPageProps } from "./presentation/pages/missing_logs_page";
 import type { NoteLocationPageProps } from "./presentation/pages/note_location_page";
 
@@ -15,10 +17,11 @@ declare module "../../core/navigation/page_registry" {
     assignedRecords: AssignedRecordsPageProps;
     noteLocation: NoteLocationPageProps;
     // Log screens.
-    logDetails: { readonly dailyLog: Logs; readonly logIndex: number };
-    addDuty: { readonly dailyLog: Logs };
-    editDuty: { readonly dailyLog: Logs; readonly statusEntry: States; readonly entryIndex: number };
-    editLog: { readonly logIndex: number };
+    logDetails: LogDetailsPageProps;
+    addDuty: AddDutyPageProps;
+    editDuty: EditDutyPageProps;
+    /** The shown log's header; the page reads the session's log of that date. */
+    editLog: EditLogPageProps;
     logsList: undefined;
     recap: undefined;
     requestTimeOff: undefined;

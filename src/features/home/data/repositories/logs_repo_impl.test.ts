@@ -74,7 +74,7 @@ const OPERATIONS: ReadonlyArray<
   ],
   ["getBodyInspection", (r) => r.getBodyInspection("7"), ["getBodyInspection", "7"], "checked"],
   ["setViolations", (r) => r.setViolations("12", 9), ["setViolations", "12", 9], "plain"],
-  ["updateDuty", (r) => r.updateDuty("12", []), ["updateDutyForLog", "12", []], "plain"],
+  ["updateDuty", (r) => r.updateDuty("12", []), ["updateDutyForLog", "12", []], "duty"],
   ["removeDuty", (r) => r.removeDuty("33"), ["removeDuty", "33"], "duty"],
   [
     "saveDuty",

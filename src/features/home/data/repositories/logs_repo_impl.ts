@@ -119,7 +119,8 @@ export class LogsRepoImpl implements LogsRepo {
   }
 
   updateDuty(driverlogId: string, dutyList: readonly States[]): Result<DutyResponse> {
-    return this.call(() => this.logRemoteDataSource.updateDutyForLog(driverlogId, dutyList), PLAIN);
+    // A duty operation like the others: a list the server did not take is never read as saved.
+    return this.call(() => this.logRemoteDataSource.updateDutyForLog(driverlogId, dutyList), DUTY);
   }
 
   removeDuty(dutyStatusId: string): Result<DutyResponse> {

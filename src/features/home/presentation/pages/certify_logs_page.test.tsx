@@ -4,6 +4,7 @@ import { BlocProvider } from "../../../../core/bloc/bloc_react";
 import { ConnectionFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
+import { registerPages } from "../../../../core/navigation/page_registry";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
@@ -201,12 +202,18 @@ describe("CertifyLogsPage", () => {
     expect(repo.saved).toEqual(["7", "7"]);
   });
 
-  it("shows View Log only for a log the session holds, disabled until log details can open", async () => {
-    Session.logs = [new Logs({ driverlogId: "8" })];
+  it("shows View Log only for a log the session holds, and opens it with its place in the session's list", async () => {
+    registerPages({
+      logDetails: (args) => <div>{`log details ${args.dailyLog.driverlogId} at ${args.logIndex}`}</div>,
+    });
+    Session.logs = [new Logs({ driverlogId: "9" }), new Logs({ driverlogId: "8" })];
     repo.list = answerOf(entry("7", "2026-03-07"), entry("8", "2026-03-08"));
     await openList();
-    const viewLog = within(rows()[0]!).getByText("View Log").closest("ion-button") as HTMLIonButtonElement;
-    expect(viewLog.disabled).toBe(true);
+    // The rows come newest first.
     expect(within(rows()[1]!).queryByText("View Log")).toBeNull();
+    fireEvent.click(within(rows()[0]!).getByText("View Log"));
+    await flush();
+    expect(names()).toEqual(["/certifyLogsPage", "page"]);
+    expect(document.body.textContent).toContain("log details 8 at 1");
   });
 });

@@ -11,6 +11,7 @@ import {
 import { type ReactNode, useRef, useState } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { appNavigator } from "../../../../core/navigation/navigator";
+import { pages } from "../../../../core/navigation/page_registry";
 import {
   handleFailureState,
   useLoadingDialog,
@@ -271,6 +272,10 @@ export function CertifyLogsPage(): ReactNode {
         onCheck={(entry, value) => {
           entry.isSelected = value ?? false;
           rebuild();
+        }}
+        onViewLog={(entry) => {
+          const found = findSessionLog(entry);
+          if (found) void pages.push("logDetails", { dailyLog: found.log, logIndex: found.logIndex });
         }}
       />
     </IonPage>

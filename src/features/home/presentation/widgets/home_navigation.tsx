@@ -29,4 +29,5 @@ export const homeNavigation: HomeNavigation = {
   openGloveBox: () => pages.push("gloveBox"),
   openRoadsideInspection: () => pages.push("roadsideInspection"),
   openRequestTimeOff: () => pages.push("requestTimeOff"),
+  openLogsList: () => pages.push("logsList"),
 };

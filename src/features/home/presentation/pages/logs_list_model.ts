@@ -1,0 +1,83 @@
+import type { Bloc } from "../../../../core/bloc/bloc";
+import { OwnRequest } from "../../../../core/bloc/own_request";
+import { Pages } from "../../../../core/navigation/page_registry";
+import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/page_conventions";
+import type { ScreenContext } from "../../../../core/presentation/screen_context";
+import { ScreenModel } from "../../../../core/presentation/screen_model";
+import { Session } from "../../../../core/utils/session";
+import type { Logs } from "../../../vehicles/data/models/logs";
+import { type LogsEvent, RetrieveLogs, SaveCertifications } from "../bloc/logs_event";
+import {
+  CertifyLogsSaved,
+  LogError,
+  LogsLoaded,
+  LogsLoading,
+  LogsLoadingFinished,
+  type LogsState,
+} from "../bloc/logs_state";
+import { certifyStateOf } from "../widgets/certify_state";
+
+export interface LogsListState {
+  /** The session's own records, newest first: changes made to them elsewhere show at the next look. */
+  readonly logs: readonly Logs[];
+  /** Counts the looks at the records, so the rows are drawn again after a change in place. */
+  readonly revision: number;
+}
+
+/** The driver's daily logs of the last fifteen days, to certify or to open. */
+export class LogsListModel extends ScreenModel<LogsListState> {
+  private readonly pages: Pages;
+  private readonly certifyRequest: OwnRequest<LogsEvent, LogsState>;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly bloc: Bloc<LogsEvent, LogsState>,
+  ) {
+    super({ logs: Session.logs ?? [], revision: 0 });
+    this.pages = new Pages(ctx.nav);
+    this.certifyRequest = new OwnRequest<LogsEvent, LogsState>(bloc, {
+      isFinal: (state) => state instanceof CertifyLogsSaved || state instanceof LogError,
+    });
+  }
+
+  protected override onStart(): void {
+    this.listenTo(
+      this.bloc,
+      (state) => this.onState(state),
+      listenWhenOnTopOr(this.ctx.isCurrentPage, isOneOf<LogsState>(LogsLoadingFinished)),
+    );
+    if (this.state.logs.length === 0) void this.bloc.add(new RetrieveLogs());
+  }
+
+  private onState(state: LogsState): void {
+    this.ctx.loadingDialog.close();
+    if (state instanceof LogsLoading) this.ctx.loadingDialog.show();
+    else if (state instanceof LogError) this.ctx.showFailure(state.failure);
+    else if (state instanceof LogsLoaded) this.look(Session.logs ?? []);
+  }
+
+  /** Pull to refresh: the loading dialog shows the progress. */
+  refresh(): void {
+    void this.bloc.add(new RetrieveLogs());
+  }
+
+  async certify(log: Logs): Promise<void> {
+    if (!certifyStateOf(log).enabled) return;
+    const answer = await this.certifyRequest.send(new SaveCertifications(log.driverlogId ?? "", true));
+    if (!(answer instanceof CertifyLogsSaved)) return;
+    log.isCertified = "1";
+    this.look(this.state.logs);
+  }
+
+  async viewLog(index: number): Promise<void> {
+    const log = this.state.logs[index];
+    if (log === undefined) return;
+    await this.pages.push("logDetails", { dailyLog: log, logIndex: index });
+    // The log details page may have certified the log or changed its statuses in place.
+    if (this.started) this.look(this.state.logs);
+  }
+
+  private look(logs: readonly Logs[]): void {
+    this.setState({ logs, revision: this.state.revision + 1 });
+  }
+}

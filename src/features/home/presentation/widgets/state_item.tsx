@@ -1,0 +1,29 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { createOutline } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { DrivingStatusStringToValue, StringToDate } from "../../../../core/utils/utils";
+import type { States } from "../../../vehicles/data/models/states";
+import "./state_item.css";
+
+/** One duty-status entry of a day: its status, its span and the way to edit it. */
+export function StateItem(props: { entry: States; onEdit: () => void }): ReactNode {
+  const { entry } = props;
+  const name = DrivingStatusStringToValue.toDrivingStatusName(entry.status);
+  return (
+    <div className="state-item" data-testid="state-item">
+      <div className="state-item-row">
+        <span className="state-item-status">{`Status: ${name}\t\t`}</span>
+        <span className="state-item-time">{`From: ${StringToDate.toTimeFromMinutes(entry.startTime ?? "")}`}</span>
+        <span className="state-item-time">{`To: ${StringToDate.toTimeFromMinutes(entry.endTime ?? "")}`}</span>
+        <IonButton
+          fill="clear"
+          className="state-item-edit"
+          aria-label={`Edit ${name}`}
+          onClick={props.onEdit}
+        >
+          <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </div>
+  );
+}
