@@ -170,7 +170,7 @@ test.describe("time off, with the browser in another zone than the company", () 
     await expect(snackBar(page)).toHaveText("Day is required");
     await screenshot(page, "request_time_off_page_no_day");
     await timeOff.getByPlaceholder("Day", { exact: true }).click();
-    const picker = page.getByTestId("date-picker");
+    const picker = page.getByTestId("day-picker");
     await expect(picker).toBeVisible();
     const [year, month, day] = driver.today.split("-").map(Number);
     await picker.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();

@@ -6,7 +6,7 @@ import { FakeEmailComposer } from "../../../../core/platform/fakes/fake_email_co
 import { FakeUrlOpener } from "../../../../core/platform/fakes/fake_url_opener";
 import { Session } from "../../../../core/utils/session";
 import { FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
-import { flush, testScreenContext } from "../../../../testing/test_screen_context";
+import { flush, stackedScreenContext } from "../../../../testing/stacked_screen_context";
 import { Driver } from "../../../auth/data/models/driver";
 import { EldSent, LogError, LogsLoaded, LogsLoading } from "../bloc/logs_state";
 import { InspectionModel, InspectionTexts } from "./inspection_page_model";
@@ -18,7 +18,7 @@ function setUp(driver?: Partial<Driver>) {
   const bloc = new FakeLogsBloc();
   const urlOpener = new FakeUrlOpener();
   const emailComposer = new FakeEmailComposer();
-  const context = testScreenContext();
+  const context = stackedScreenContext();
   const model = new InspectionModel(context.ctx, bloc, { urlOpener, emailComposer }, ADDRESSES);
   model.start();
   /** What stands on top of the stack: a page's name (the stubs render it), or the kind of overlay. */

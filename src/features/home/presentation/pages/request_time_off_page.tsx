@@ -8,7 +8,8 @@ import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { Utils } from "../../../../core/utils/utils";
 import { TIME_OFF_TYPES, TimeOffType } from "../../domain/time_off_moments";
 import { LogsBloc } from "../bloc/logs_bloc";
-import { dialogPickers } from "../widgets/picker_dialogs";
+import { showDayPicker } from "../widgets/day_picker_dialog";
+import { showTimePicker } from "../widgets/time_picker_dialog";
 import { RequestTimeOffModel, type RequestTimeOffState } from "./request_time_off_page_model";
 import "./request_time_off_page.css";
 
@@ -127,7 +128,17 @@ export function RequestTimeOffPage(): ReactNode {
   const bloc = useBloc(LogsBloc);
   const entryId = useEntryId();
   const [model, state] = useScreenModel(
-    () => new RequestTimeOffModel(ctx, bloc, dialogPickers(ctx.nav), entryId),
+    () =>
+      new RequestTimeOffModel(
+        ctx,
+        bloc,
+        {
+          pickDay: (range) => showDayPicker(range, ctx.nav),
+          // The same picker as the duty pages.
+          pickTime: (minutes) => showTimePicker(minutes, ctx.nav),
+        },
+        entryId,
+      ),
   );
   return (
     <RequestTimeOffView

@@ -5,7 +5,7 @@ import { ConnectionFailure } from "../../../../core/error/failures";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
 import { FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
-import { flush, testScreenContext } from "../../../../testing/test_screen_context";
+import { flush, stackedScreenContext } from "../../../../testing/stacked_screen_context";
 import { epochSecondsText, TimeOffType } from "../../domain/time_off_moments";
 import { type LogsEvent, RequestDaysOff } from "../bloc/logs_event";
 import {
@@ -15,11 +15,11 @@ import {
   type LogsState,
   RequestTimeOffSent,
 } from "../bloc/logs_state";
-import type { DayRange, Pickers } from "../widgets/picker_dialogs";
-import { RequestTimeOffModel, TimeOffTexts } from "./request_time_off_page_model";
+import type { DayRange } from "../widgets/day_picker_dialog";
+import { RequestTimeOffModel, type TimeOffPickers, TimeOffTexts } from "./request_time_off_page_model";
 
 /** Pickers that answer what the test queued, in order (undefined: cancelled), and keep what they were asked. */
-class QueuedPickers implements Pickers {
+class QueuedPickers implements TimeOffPickers {
   readonly days: DayRange[] = [];
   readonly times: number[] = [];
   constructor(private readonly answers: Array<string | number | undefined> = []) {}
@@ -43,7 +43,7 @@ function setUp(answers: Array<string | number | undefined> = [], outcome: "sent"
     emit(outcome === "sent" ? new RequestTimeOffSent() : new LogError(new ConnectionFailure()));
   });
   const pickers = new QueuedPickers(answers);
-  const context = testScreenContext();
+  const context = stackedScreenContext();
   const model = new RequestTimeOffModel(context.ctx, bloc, pickers, context.pageId);
   model.start();
   return { ...context, bloc, pickers, model, isOpen: () => context.nav.contains(context.pageId) };
@@ -129,6 +129,25 @@ describe("RequestTimeOffModel", () => {
     expect(model.state.reasonError).toBe("Reason is required.");
     expect(ctx.showSnackBar).not.toHaveBeenCalled();
     expect(bloc.events).toEqual([]);
+  });
+
+  it("opens one picker for two taps on a field", async () => {
+    let answer!: (day: string | undefined) => void;
+    const pickers = new QueuedPickers();
+    pickers.pickDay = (range) => {
+      pickers.days.push(range);
+      return new Promise((r) => {
+        answer = r;
+      });
+    };
+    const { ctx } = stackedScreenContext();
+    const model = new RequestTimeOffModel(ctx, new FakeLogsBloc(), pickers, undefined);
+    model.start();
+    const first = model.pickStartDay();
+    await model.pickStartDay();
+    answer("2026-03-11");
+    await first;
+    expect([pickers.days.length, model.state.form.startDay]).toEqual([1, "2026-03-11"]);
   });
 
   it("takes today for a cancelled start-day picker", async () => {

@@ -25,11 +25,19 @@ import {
 } from "../../domain/time_off_moments";
 import { type LogsEvent, RequestDaysOff } from "../bloc/logs_event";
 import { LogError, LogsLoading, type LogsState, RequestTimeOffSent } from "../bloc/logs_state";
-import type { Pickers } from "../widgets/picker_dialogs";
+import type { DayRange } from "../widgets/day_picker_dialog";
 
 export const TimeOffTexts = {
   submitted: "Done! Your time off request has been submitted for approval.",
 } as const;
+
+/** The page's date and time pickers; each answers undefined when the driver cancels. */
+export interface TimeOffPickers {
+  /** A calendar day, "yyyy-MM-dd". */
+  pickDay(range: DayRange): Promise<string | undefined>;
+  /** A time of day in minutes, the picker opened at `minutes`. */
+  pickTime(minutes: number): Promise<number | undefined>;
+}
 
 export interface RequestTimeOffState {
   /** The type, its days and times and the moments built on them. */
@@ -49,11 +57,13 @@ function companyClock(): TimeOffClock {
 /** "Request Time Off": part of a day, a full day or several days, sent to the fleet office for approval. */
 export class RequestTimeOffModel extends ScreenModel<RequestTimeOffState> {
   private readonly request: OwnRequest<LogsEvent, LogsState>;
+  /** A picker is open: a second tap on a field opens no second one. */
+  private picking = false;
 
   constructor(
     private readonly ctx: ScreenContext,
     private readonly bloc: Bloc<LogsEvent, LogsState>,
-    private readonly pickers: Pickers,
+    private readonly pickers: TimeOffPickers,
     /** The page's own navigation entry, closed after the confirmation. */
     private readonly entryId: number | undefined,
   ) {
@@ -90,23 +100,46 @@ export class RequestTimeOffModel extends ScreenModel<RequestTimeOffState> {
   }
 
   async pickStartDay(): Promise<void> {
-    const picked = await this.pickers.pickDay(startDayPickerRange(this.state.form, companyClock()));
-    if (this.started) this.setState({ form: pickStartDay(this.state.form, picked, companyClock()) });
+    await this.pick(
+      () => this.pickers.pickDay(startDayPickerRange(this.state.form, companyClock())),
+      (form, day: string | undefined) => pickStartDay(form, day, companyClock()),
+    );
   }
 
   async pickEndDay(): Promise<void> {
-    const picked = await this.pickers.pickDay(endDayPickerRange(this.state.form, companyClock()));
-    if (this.started) this.setState({ form: pickEndDay(this.state.form, picked, companyClock()) });
+    await this.pick(
+      () => this.pickers.pickDay(endDayPickerRange(this.state.form, companyClock())),
+      (form, day: string | undefined) => pickEndDay(form, day, companyClock()),
+    );
   }
 
   async pickStartTime(): Promise<void> {
-    const picked = await this.pickers.pickTime(this.state.form.startMinutes);
-    if (this.started) this.setState({ form: pickStartTime(this.state.form, picked, companyClock()) });
+    await this.pick(
+      () => this.pickers.pickTime(this.state.form.startMinutes),
+      (form, minutes: number | undefined) => pickStartTime(form, minutes, companyClock()),
+    );
   }
 
   async pickEndTime(): Promise<void> {
-    const picked = await this.pickers.pickTime(this.state.form.endMinutes);
-    if (this.started) this.setState({ form: pickEndTime(this.state.form, picked, companyClock()) });
+    await this.pick(
+      () => this.pickers.pickTime(this.state.form.endMinutes),
+      (form, minutes: number | undefined) => pickEndTime(form, minutes, companyClock()),
+    );
+  }
+
+  /** Opens one picker and applies what it answers (a cancel included) to the form as it is then. */
+  private async pick<T>(
+    open: () => Promise<T | undefined>,
+    apply: (form: TimeOffForm, picked: T | undefined) => TimeOffForm,
+  ): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const picked = await open();
+      if (this.started) this.setState({ form: apply(this.state.form, picked) });
+    } finally {
+      this.picking = false;
+    }
   }
 
   setReason(reason: string): void {

@@ -3,7 +3,7 @@ import type { Emitter } from "../../../../core/bloc/bloc";
 import { ServerFailure } from "../../../../core/error/failures";
 import { Session } from "../../../../core/utils/session";
 import { Deferred, FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
-import { flush, testScreenContext } from "../../../../testing/test_screen_context";
+import { flush, stackedScreenContext } from "../../../../testing/stacked_screen_context";
 import { Dvir } from "../../../vehicles/data/models/dvir";
 import { Logs } from "../../../vehicles/data/models/logs";
 import { type LogsEvent, SendEld, SendEmail } from "../bloc/logs_event";
@@ -55,7 +55,7 @@ function setUp<K extends keyof typeof MODELS>(
   gate?: Deferred,
 ) {
   const bloc = scriptedBloc(outcome, gate);
-  const context = testScreenContext();
+  const context = stackedScreenContext();
   const model = new MODELS[kind](context.ctx, bloc, context.pageId) as InstanceType<(typeof MODELS)[K]>;
   const stop = model.start();
   const isOpen = () => context.nav.contains(context.pageId);

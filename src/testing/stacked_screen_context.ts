@@ -29,9 +29,10 @@ export class StackedLoadingDialog implements PageLoadingDialog {
 
 /**
  * A screen's context on a navigator of its own with the screen's page pushed over a page beneath: the
- * page is current while nothing covers it; `closed` settles when the page leaves the stack.
+ * page is current while nothing covers it, its progress dialog included (unlike `testScreenContext`,
+ * whose page is on top when the test says so); `closed` settles when the page leaves the stack.
  */
-export function testScreenContext() {
+export function stackedScreenContext() {
   const nav = new AppNavigator();
   nav.push(() => null);
   const closed = nav.push(() => null);
