@@ -1,23 +1,85 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defaultClientConditions } from "vite";
+import {
+  defaultClientConditions,
+  type HtmlTagDescriptor,
+  type IndexHtmlTransformContext,
+  type Plugin,
+} from "vite";
 import { defineConfig } from "vitest/config";
 
 // Ionic's React wrappers reach React through @lit/react, which Vitest would resolve with the
 // server condition; in that build no Ionic event reaches a component under test.
 const testOnly = process.env.VITEST ? { resolve: { conditions: [...defaultClientConditions] } } : {};
 
+const IONIC_COMPONENT_MODULE = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/;
+
+const COLD_START_PAGE = /src[\\/]features[\\/]auth[\\/]presentation[\\/]pages[\\/](splash|login)_page\.tsx$/;
+
+/**
+ * The pages of a cold start, the splash and the sign-in page, are fetched beside the entry rather
+ * than after it (and one after the other): their chunks, and the chunks they import, are named in
+ * index.html as module preloads.
+ */
+type OutputChunk = NonNullable<IndexHtmlTransformContext["chunk"]>;
+
+function preloadColdStartPages(): Plugin {
+  let base = "/";
+  return {
+    name: "preload-cold-start-pages",
+    apply: "build",
+    configResolved(resolved) {
+      base = resolved.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx): HtmlTagDescriptor[] {
+        const bundle = ctx.bundle ?? {};
+        const files = new Set<string>();
+        const add = (chunk: OutputChunk) => {
+          if (chunk.isEntry || files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const name of chunk.imports) {
+            const imported = bundle[name];
+            if (imported?.type === "chunk") add(imported);
+          }
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk" && COLD_START_PAGE.test(chunk.facadeModuleId ?? "")) add(chunk);
+        }
+        return [...files].map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+          injectTo: "head",
+        }));
+      },
+    },
+  };
+}
+
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadColdStartPages()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   ...testOnly,
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/core declares none of its modules free of side effects, so every component would stay
+        // in the bundle, used or not. Its component modules only define classes until a page's wrapper
+        // asks for one; a screen that renders a component reaches its module through that wrapper.
+        moduleSideEffects: [{ test: IONIC_COMPONENT_MODULE, sideEffects: false }],
+      },
+    },
+  },
   test: {
     globals: true,
     testTimeout: 20000,

@@ -1,5 +1,5 @@
 import { lazyPage } from "./core/navigation/lazy_page";
-import { registerPages } from "./core/navigation/page_registry";
+import { registerPages, registerPreloads } from "./core/navigation/page_registry";
 
 /*
  * The composition root of the pages: every page that is opened by name, each loaded on first use.
@@ -54,7 +54,6 @@ const EditLogPage = lazyPage(() =>
 const LogsListPage = lazyPage(() =>
   import("./features/home/presentation/pages/logs_list_page").then((m) => m.LogsListPage),
 );
-
 const InspectionPage = lazyPage(() =>
   import("./features/home/presentation/pages/inspection_page").then((m) => m.InspectionPage),
 );
@@ -71,7 +70,17 @@ const RequestTimeOffPage = lazyPage(() =>
   import("./features/home/presentation/pages/request_time_off_page").then((m) => m.RequestTimeOffPage),
 );
 
+// The pages of a cold start: their code is fetched beside the entry's (see vite.config.ts) and is
+// ready before the root view is shown.
+SplashPage.preload();
+LoginPage.preload();
+
 export function registerAppPages(): void {
+  registerPreloads({
+    welcome: WelcomePage.preload,
+    vehicleList: VehicleListPage.preload,
+    home: HomePage.preload,
+  });
   registerPages({
     splash: () => <SplashPage />,
     login: () => <LoginPage />,

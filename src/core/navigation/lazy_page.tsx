@@ -38,7 +38,7 @@ function LazyPageView<P extends object>(props: { loader: PageLoader<P>; pageProp
  * visit of a page would pay (the cold start passes two of them before the sign-in form). Each page
  * has its own error boundary, so a page that cannot load or render offers "Retry" in its place.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   const loader: PageLoader<P> = {
     get() {
@@ -56,9 +56,14 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       return loading;
     },
   };
-  return (props: P) => (
+  const page = (props: P) => (
     <PageErrorBoundary>
       <LazyPageView loader={loader} pageProps={props} />
     </PageErrorBoundary>
   );
+  // A failed preload is left for the page's first visit, which tries again.
+  return Object.assign(page, { preload: () => void loader.get().catch(() => {}) });
 }
+
+/** A page whose code loads on first use, or earlier through `preload`, so that opening it does not wait. */
+export type LazyPage<P> = ((props: P) => ReactNode) & { preload(): void };

@@ -24,6 +24,18 @@ export function registerPages(pages: Partial<PageBuilders>): void {
   builders = { ...builders, ...pages };
 }
 
+let preloads: Partial<Record<PageName, () => void>> = {};
+
+/** The pages whose code can be fetched before they are opened (the next pages of the road). */
+export function registerPreloads(pages: Partial<Record<PageName, () => void>>): void {
+  preloads = { ...preloads, ...pages };
+}
+
+/** Starts fetching a page's code that the driver may open next, so that opening it does not wait. */
+export function preloadPage(name: PageName): void {
+  preloads[name]?.();
+}
+
 /** Whether a page is part of this build (features offer only the entries whose page is). */
 export function hasPage(name: PageName): boolean {
   return builders[name] !== undefined;

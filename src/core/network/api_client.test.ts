@@ -13,7 +13,8 @@ import {
   charsetOf,
   decodeAnswerText,
   HeaderSets,
-  headerText,
+  headerAddress,
+  headerFreeText,
   readAnswer,
 } from "./api_client";
 import type { HttpResponse } from "./http_client";
@@ -136,13 +137,38 @@ describe("answer text", () => {
 
 describe("header texts", () => {
   it.each([
-    ["line breaks go", "Fleet\r\nX-Injected: 1", "FleetX-Injected: 1"],
-    ["tabs and other control characters go", "a\tb\u0000c\u007f", "abc"],
-    ["non-ASCII letters go", "Zoë ✓", "Zo "],
-    ["printable ASCII stays", "officer@dot.gov", "officer@dot.gov"],
-  ])("%s", (_, text, safe) => {
-    expect(headerText(text)).toBe(safe);
+    ["a line break becomes a space", "Roadside\r\nstop 4", "Roadside stop 4"],
+    ["each break and tab becomes a space", "a\nb\rc\td\u2028e", "a b c d e"],
+    ["other control characters go", "a\u0000b\u007fc", "abc"],
+    [
+      "accented letters lose their accent",
+      "José Müller, Ærø Straße, naïve café",
+      "Jose Muller, AEro Strasse, naive cafe",
+    ],
+    [
+      "a phone keyboard's punctuation becomes ASCII",
+      "Don\u2019t \u201cstop\u201d \u2013 ok\u2026",
+      'Don\'t "stop" - ok...',
+    ],
+    ["what has no ASCII form goes", "Zoë ✓ 東京", "Zoe  "],
+    ["printable ASCII stays", "Stop 4: #12 (ok) ~", "Stop 4: #12 (ok) ~"],
+  ])("comment: %s", (_, text, sent) => {
+    expect(headerFreeText(text)).toBe(sent);
   });
+
+  it.each([
+    ["plain ASCII stays", "officer@dot.gov", "officer@dot.gov"],
+    ["a line break becomes a space", "officer@dot.gov\n", "officer@dot.gov "],
+  ])("e-mail address: %s", (_, text, sent) => {
+    expect(headerAddress(text)).toBe(sent);
+  });
+
+  it.each(["josé@dot.gov", "officer@dötgov.de", "officer@dot.gov\u0000"])(
+    "refuses the address %j rather than send it altered",
+    (address) => {
+      expect(() => headerAddress(address)).toThrow();
+    },
+  );
 });
 
 describe("ApiClient", () => {
@@ -201,8 +227,8 @@ describe("ApiClient", () => {
     ],
     [
       "send-ELD",
-      HeaderSets.sendEld("officer@dot.gov", "see\nattached"),
-      { email: "officer@dot.gov", comment: "seeattached", token: "tok-1" },
+      HeaderSets.sendEld("officer@dot.gov", "see\nattached, José"),
+      { email: "officer@dot.gov", comment: "see attached, Jose", token: "tok-1" },
     ],
     ["fixed", HeaderSets.fixed([["os", "android"]]), { os: "android" }],
   ])("sends the %s header set", async (_, headers, expected) => {
@@ -210,6 +236,11 @@ describe("ApiClient", () => {
     await client.send(op({ headers }));
     expect(http.lastRequest?.headers).toEqual(expected);
     expect(Object.keys(http.lastRequest?.headers ?? {})).toEqual(Object.keys(expected));
+  });
+
+  it("sends nothing when the e-mail address is outside ASCII", async () => {
+    await expect(client.send(op({ headers: HeaderSets.sendEld("josé@dot.gov", "hi") }))).rejects.toThrow();
+    expect(http.requests).toHaveLength(0);
   });
 
   it("sends an empty token when none is stored, and reads it afresh for every request", async () => {

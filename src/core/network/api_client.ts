@@ -33,7 +33,10 @@ export const HeaderSets = {
    * multipart/form-data and its boundary, so only the token remains of it on the wire.
    */
   multipart: (): HeaderSet => ({ kind: "jsonAndToken" }),
-  /** "email", "comment", then "token"; line breaks and control characters are taken out of the texts. */
+  /**
+   * "email", "comment", then "token". Line breaks become spaces; the comment's accented letters are
+   * sent in their ASCII form, and an address outside ASCII is refused before anything is sent.
+   */
   sendEld: (email: string, comment: string): HeaderSet => ({ kind: "sendEld", email, comment }),
   /** Exactly these headers, in this order (the sign-in sends no token). */
   fixed: (headers: Params): HeaderSet => ({ kind: "fixed", headers }),
@@ -185,11 +188,62 @@ export function readAnswer<T>(
 
 // Line breaks and control characters would end or corrupt the header, and the native HTTP stack on
 // Android refuses any header value outside printable ASCII, which would fail the whole request.
+// A break or a tab becomes a space, so that the words on either side stay apart.
+const HEADER_SPACE = /\r\n|[\t\n\v\f\r\u0085\u2028\u2029]/gu;
 const NOT_HEADER_TEXT = /[^\x20-\x7e]/gu;
+const OUTSIDE_HEADER_TEXT = /[^\x20-\x7e]/u;
+const COMBINING_MARKS = /\p{M}/gu;
 
-/** A text made safe to travel as a header value: printable ASCII only. */
-export function headerText(value: string): string {
-  return value.replace(NOT_HEADER_TEXT, "");
+// Letters that carry no separable accent, and the punctuation a phone keyboard offers, which would
+// otherwise vanish and glue or change the words around them.
+const ASCII_FORMS: Readonly<Record<string, string>> = {
+  ß: "ss",
+  ẞ: "SS",
+  æ: "ae",
+  Æ: "AE",
+  œ: "oe",
+  Œ: "OE",
+  ø: "o",
+  Ø: "O",
+  ł: "l",
+  Ł: "L",
+  đ: "d",
+  Đ: "D",
+  ð: "d",
+  Ð: "D",
+  þ: "th",
+  Þ: "Th",
+  ı: "i",
+  "\u00a0": " ",
+  "\u2018": "'",
+  "\u2019": "'",
+  "\u201c": '"',
+  "\u201d": '"',
+  "\u2013": "-",
+  "\u2014": "-",
+  "\u2026": "...",
+};
+const HAS_ASCII_FORM = new RegExp(`[${Object.keys(ASCII_FORMS).join("")}]`, "gu");
+
+/** A free text as a header value: accented letters in their plain ASCII form ("José" is sent as "Jose"). */
+export function headerFreeText(value: string): string {
+  return value
+    .replace(HEADER_SPACE, " ")
+    .normalize("NFD")
+    .replace(COMBINING_MARKS, "")
+    .replace(HAS_ASCII_FORM, (c) => ASCII_FORMS[c])
+    .replace(NOT_HEADER_TEXT, "");
+}
+
+/**
+ * An e-mail address as a header value. One outside printable ASCII is refused rather than sent
+ * without some of its letters, which could make it somebody else's address; the form's e-mail check
+ * refuses such an address before it gets here.
+ */
+export function headerAddress(value: string): string {
+  const address = value.replace(HEADER_SPACE, " ");
+  if (OUTSIDE_HEADER_TEXT.test(address)) throw new Error("An e-mail address outside ASCII cannot be sent");
+  return address;
 }
 
 export interface ApiClientOptions {
@@ -266,8 +320,8 @@ export class ApiClient {
         return { "content-Type": "application/json", token: await this.token(set.token) };
       case "sendEld":
         return {
-          email: headerText(set.email),
-          comment: headerText(set.comment),
+          email: headerAddress(set.email),
+          comment: headerFreeText(set.comment),
           token: await this.token(undefined),
         };
       case "fixed":

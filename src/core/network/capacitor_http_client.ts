@@ -22,6 +22,7 @@ export class CapacitorHttpClient implements HttpClient {
       headers: { ...request.headers },
       connectTimeout: request.timeoutMs,
       readTimeout: request.timeoutMs,
+      // Keeps the bytes of other answers exact; the plugin ignores it for answers labelled JSON.
       responseType: "arraybuffer",
     };
     if (typeof request.body === "string") {
@@ -53,8 +54,12 @@ export class CapacitorHttpClient implements HttpClient {
 }
 
 /**
- * The plugin hands back JSON answers already parsed, other successful answers as Base64 (the
- * array-buffer type) and other error answers as text; all three become the answer's bytes again.
+ * What the plugin hands back: for an answer labelled JSON, the value its own JSON parser read, or the
+ * text itself when that parser could not read it (an HTML page, a notice before the JSON); for other
+ * error answers the text; for other successful answers the bytes in Base64 (the array-buffer type).
+ * Each becomes the answer's bytes again, so the answer readings judge it as in the browser. (A body
+ * that the plugin's lenient parser accepts, such as an object followed by a notice, reaches them as
+ * that object: the plugin offers no way to the text of an answer labelled JSON.)
  */
 function toResponse(native: NativeResponse): HttpResponse {
   const headers: Record<string, string> = {};
@@ -62,15 +67,13 @@ function toResponse(native: NativeResponse): HttpResponse {
     headers[name.toLowerCase()] = String(value);
   const isJson = (headers["content-type"] ?? "").includes("application/json");
   const data: unknown = native.data;
-  let body: Uint8Array;
-  if (isJson) {
-    body = data === "" || data === undefined ? new Uint8Array() : utf8.encode(JSON.stringify(data));
-    // The text was decoded by the native side already: say so, so it is not decoded a second way.
-    headers["content-type"] = "application/json; charset=utf-8";
-  } else if (typeof data === "string") {
-    body = native.status < 400 ? base64ToBytes(data) : utf8.encode(data);
-  } else {
-    body = utf8.encode(data === undefined || data === null ? "" : JSON.stringify(data));
+  if (typeof data === "string" && native.status < 400 && !isJson) {
+    return { status: native.status, headers, body: base64ToBytes(data) };
   }
-  return { status: native.status, headers, body };
+  // The native side has decoded the text already, whatever charset the answer named: say so, so
+  // that it is not decoded a second way.
+  const type = headers["content-type"];
+  if (type !== undefined) headers["content-type"] = `${type.split(";")[0].trim()}; charset=utf-8`;
+  const text = typeof data === "string" ? data : data === undefined ? "" : JSON.stringify(data);
+  return { status: native.status, headers, body: utf8.encode(text) };
 }

@@ -4,21 +4,75 @@ export interface TimeZoneDatabase {
   has(name: string): boolean;
 }
 
+/** A zone every complete data set holds. */
+const PROBE_ZONE = "America/Chicago";
+
+function zoneKnown(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat("en-US", { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Runs the check somewhere the first screen does not wait for, and hands its answer on. */
+export type BackgroundCheck = (answer: (present: boolean) => void) => void;
+
+// The same check as `zoneKnown`, as the whole source of a worker.
+const WORKER_SOURCE = `try { new Intl.DateTimeFormat("en-US", { timeZone: ${JSON.stringify(PROBE_ZONE)} }); postMessage(true); } catch { postMessage(false); }`;
+
+/** On a worker thread of its own; where none can be started, on this thread once it is idle. */
+export const checkOffTheMainThread: BackgroundCheck = (answer) => {
+  try {
+    const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: "text/javascript" }));
+    const worker = new Worker(url);
+    const done = (present: boolean) => {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+      answer(present);
+    };
+    worker.onmessage = (e: MessageEvent<boolean>) => done(e.data === true);
+    worker.onerror = (e) => {
+      e.preventDefault();
+      worker.terminate();
+      URL.revokeObjectURL(url);
+      whenIdle(() => answer(zoneKnown(PROBE_ZONE)));
+    };
+  } catch {
+    whenIdle(() => answer(zoneKnown(PROBE_ZONE)));
+  }
+};
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 10_000 });
+  else setTimeout(run, 1000);
+}
+
 /**
- * The web view and the desktop browser both carry the full IANA data set in `Intl`; loading it
- * means checking it is there, so a runtime without zone data fails at start, not on a duty change.
+ * The web view and the desktop browser both carry the full IANA data set in `Intl`, so there is
+ * nothing to load; `load` checks that it is there, so that a runtime without zone data is reported at
+ * start rather than on a duty change. The check builds a zoned formatter, 20–100 ms of work the
+ * first screen must not wait for, so it runs in the background and `load` does not wait for it; a
+ * missing data set reaches the crash reporter as an uncaught error.
  */
 export class IntlTimeZoneDatabase implements TimeZoneDatabase {
+  constructor(
+    private readonly inBackground: BackgroundCheck = checkOffTheMainThread,
+    private readonly onMissing: (error: Error) => void = (error) => {
+      setTimeout(() => {
+        throw error;
+      });
+    },
+  ) {}
+
   async load(): Promise<void> {
-    if (!this.has("America/Chicago")) throw new Error("No time-zone data in this runtime");
+    this.inBackground((present) => {
+      if (!present) this.onMissing(new Error("No time-zone data in this runtime"));
+    });
   }
 
   has(name: string): boolean {
-    try {
-      new Intl.DateTimeFormat("en-US", { timeZone: name });
-      return true;
-    } catch {
-      return false;
-    }
+    return zoneKnown(name);
   }
 }

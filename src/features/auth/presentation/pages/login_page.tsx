@@ -11,6 +11,7 @@ import { platform } from "../../../../core/platform/platform";
 import { useLoadingDialog } from "../../../../core/presentation/page_conventions";
 import { log } from "../../../../core/utils/log";
 import { hideSnackBars, showSnackBar } from "../../../../core/widgets/snack_bar";
+import { preloadPage } from "../../../../core/navigation/page_registry";
 import type { ExpiringItemsResponse } from "../../../vehicles/data/models/expiring_items_response";
 import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import {
@@ -393,6 +394,9 @@ export function LoginPage(): ReactNode {
     started.current = true;
     void authBloc.add(new AskForPermissions());
   }, [authBloc]);
+
+  // The road goes on to the welcome page after sign-in: its code loads while the driver types.
+  useEffect(() => preloadPage("welcome"), []);
 
   const values: LoginFormValues = {
     email,

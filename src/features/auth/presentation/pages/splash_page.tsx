@@ -15,6 +15,7 @@ import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
 import { log } from "../../../../core/utils/log";
 import { hideSnackBars, showSnackBar } from "../../../../core/widgets/snack_bar";
+import { preloadPage } from "../../../../core/navigation/page_registry";
 import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import {
   RetrieveLastVehicleIfAvailable,
@@ -140,6 +141,9 @@ export function SplashPage(): ReactNode {
     started.current = true;
     void authBloc.add(new CheckForUpdate());
   }, [authBloc]);
+
+  // A driver who signed in before goes on to the welcome page: its code loads while this page waits.
+  useEffect(() => preloadPage("welcome"), []);
 
   return (
     <IonPage id="splash-page">

@@ -628,7 +628,7 @@ describe("LogRemoteDataSourceImpl", () => {
       const answer = await source.sendEld("", "", "line one\nline two");
       expect(answer.message).toBe("sent");
       expect(rawQuery(http.lastRequest)).toBe("driver_id");
-      expect(http.lastRequest?.headers).toEqual({ email: "", comment: "line oneline two", token: "tok" });
+      expect(http.lastRequest?.headers).toEqual({ email: "", comment: "line one line two", token: "tok" });
     });
 
     it.each([200, 400])("sendEld refuses an answer whose error is 1 with status %i", async (status) => {

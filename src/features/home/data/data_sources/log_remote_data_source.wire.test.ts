@@ -286,7 +286,7 @@ describe("the logs API on the wire, against the development back office", () => 
     expect(request.rawQuery).toBe("driver_id");
     expect(appHeaders(request)).toEqual({
       email: "officer@dot.gov",
-      comment: "Roadsidestop 4",
+      comment: "Roadside stop 4",
       token: await storage.read("token"),
     });
   });

@@ -1,4 +1,4 @@
-import { pages } from "../../../../core/navigation/page_registry";
+import { pages, preloadPage } from "../../../../core/navigation/page_registry";
 import { log } from "../../../../core/utils/log";
 import type { UnassignedRecord } from "../../../home/data/models/unassigned_records_response";
 
@@ -21,6 +21,11 @@ export function openAssignedRecordsPage(
 /** Pushes `LastDvirPage` on top of the current page. */
 export function pushLastDvirPage(): void {
   log.e("the last-inspection page is not part of this build", undefined);
+}
+
+/** Starts loading the home page's code, for a page whose road may end there. */
+export function preloadHomePage(): void {
+  preloadPage("home");
 }
 
 /** Opens `HomePage` and removes every other page and dialog from the stack. */

@@ -32,6 +32,7 @@ vi.mock("./later_pages", () => ({
   pushLastDvirPage: () => opened.push("lastDvir"),
   openAssignedRecordsPage: (records: unknown[], logChangesMode: boolean, how: string) =>
     opened.push(`records ${records.length} ${logChangesMode} ${how}`),
+  preloadHomePage: () => {},
 }));
 
 let road: ReturnType<typeof roadBlocs>;

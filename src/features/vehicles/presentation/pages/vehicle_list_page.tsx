@@ -32,7 +32,7 @@ import {
   type VehicleState,
 } from "../bloc/vehicle_state";
 import { AppBarBackButton } from "../widgets/app_bar_back_button";
-import { openAssignedRecordsPage, openHomePage, pushLastDvirPage } from "./later_pages";
+import { openAssignedRecordsPage, openHomePage, preloadHomePage, pushLastDvirPage } from "./later_pages";
 
 const DISPLAY_COLOR = "#0E0A23";
 
@@ -168,6 +168,9 @@ export function VehicleListPage(props: { fromHome: boolean }): ReactNode {
     started.current = true;
     void bloc.add(new RetrieveVehicleList());
   }, [bloc]);
+
+  // "Next" leads home on most roads: the home page's code loads while the driver chooses.
+  useEffect(() => preloadHomePage(), []);
 
   const onNext = () => {
     // "Next" starts requests (storing the vehicle, its unassigned records); one road at a time.

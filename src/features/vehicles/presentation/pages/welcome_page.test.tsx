@@ -41,6 +41,7 @@ vi.mock("./later_pages", () => ({
   openHomePage: () => opened.push("home"),
   pushLastDvirPage: () => opened.push("lastDvir"),
   openAssignedRecordsPage: () => opened.push("records"),
+  preloadHomePage: () => {},
 }));
 
 let road: ReturnType<typeof roadBlocs>;

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from "@ionic/react";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { lazyPage } from "../../../../core/navigation/lazy_page";
 import { appNavigator } from "../../../../core/navigation/navigator";
@@ -30,7 +30,7 @@ import type { Logs } from "../../data/models/logs";
 import { States } from "../../data/models/states";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
 import { RetrieveLastVehicleIfAvailable, RetrieveLogList } from "../bloc/vehicle_event";
-import { openHomePage, pushLastDvirPage } from "./later_pages";
+import { openHomePage, preloadHomePage, pushLastDvirPage } from "./later_pages";
 
 /** The loads the splash page starts with the welcome page: the stored vehicle and the logs. */
 const DAY_LOADS = [RetrieveLastVehicleIfAvailable, RetrieveLogList] as const;
@@ -237,6 +237,12 @@ export function WelcomePage(): ReactNode {
     },
     listenWhen,
   );
+
+  // The vehicle list or the home page comes next: their code loads while the driver chooses.
+  useEffect(() => {
+    VehicleListPage.preload();
+    preloadHomePage();
+  }, []);
 
   return (
     <IonPage id="welcome-page">

@@ -1,4 +1,4 @@
-// A blank Ionic React page, built the same way as the app: the yardstick of the start-up figures.
+// A blank Ionic React page, built the same way as the app: the second yardstick of the start-up figures.
 import "@ionic/react/css/core.css";
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
