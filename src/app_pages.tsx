@@ -70,16 +70,41 @@ const RequestTimeOffPage = lazyPage(() =>
   import("./features/home/presentation/pages/request_time_off_page").then((m) => m.RequestTimeOffPage),
 );
 
+const LastDvirPage = lazyPage(() =>
+  import("./features/home/presentation/pages/last_dvir_page").then((m) => m.LastDvirPage),
+);
+const CombinedSheetPage = lazyPage(() =>
+  import("./features/home/presentation/pages/combined_sheet_page").then((m) => m.CombinedSheetPage),
+);
+
 // The pages of a cold start: their code is fetched beside the entry's (see vite.config.ts) and is
 // ready before the root view is shown.
 SplashPage.preload();
 LoginPage.preload();
+
+const DriverCheckListPage = lazyPage(() =>
+  import("./features/home/presentation/pages/drivers_checklist_page").then((m) => m.DriverCheckListPage),
+);
+const ReportIssuePage = lazyPage(() =>
+  import("./features/home/presentation/pages/report_issue_page").then((m) => m.ReportIssuePage),
+);
+const BodyInspectionPage = lazyPage(() =>
+  import("./features/home/presentation/pages/body_inspection_page").then((m) => m.BodyInspectionPage),
+);
+const AddDamagePage = lazyPage(() =>
+  import("./features/home/presentation/pages/add_damage_page").then((m) => m.AddDamagePage),
+);
+const DamageDetailsPage = lazyPage(() =>
+  import("./features/home/presentation/pages/damage_details_page").then((m) => m.DamageDetailsPage),
+);
 
 export function registerAppPages(): void {
   registerPreloads({
     welcome: WelcomePage.preload,
     vehicleList: VehicleListPage.preload,
     home: HomePage.preload,
+    lastDvir: LastDvirPage.preload,
+    combinedSheet: CombinedSheetPage.preload,
   });
   registerPages({
     splash: () => <SplashPage />,
@@ -93,11 +118,18 @@ export function registerAppPages(): void {
     missingLogs: (args) => <MissingLogsPage {...args} />,
     assignedRecords: (args) => <AssignedRecordsPage {...args} />,
     noteLocation: (args) => <NoteLocationPage {...args} />,
+    lastDvir: () => <LastDvirPage />,
+    combinedSheet: (args) => <CombinedSheetPage {...args} />,
     logDetails: (args) => <LogDetailsPage {...args} />,
     addDuty: (args) => <AddDutyPage {...args} />,
     editDuty: (args) => <EditDutyPage {...args} />,
     editLog: (args) => <EditLogPage {...args} />,
     logsList: () => <LogsListPage />,
+    checklist: () => <DriverCheckListPage />,
+    reportIssue: (args) => <ReportIssuePage {...args} />,
+    bodyInspection: () => <BodyInspectionPage />,
+    addDamage: (args) => <AddDamagePage {...args} />,
+    damageDetails: (args) => <DamageDetailsPage {...args} />,
     recap: () => <RecapPage />,
     requestTimeOff: () => <RequestTimeOffPage />,
     roadsideInspection: () => <InspectionPage />,

@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import type { Failure } from "../error/failures";
 import { type AppNavigator, appNavigator } from "../navigation/navigator";
 import { useIsCurrentPage } from "../navigation/navigator_host";
-import { hideSnackBars, type SnackBarTone, showSnackBar } from "../widgets/snack_bar";
+import { hideSnackBars, type SnackBarOptions, showSnackBar } from "../widgets/snack_bar";
 import {
   type FailureDisplay,
   handleFailureState,
@@ -22,8 +22,8 @@ export interface ScreenContext {
   readonly loadingDialog: PageLoadingDialog;
   /** Shows a failure as every page does: back to sign-in, the server's message, a lost connection. */
   readonly showFailure: (failure: Failure, display?: FailureDisplay) => void;
-  /** Clears the visible snack bar and shows this one (in red for an "error" tone). */
-  readonly showSnackBar: (text: string, tone?: SnackBarTone) => void;
+  /** Clears the visible snack bar and shows this one. */
+  readonly showSnackBar: (text: string, options?: SnackBarOptions) => void;
 }
 
 export function useScreenContext(): ScreenContext {
@@ -37,9 +37,9 @@ export function useScreenContext(): ScreenContext {
       isCurrentPage,
       loadingDialog,
       showFailure: handleFailureState,
-      showSnackBar: (text: string, tone?: SnackBarTone) => {
+      showSnackBar: (text: string, options?: SnackBarOptions) => {
         hideSnackBars();
-        showSnackBar(text, undefined, { tone });
+        showSnackBar(text, undefined, options);
       },
     }),
     [],

@@ -10,16 +10,14 @@ interface SnackBar {
   readonly text: string;
   readonly action?: SnackBarAction;
   readonly untilDismissed: boolean;
-  readonly tone?: SnackBarTone;
+  readonly error: boolean;
 }
-
-/** A refusal of what the driver entered is shown in red. */
-export type SnackBarTone = "error";
 
 export interface SnackBarOptions {
   /** Stays until its action is taken or another snack bar replaces it. */
   readonly untilDismissed?: boolean;
-  readonly tone?: SnackBarTone;
+  /** Shown in red: something the driver did was refused. */
+  readonly error?: boolean;
 }
 
 const DURATION_MS = 4000;
@@ -37,7 +35,7 @@ export function showSnackBar(text: string, action?: SnackBarAction, options: Sna
     text,
     action,
     untilDismissed: options.untilDismissed ?? false,
-    tone: options.tone,
+    error: options.error ?? false,
   };
   notify();
 }
@@ -71,7 +69,7 @@ export function SnackBarHost(): ReactNode {
   if (!bar) return null;
   return (
     <div
-      className={bar.tone === "error" ? "app-snack-bar app-snack-bar-error" : "app-snack-bar"}
+      className={bar.error ? "app-snack-bar app-snack-bar-error" : "app-snack-bar"}
       role="status"
       aria-live="polite"
       key={bar.id}

@@ -10,4 +10,4 @@ declare module "../../core/navigation/page_registry" {
   }
 }
 
-export {};
+export { showPhotoSelectionBottomSheet } from "./presentation/widgets/photo_selection_bottomsheet";

@@ -7,11 +7,11 @@ import { config } from "../../../../core/config";
 import { CacheFailure, ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
 import { type AppNavigator, appNavigator } from "../../../../core/navigation/navigator";
 import { useIsCurrentPage } from "../../../../core/navigation/navigator_host";
+import { preloadPage } from "../../../../core/navigation/page_registry";
 import { platform } from "../../../../core/platform/platform";
 import { useLoadingDialog } from "../../../../core/presentation/page_conventions";
 import { log } from "../../../../core/utils/log";
 import { hideSnackBars, showSnackBar } from "../../../../core/widgets/snack_bar";
-import { preloadPage } from "../../../../core/navigation/page_registry";
 import type { ExpiringItemsResponse } from "../../../vehicles/data/models/expiring_items_response";
 import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import {

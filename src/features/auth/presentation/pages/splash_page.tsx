@@ -10,12 +10,12 @@ import {
 } from "../../../../core/error/failures";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { useEntryId, useIsCurrentPage } from "../../../../core/navigation/navigator_host";
+import { preloadPage } from "../../../../core/navigation/page_registry";
 import { platform } from "../../../../core/platform/platform";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
 import { log } from "../../../../core/utils/log";
 import { hideSnackBars, showSnackBar } from "../../../../core/widgets/snack_bar";
-import { preloadPage } from "../../../../core/navigation/page_registry";
 import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import {
   RetrieveLastVehicleIfAvailable,

@@ -5,7 +5,6 @@ import { type Either, left } from "../../../../core/utils/either";
 import { log } from "../../../../core/utils/log";
 import { type DrawnImage, type DrivingStatus, Utils } from "../../../../core/utils/utils";
 import type { AccidentFormData } from "../../../accident_report/data/models/accident_form_data";
-import type { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
 import type { HaulResponse } from "../../../vehicles/data/models/haul_response";
 import type { LogsResponse } from "../../../vehicles/data/models/logs_response";
 import type { States } from "../../../vehicles/data/models/states";
@@ -17,6 +16,7 @@ import type { Checklist, ChecklistResponse } from "../models/checklist_response"
 import type { ClockedInResponse } from "../models/clocked_in_response";
 import type { DefectsResponse } from "../models/defects_response";
 import type { DutyResponse } from "../models/duty_response";
+import type { DvirDraft } from "../models/dvir_draft";
 import type { ErrorResponse } from "../models/error_response";
 import type { LastDvirResponse } from "../models/last_dvir_response";
 import type { LogSheetResponse } from "../models/log_sheet_response";
@@ -273,44 +273,11 @@ export class LogsRepoImpl implements LogsRepo {
     );
   }
 
-  saveDvir(
-    dvirId: string,
-    companyId: string,
-    carrierName: string,
-    carrierAddress: string,
-    firstname: string,
-    lastname: string,
-    startOdometer: string,
-    endOdometer: string | undefined,
-    location: string,
-    vehicleId: string,
-    vehicleNo: string,
-    logDate: string,
-    dvirTime: string,
-    defectAffected: string,
-    defects: readonly DvirDefect[],
-  ): Result<UnassignedRecordsResponse> {
-    return this.call(
-      () =>
-        this.logRemoteDataSource.saveDvir(
-          dvirId,
-          companyId,
-          carrierName,
-          carrierAddress,
-          firstname,
-          lastname,
-          startOdometer,
-          endOdometer,
-          location,
-          vehicleId,
-          vehicleNo,
-          logDate,
-          dvirTime,
-          defectAffected,
-          defects,
-        ),
-      { checked: true, errorKeepsMessage: true },
-    );
+  saveDvir(draft: DvirDraft): Result<UnassignedRecordsResponse> {
+    return this.call(() => this.logRemoteDataSource.saveDvir(draft), {
+      checked: true,
+      errorKeepsMessage: true,
+    });
   }
 
   saveCertifications(certificatesLogs: string): Result<CertifyLogsResponse> {

@@ -87,6 +87,7 @@ describe("HomePage", () => {
     expect(drawerItems()).toEqual([
       "Select Vehicle",
       "Vehicle Inspection",
+      "Manual Log",
       "Logs",
       "Recap",
       "Virtual GloveBox",

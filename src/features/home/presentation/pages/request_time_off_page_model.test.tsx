@@ -117,7 +117,7 @@ describe("RequestTimeOffModel", () => {
     for (const step of steps) await model[step]();
     model.setReason("Reason");
     await model.requestNow();
-    expect(ctx.showSnackBar).toHaveBeenCalledWith(message, "error");
+    expect(ctx.showSnackBar).toHaveBeenCalledWith(message, { error: true });
     expect(bloc.events).toEqual([]);
   });
 

@@ -155,7 +155,7 @@ export class RequestTimeOffModel extends ScreenModel<RequestTimeOffState> {
     const { form, reason, useVacation } = this.state;
     const check = checkTimeOffRequest(form, now());
     if (!check.ok) {
-      this.ctx.showSnackBar(check.message, "error");
+      this.ctx.showSnackBar(check.message, { error: true });
       return;
     }
     const reasonError = timeOffReasonError(reason);
