@@ -69,6 +69,9 @@ const RecapPage = lazyPage(() =>
 const RequestTimeOffPage = lazyPage(() =>
   import("./features/home/presentation/pages/request_time_off_page").then((m) => m.RequestTimeOffPage),
 );
+const TotalPreviewPage = lazyPage(() =>
+  import("./features/home/presentation/pages/total_preview_page").then((m) => m.TotalPreviewPage),
+);
 
 const LastDvirPage = lazyPage(() =>
   import("./features/home/presentation/pages/last_dvir_page").then((m) => m.LastDvirPage),
@@ -135,5 +138,6 @@ export function registerAppPages(): void {
     roadsideInspection: () => <InspectionPage />,
     sendEld: () => <SendEldPage />,
     sendEmail: () => <SendEmailPage />,
+    totalPreview: () => <TotalPreviewPage />,
   });
 }

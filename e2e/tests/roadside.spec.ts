@@ -152,6 +152,109 @@ test.describe("the roadside inspection", () => {
   });
 });
 
+test.describe("the inspection preview", () => {
+  test("shows one sheet per day, and No Signature available for an unsigned day", async ({
+    page,
+    request,
+  }) => {
+    // Two days of logs: the older signed, yesterday not; today's log is the app's own.
+    await resetBackoffice(request, {
+      remove: [...QUIET_ROAD, "history"],
+      drivers: [
+        {
+          ref: "demo",
+          logs: [
+            {
+              date: "today-2",
+              certified: true,
+              signed: true,
+              trip: "PO-7",
+              states: [
+                { status: "0", start: 0 },
+                { status: "2", start: "06:00" },
+                { status: "0", start: "15:00" },
+              ],
+            },
+            {
+              date: "today-1",
+              certified: false,
+              signed: false,
+              states: [
+                { status: "3", start: 0 },
+                { status: "0", start: "12:00" },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    const driver = await driverInfo(request, DEMO_EMAIL);
+    const inspection = await reachInspection(page);
+    await inspection.getByText("View Logs", { exact: true }).click();
+    const preview = appPage(page, "total-preview-page");
+    await expect(preview).toBeVisible();
+    const sheets = preview.getByTestId("preview-log-item");
+    await expect(sheets).toHaveCount(3);
+    await expect(sheets.locator(".preview-date")).toHaveText([
+      driver.today,
+      dayAfter(driver.today, -1),
+      dayAfter(driver.today, -2),
+    ]);
+    const yesterday = sheets.nth(1);
+    await expect(yesterday.getByText("No Signature available")).toBeVisible();
+    await expect(yesterday.getByTestId("preview-first-entry")).toHaveText("No. 0ON12:00 AM12:00 PM");
+    const signed = sheets.nth(2);
+    await expect(signed.getByText("No Signature available")).toHaveCount(0);
+    await expect(signed.getByRole("img", { name: "Driver signature" })).toBeVisible();
+    await screenshot(page, "total_preview_page");
+    await yesterday.scrollIntoViewIfNeeded();
+    await screenshot(page, "total_preview_page_unsigned_day");
+
+    // Turned on its side, the sheets are drawn again for the wider screen.
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect(sheets).toHaveCount(3);
+    await screenshot(page, "total_preview_page_landscape");
+    await signed.locator(".preview-chart").scrollIntoViewIfNeeded();
+    await screenshot(page, "total_preview_page_landscape_graph");
+
+    await preview.getByText("Back", { exact: true }).click();
+    await expect(preview).toHaveCount(0);
+    expect(await stackedPageIds(page)).toEqual(["home-page", "inspection-page"]);
+  });
+});
+
+test.describe("the inspection preview of a log-exempt driver", () => {
+  test("is told so first, then sees the last inspection report in place of the log sheets", async ({
+    page,
+    request,
+  }) => {
+    await resetBackoffice(request, {
+      remove: [...QUIET_ROAD],
+      drivers: [{ ref: "demo", logExempt: "1" }],
+      // Today's report of truck 101: choosing the truck goes straight home, where it is the last report.
+      dvirs: [{ driver: "demo", vehicle: "101", date: "today", startOdometer: "120400", signed: false }],
+    });
+    const home = await reachHome(page);
+    await home.getByRole("button", { name: "Open menu" }).click();
+    await page.locator(".home-drawer-item", { hasText: "Select Vehicle" }).click();
+    await chooseVehicle(page, "101 / Tractor");
+    await expect(home.locator(".duty-button").first()).toBeVisible();
+    await overlaysSettled(page);
+    const inspection = await openFromDrawer(page, home, "RoadSide Inspection", "inspection-page");
+    await inspection.getByText("View Logs", { exact: true }).click();
+    await expect(page.getByText("Driver is log exempt under the Short-Haul Exemption")).toBeVisible();
+    await screenshot(page, "inspection_page_log_exempt_notice");
+    await page.getByText("OK", { exact: true }).click();
+
+    const preview = appPage(page, "total-preview-page");
+    await expect(preview).toBeVisible();
+    await expect(preview.getByText("Vehicle no.")).toBeVisible();
+    await expect(preview.getByText("No signature found!")).toBeVisible();
+    await expect(preview.getByTestId("preview-log-item")).toHaveCount(0);
+    await screenshot(page, "total_preview_page_log_exempt");
+  });
+});
+
 test.describe("time off, with the browser in another zone than the company", () => {
   // The company keeps Chicago time; the device is in Tokyo, fifteen hours ahead.
   test.use({ timezoneId: "Asia/Tokyo" });

@@ -6,7 +6,7 @@ import { FakeEmailComposer } from "../../../../core/platform/fakes/fake_email_co
 import { FakeUrlOpener } from "../../../../core/platform/fakes/fake_url_opener";
 import { Session } from "../../../../core/utils/session";
 import { FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
-import { flush, stackedScreenContext } from "../../../../testing/stacked_screen_context";
+import { flush, testScreenContext } from "../../../../testing/screen_context_fixture";
 import { Driver } from "../../../auth/data/models/driver";
 import { EldSent, LogError, LogsLoaded, LogsLoading } from "../bloc/logs_state";
 import { InspectionModel, InspectionTexts } from "./inspection_page_model";
@@ -18,7 +18,7 @@ function setUp(driver?: Partial<Driver>) {
   const bloc = new FakeLogsBloc();
   const urlOpener = new FakeUrlOpener();
   const emailComposer = new FakeEmailComposer();
-  const context = stackedScreenContext();
+  const context = testScreenContext();
   const model = new InspectionModel(context.ctx, bloc, { urlOpener, emailComposer }, ADDRESSES);
   model.start();
   /** What stands on top of the stack: a page's name (the stubs render it), or the kind of overlay. */
@@ -100,7 +100,7 @@ describe("InspectionModel", () => {
       expect(loadingDialog.isOpen).toBe(true);
       bloc.push(new LogsLoaded());
       expect(loadingDialog.isOpen).toBe(false);
-      expect(loadingDialog.shown).toEqual(["Loading..."]);
+      expect(loadingDialog.texts).toEqual(["Loading..."]);
     });
 
     it("confirms a transfer that ends while it is the current page, and not while it is covered", () => {

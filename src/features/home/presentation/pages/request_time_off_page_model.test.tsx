@@ -5,7 +5,7 @@ import { ConnectionFailure } from "../../../../core/error/failures";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
 import { FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
-import { flush, stackedScreenContext } from "../../../../testing/stacked_screen_context";
+import { flush, testScreenContext } from "../../../../testing/screen_context_fixture";
 import { epochSecondsText, TimeOffType } from "../../domain/time_off_moments";
 import { type LogsEvent, RequestDaysOff } from "../bloc/logs_event";
 import {
@@ -43,7 +43,7 @@ function setUp(answers: Array<string | number | undefined> = [], outcome: "sent"
     emit(outcome === "sent" ? new RequestTimeOffSent() : new LogError(new ConnectionFailure()));
   });
   const pickers = new QueuedPickers(answers);
-  const context = stackedScreenContext();
+  const context = testScreenContext();
   const model = new RequestTimeOffModel(context.ctx, bloc, pickers, context.pageId);
   model.start();
   return { ...context, bloc, pickers, model, isOpen: () => context.nav.contains(context.pageId) };
@@ -140,7 +140,7 @@ describe("RequestTimeOffModel", () => {
         answer = r;
       });
     };
-    const { ctx } = stackedScreenContext();
+    const { ctx } = testScreenContext();
     const model = new RequestTimeOffModel(ctx, new FakeLogsBloc(), pickers, undefined);
     model.start();
     const first = model.pickStartDay();
@@ -183,7 +183,7 @@ describe("RequestTimeOffModel", () => {
     model.setReason("Family visit");
     void model.requestNow();
     await flush();
-    expect(loadingDialog.shown).toEqual(["Loading..."]);
+    expect(loadingDialog.texts).toEqual(["Loading..."]);
     expect(nav.top?.kind).toBe("dialog");
     render(nav.top!.render());
     expect(screen.getByText(TimeOffTexts.submitted)).toBeTruthy();

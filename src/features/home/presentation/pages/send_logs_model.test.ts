@@ -3,7 +3,7 @@ import type { Emitter } from "../../../../core/bloc/bloc";
 import { ServerFailure } from "../../../../core/error/failures";
 import { Session } from "../../../../core/utils/session";
 import { Deferred, FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
-import { flush, stackedScreenContext } from "../../../../testing/stacked_screen_context";
+import { flush, testScreenContext } from "../../../../testing/screen_context_fixture";
 import { Dvir } from "../../../vehicles/data/models/dvir";
 import { Logs } from "../../../vehicles/data/models/logs";
 import { type LogsEvent, SendEld, SendEmail } from "../bloc/logs_event";
@@ -55,7 +55,7 @@ function setUp<K extends keyof typeof MODELS>(
   gate?: Deferred,
 ) {
   const bloc = scriptedBloc(outcome, gate);
-  const context = stackedScreenContext();
+  const context = testScreenContext();
   const model = new MODELS[kind](context.ctx, bloc, context.pageId) as InstanceType<(typeof MODELS)[K]>;
   const stop = model.start();
   const isOpen = () => context.nav.contains(context.pageId);
@@ -145,7 +145,7 @@ describe.each([
     const { model, ctx, loadingDialog, isOpen } = setUp(kind);
     ready(model);
     await model.send();
-    expect(loadingDialog.shown).toEqual(["Loading..."]);
+    expect(loadingDialog.texts).toEqual(["Loading..."]);
     expect(loadingDialog.isOpen).toBe(false);
     expect(ctx.showSnackBar).toHaveBeenCalledWith(successText);
     expect(isOpen()).toBe(false);
