@@ -100,6 +100,35 @@ const AddDamagePage = lazyPage(() =>
 const DamageDetailsPage = lazyPage(() =>
   import("./features/home/presentation/pages/damage_details_page").then((m) => m.DamageDetailsPage),
 );
+const AccidentReportPage = lazyPage(() =>
+  import("./features/accident_report/presentation/pages/accident_report_page").then(
+    (m) => m.AccidentReportPage,
+  ),
+);
+const GeneralInfoPage = lazyPage(() =>
+  import("./features/accident_report/presentation/pages/general_info_page").then((m) => m.GeneralInfoPage),
+);
+const VehiclePhotographPage = lazyPage(() =>
+  import("./features/accident_report/presentation/pages/vehicle_photograph_page").then(
+    (m) => m.VehiclePhotographPage,
+  ),
+);
+const InfoPhotographPage = lazyPage(() =>
+  import("./features/accident_report/presentation/pages/info_photograph_page").then(
+    (m) => m.InfoPhotographPage,
+  ),
+);
+const WitnessInfoPage = lazyPage(() =>
+  import("./features/accident_report/presentation/pages/witness_info_page").then((m) => m.WitnessInfoPage),
+);
+const PoliceInfoPage = lazyPage(() =>
+  import("./features/accident_report/presentation/pages/police_info_page").then((m) => m.PoliceInfoPage),
+);
+const AccidentDescriptionPage = lazyPage(() =>
+  import("./features/accident_report/presentation/pages/accident_description_page").then(
+    (m) => m.AccidentDescriptionPage,
+  ),
+);
 
 export function registerAppPages(): void {
   registerPreloads({
@@ -133,6 +162,13 @@ export function registerAppPages(): void {
     bodyInspection: () => <BodyInspectionPage />,
     addDamage: (args) => <AddDamagePage {...args} />,
     damageDetails: (args) => <DamageDetailsPage {...args} />,
+    accidentReport: () => <AccidentReportPage />,
+    accidentGeneralInfo: () => <GeneralInfoPage />,
+    accidentVehiclePhotograph: () => <VehiclePhotographPage />,
+    accidentInfoPhotograph: () => <InfoPhotographPage />,
+    accidentWitnessInfo: () => <WitnessInfoPage />,
+    accidentPoliceInfo: () => <PoliceInfoPage />,
+    accidentDescription: () => <AccidentDescriptionPage />,
     recap: () => <RecapPage />,
     requestTimeOff: () => <RequestTimeOffPage />,
     roadsideInspection: () => <InspectionPage />,

@@ -10,6 +10,7 @@ import {
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { useBackHandler } from "../navigation/back_handler";
 import { appNavigator } from "../navigation/navigator";
 import { useEntryId } from "../navigation/navigator_host";
 import "./app_page.css";
@@ -37,7 +38,7 @@ export interface AppPageProps {
   readonly title: ReactNode;
   /** What stands before the title; by default the back arrow (when there is somewhere to go back to). */
   readonly start?: ReactNode;
-  /** Called by the back arrow in place of popping the page. */
+  /** Called by the back arrow and the system's back, in place of popping the page. */
   readonly onBack?: () => void;
   readonly end?: ReactNode;
   /** Without a bar (a full-screen page keeps the page id and content alone). */
@@ -48,6 +49,7 @@ export interface AppPageProps {
 
 /** Every page's frame: the page id, the red bar with its back arrow and centred title, the content. */
 export function AppPage(props: AppPageProps): ReactNode {
+  useBackHandler(props.onBack);
   return (
     <IonPage id={props.id}>
       {!props.noToolbar && (

@@ -170,6 +170,15 @@ describe("permission pop-ups", () => {
     },
   );
 
+  it.each([
+    ["one element", new PermissionFailure(["only"] as unknown as [string, ErrorType])],
+    ["no list", new PermissionFailure()],
+  ])('shows "Permission Error" and no pop-up on a photo page for a failure with %s', (_name, failure) => {
+    handleFailureState(failure, { permission: "photo" });
+    expect(currentSnackBarText()).toBe("Permission Error");
+    expect(dialogs()).toHaveLength(0);
+  });
+
   it("closes by a tap outside", () => {
     void appNavigator.pushNamed("home");
     renderHost();

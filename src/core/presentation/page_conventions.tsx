@@ -166,13 +166,15 @@ export interface FailureDisplay {
 
 function showPermissionFailure(failure: PermissionFailure, display: FailureDisplay): void {
   const openApp = display.openAppSettings ?? (() => {});
-  if (display.permission === "photo") {
-    showChangePermissionInSettingsPopup(openApp, "photo");
-    return;
-  }
   const props = failure.properties as readonly unknown[] | undefined;
   const type = props?.length === 2 ? props[1] : undefined;
-  if (type === ErrorType.service) {
+  // A photo page has only its one pop-up, for every kind; a failure without a kind is a snack bar.
+  if (display.permission === "photo" && isErrorType(type)) {
+    showChangePermissionInSettingsPopup(openApp, "photo");
+  } else if (display.permission === "photo") {
+    hideSnackBars();
+    showSnackBar("Permission Error");
+  } else if (type === ErrorType.service) {
     showTurnOnLocationServicePopup(display.openLocationSettings ?? (() => {}));
   } else if (type === ErrorType.permission || type === ErrorType.permissionForever) {
     showChangePermissionInSettingsPopup(openApp, "location");
@@ -180,6 +182,12 @@ function showPermissionFailure(failure: PermissionFailure, display: FailureDispl
     hideSnackBars();
     showSnackBar("Permission Error");
   }
+}
+
+function isErrorType(value: unknown): value is ErrorType {
+  return (
+    value === ErrorType.service || value === ErrorType.permission || value === ErrorType.permissionForever
+  );
 }
 
 /** Shows a failure the way every page does; the page's fields stay as they were. */

@@ -18,6 +18,7 @@ import { ExpiringItemsResponse } from "../../../vehicles/data/models/expiring_it
 import { HaulResponse } from "../../../vehicles/data/models/haul_response";
 import { LogsResponse } from "../../../vehicles/data/models/logs_response";
 import type { States } from "../../../vehicles/data/models/states";
+import type { MarkerOffset } from "../../domain/marker_offset";
 import { BodyInspectionResponse } from "../models/body_inspection_response";
 import { CertifyLogsResponse } from "../models/certify_logs_response";
 import { type Checklist, ChecklistResponse } from "../models/checklist_response";
@@ -29,12 +30,6 @@ import { ErrorResponse } from "../models/error_response";
 import { LastDvirResponse } from "../models/last_dvir_response";
 import { LogSheetResponse } from "../models/log_sheet_response";
 import { UnassignedRecordsResponse } from "../models/unassigned_records_response";
-
-/** A position on the vehicle diagram, in diagram pixels. */
-export interface MarkerOffset {
-  readonly x: number;
-  readonly y: number;
-}
 
 /**
  * The client of the back office's logs API. Every operation resolves with its answer record or rejects

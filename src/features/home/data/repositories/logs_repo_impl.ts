@@ -8,8 +8,9 @@ import type { AccidentFormData } from "../../../accident_report/data/models/acci
 import type { HaulResponse } from "../../../vehicles/data/models/haul_response";
 import type { LogsResponse } from "../../../vehicles/data/models/logs_response";
 import type { States } from "../../../vehicles/data/models/states";
+import type { MarkerOffset } from "../../domain/marker_offset";
 import type { LogsRepo } from "../../domain/repositories/logs_repo";
-import type { LogRemoteDataSource, MarkerOffset } from "../data_sources/log_remote_data_source";
+import type { LogRemoteDataSource } from "../data_sources/log_remote_data_source";
 import type { BodyInspectionResponse } from "../models/body_inspection_response";
 import type { CertifyLogsResponse } from "../models/certify_logs_response";
 import type { Checklist, ChecklistResponse } from "../models/checklist_response";

@@ -6,7 +6,6 @@ import type { AccidentFormData } from "../../../accident_report/data/models/acci
 import type { HaulResponse } from "../../../vehicles/data/models/haul_response";
 import type { LogsResponse } from "../../../vehicles/data/models/logs_response";
 import type { States } from "../../../vehicles/data/models/states";
-import type { MarkerOffset } from "../../data/data_sources/log_remote_data_source";
 import type { BodyInspectionResponse } from "../../data/models/body_inspection_response";
 import type { CertifyLogsResponse } from "../../data/models/certify_logs_response";
 import type { Checklist, ChecklistResponse } from "../../data/models/checklist_response";
@@ -18,6 +17,7 @@ import type { ErrorResponse } from "../../data/models/error_response";
 import type { LastDvirResponse } from "../../data/models/last_dvir_response";
 import type { LogSheetResponse } from "../../data/models/log_sheet_response";
 import type { UnassignedRecordsResponse } from "../../data/models/unassigned_records_response";
+import type { MarkerOffset } from "../marker_offset";
 
 type Result<T> = Promise<Either<Failure, T>>;
 

@@ -1,8 +1,8 @@
 import type { DrawnImage, DrivingStatus } from "../../../../core/utils/utils";
 import type { States } from "../../../vehicles/data/models/states";
-import type { MarkerOffset } from "../../data/data_sources/log_remote_data_source";
 import type { Checklist } from "../../data/models/checklist_response";
 import type { DvirDraft } from "../../data/models/dvir_draft";
+import type { MarkerOffset } from "../../domain/marker_offset";
 
 /** Everything pages ask of `LogsBloc`. Events are plain values and are never compared. */
 export abstract class LogsEvent {}

@@ -5,6 +5,7 @@ import { config } from "../../../../core/config";
 import { di } from "../../../../core/di/service_locator";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
+import { registerPages } from "../../../../core/navigation/page_registry";
 import { createFakePlatform } from "../../../../core/platform/fakes/fake_platform";
 import { FakeUrlOpener } from "../../../../core/platform/fakes/fake_url_opener";
 import { setPlatform } from "../../../../core/platform/platform";
@@ -91,6 +92,7 @@ describe("HomePage", () => {
       "Logs",
       "Recap",
       "Virtual GloveBox",
+      "Accident Report",
       "RoadSide Inspection",
       "Sign out",
     ]);
@@ -153,6 +155,14 @@ describe("HomePage", () => {
     renderHomePage();
     await click(drawer().getByText(item));
     expect(openVehicleList).toHaveBeenCalledWith(fromHome);
+  });
+
+  it("Accident Report closes the drawer and opens the report's first step", async () => {
+    registerPages({ accidentReport: () => <div>accident report step 1</div> });
+    renderHomePage();
+    await click(drawer().getByText("Accident Report"));
+    expect(screen.getByText("accident report step 1")).toBeVisible();
+    expect(appNavigator.stack.map((entry) => entry.kind)).toEqual(["page", "page"]);
   });
 
   it("Vehicle Inspection with a vehicle starts the post-trip inspection", async () => {

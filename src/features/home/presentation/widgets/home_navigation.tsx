@@ -34,4 +34,5 @@ export const homeNavigation: HomeNavigation = {
   openRoadsideInspection: () => pages.push("roadsideInspection"),
   openRequestTimeOff: () => pages.push("requestTimeOff"),
   openLogsList: () => pages.push("logsList"),
+  openAccidentReport: () => pages.push("accidentReport"),
 };

@@ -6,10 +6,10 @@ import { FakeHttpClient } from "../../../../core/platform/fakes/fake_http_client
 import { FakeKeyValueBackend } from "../../../../core/platform/fakes/fake_key_value_backend";
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
 import { LocalStore } from "../../../../core/store/local_store";
-import { registerAdapters } from "../../../../core/store/register_adapters";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import type { Either } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
+import { registerAdapters } from "../../../../register_adapters";
 import { LogRemoteDataSourceImpl } from "../../../home/data/data_sources/log_remote_data_source";
 import { VehicleLocalDataSourceImpl } from "../datasources/vehicle_local_data_source";
 import { VehicleRemoteDataSourceImpl } from "../datasources/vehicle_remote_data_source";
