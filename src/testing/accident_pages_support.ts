@@ -12,7 +12,7 @@ import { FakeLocationService } from "../core/platform/fakes/fake_location";
 import { FakeNativeSettingsService } from "../core/platform/fakes/fake_native_settings";
 import { FakePermissionsService } from "../core/platform/fakes/fake_permissions";
 import { FakeSecureStorage } from "../core/platform/fakes/fake_secure_storage";
-import type { PageLoadingDialog } from "../core/presentation/page_conventions";
+import type { PageLoadingDialog } from "../core/presentation/page_loading_dialog";
 import type { ScreenContext } from "../core/presentation/screen_context";
 import type { SnackBarAction } from "../core/widgets/snack_bar";
 import { AccidentReportStore } from "../features/accident_report/data/accident_report_store";

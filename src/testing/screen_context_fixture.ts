@@ -1,6 +1,6 @@
 import { vi } from "vitest";
 import { AppNavigator } from "../core/navigation/navigator";
-import type { PageLoadingDialog } from "../core/presentation/page_conventions";
+import type { PageLoadingDialog } from "../core/presentation/page_loading_dialog";
 import type { ScreenContext } from "../core/presentation/screen_context";
 
 /** A progress dialog that stands on the test's own stack, so the page under it is covered while it is open. */

@@ -3,12 +3,8 @@ import type { Failure } from "../error/failures";
 import { type AppNavigator, appNavigator } from "../navigation/navigator";
 import { useIsCurrentPage } from "../navigation/navigator_host";
 import { hideSnackBars, type SnackBarAction, type SnackBarOptions, showSnackBar } from "../widgets/snack_bar";
-import {
-  type FailureDisplay,
-  handleFailureState,
-  type PageLoadingDialog,
-  useLoadingDialog,
-} from "./page_conventions";
+import { type FailureDisplay, handleFailureState } from "./failure_display";
+import { type PageLoadingDialog, useLoadingDialog } from "./page_loading_dialog";
 
 /** A snack bar a screen model asks for: its action (a button) and its look. */
 export interface ScreenSnackBar extends SnackBarOptions {

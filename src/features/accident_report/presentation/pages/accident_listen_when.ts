@@ -1,4 +1,4 @@
-import { type ListenWhen, listenWhenOnTopOr } from "../../../../core/presentation/page_conventions";
+import { type ListenWhen, listenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
 import { AccidentLoading, type AccidentState } from "../bloc/accident_state";
 
 /**

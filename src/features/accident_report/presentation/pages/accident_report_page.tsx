@@ -4,7 +4,7 @@ import { useBloc } from "../../../../core/bloc/bloc_react";
 import { di } from "../../../../core/di/service_locator";
 import { pages } from "../../../../core/navigation/page_registry";
 import { AppPage } from "../../../../core/presentation/app_page";
-import { LocationButton } from "../../../../core/presentation/page_conventions";
+import { LocationButton } from "../../../../core/presentation/location_field";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { AccidentReportStore } from "../../data/accident_report_store";

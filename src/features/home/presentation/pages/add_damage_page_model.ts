@@ -2,7 +2,7 @@ import type { Bloc } from "../../../../core/bloc/bloc";
 import { OwnRequest, requestFinalState } from "../../../../core/bloc/own_request";
 import type { ImagePicker, ImageSource, PickedImage } from "../../../../core/platform/image_picker";
 import { mayUse, type PermissionKind, type PermissionsService } from "../../../../core/platform/permissions";
-import { isOneOf, pageListenWhen } from "../../../../core/presentation/page_conventions";
+import { isOneOf } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { log } from "../../../../core/utils/log";
@@ -10,6 +10,7 @@ import { Session } from "../../../../core/utils/session";
 import type { Point } from "../../domain/diagram_geometry";
 import { AskForPermissions, GoToAppSettings, type LogsEvent, SaveDamage } from "../bloc/logs_event";
 import { DamageSaved, LogError, LogsLoading, type LogsState, PermissionsGranted } from "../bloc/logs_state";
+import { pageListenWhen } from "../logs_listen";
 
 export const AddDamageTexts = {
   noVehicle: "Vehicle is not selected.",

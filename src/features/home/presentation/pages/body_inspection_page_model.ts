@@ -2,7 +2,7 @@ import type { Bloc } from "../../../../core/bloc/bloc";
 import { requestFinalState } from "../../../../core/bloc/own_request";
 import { config } from "../../../../core/config";
 import { Pages } from "../../../../core/navigation/page_registry";
-import { isOneOf, pageListenWhen } from "../../../../core/presentation/page_conventions";
+import { isOneOf } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { Session } from "../../../../core/utils/session";
@@ -11,6 +11,7 @@ import type { InspectionItem } from "../../data/models/body_inspection_response"
 import type { Point } from "../../domain/diagram_geometry";
 import { type LogsEvent, RetrieveBodyInspection } from "../bloc/logs_event";
 import { BodyInspectionLoaded, LogError, LogsLoading, type LogsState } from "../bloc/logs_state";
+import { pageListenWhen } from "../logs_listen";
 
 export interface BodyInspectionState {
   readonly pins: readonly InspectionItem[];

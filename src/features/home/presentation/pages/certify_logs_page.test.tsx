@@ -5,7 +5,7 @@ import { ConnectionFailure, ServerFailure } from "../../../../core/error/failure
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
 import { registerPages } from "../../../../core/navigation/page_registry";
-import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { Session } from "../../../../core/utils/session";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
 import { FakeLogsRepo } from "../../../../testing/fake_logs_repo";

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { AppPage } from "../../../../core/presentation/app_page";
-import { LocationButton } from "../../../../core/presentation/page_conventions";
+import { LocationButton } from "../../../../core/presentation/location_field";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { InfoType } from "../../../../core/utils/utils";

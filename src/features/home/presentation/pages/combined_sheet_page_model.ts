@@ -2,7 +2,7 @@ import { OwnRequest } from "../../../../core/bloc/own_request";
 import { PermissionFailure } from "../../../../core/error/failures";
 import { hasPage, Pages } from "../../../../core/navigation/page_registry";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
-import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/page_conventions";
+import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { log } from "../../../../core/utils/log";

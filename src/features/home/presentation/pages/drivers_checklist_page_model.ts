@@ -1,7 +1,7 @@
 import type { Bloc } from "../../../../core/bloc/bloc";
 import { OwnRequest, requestFinalState } from "../../../../core/bloc/own_request";
 import type { BarcodeScanner, ScanOptions } from "../../../../core/platform/barcode_scanner";
-import { isOneOf, pageListenWhen } from "../../../../core/presentation/page_conventions";
+import { isOneOf } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { log } from "../../../../core/utils/log";
@@ -15,6 +15,7 @@ import {
   LogsLoading,
   type LogsState,
 } from "../bloc/logs_state";
+import { pageListenWhen } from "../logs_listen";
 
 /** The scanner as the checklist starts it: a red line, one code per scan, any kind of code. */
 export const CHECKLIST_SCAN_OPTIONS: ScanOptions = {

@@ -9,7 +9,7 @@ import { registerPages } from "../../../../core/navigation/page_registry";
 import { createFakePlatform } from "../../../../core/platform/fakes/fake_platform";
 import { FakeUrlOpener } from "../../../../core/platform/fakes/fake_url_opener";
 import { setPlatform } from "../../../../core/platform/platform";
-import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { PackageInfoToken } from "../../../../injection_container";

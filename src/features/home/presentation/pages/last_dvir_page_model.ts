@@ -1,6 +1,5 @@
 import { Pages, preloadPage } from "../../../../core/navigation/page_registry";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
-import { pageListenWhen } from "../../../../core/presentation/page_conventions";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import type { Dvir } from "../../../vehicles/data/models/dvir";
@@ -14,6 +13,7 @@ import {
   LogsLoadingDvir,
   type LogsState,
 } from "../bloc/logs_state";
+import { pageListenWhen } from "../logs_listen";
 
 export interface LastDvirState {
   /** The vehicle's last inspection report; none until one is answered, or when it has none. */

@@ -4,7 +4,7 @@ import { BlocProvider } from "../../../../core/bloc/bloc_react";
 import { ServerFailure } from "../../../../core/error/failures";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
-import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";

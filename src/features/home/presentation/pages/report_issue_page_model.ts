@@ -1,12 +1,13 @@
 import type { Bloc } from "../../../../core/bloc/bloc";
 import { requestFinalState } from "../../../../core/bloc/own_request";
-import { isOneOf, pageListenWhen } from "../../../../core/presentation/page_conventions";
+import { isOneOf } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { Session } from "../../../../core/utils/session";
 import { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
 import { type LogsEvent, RetrieveDefects } from "../bloc/logs_event";
 import { DefectsLoaded, LogError, LogsLoading, type LogsState } from "../bloc/logs_state";
+import { pageListenWhen } from "../logs_listen";
 import { DefectResult } from "./page_results";
 
 /** The two choices: the defects affect safe operation (1) or they do not (2). */

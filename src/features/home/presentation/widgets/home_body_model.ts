@@ -3,14 +3,10 @@ import { withDefaultText } from "../../../../core/bloc/request";
 import { AuthFailure, ConnectionFailure, type Failure } from "../../../../core/error/failures";
 import { Pages } from "../../../../core/navigation/page_registry";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
-import {
-  isOneOf,
-  listenWhenOnTopOr,
-  openSignInPage,
-  SIGN_IN_ROUTE,
-} from "../../../../core/presentation/page_conventions";
+import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
+import { openSignInPage, SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { addToStates, removeLastState } from "../../../../core/utils/duty_lists";
 import { Session } from "../../../../core/utils/session";
 import {
