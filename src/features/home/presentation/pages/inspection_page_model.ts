@@ -4,13 +4,13 @@ import { Pages } from "../../../../core/navigation/page_registry";
 import type { EmailComposer } from "../../../../core/platform/email_composer";
 import type { UrlOpener } from "../../../../core/platform/url_opener";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
-import { pageListenWhen } from "../../../../core/presentation/page_conventions";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
 import type { LogsEvent } from "../bloc/logs_event";
 import { EldSent, LogError, LogsLoading, type LogsState } from "../bloc/logs_state";
+import { pageListenWhen } from "../logs_listen";
 
 export const InspectionTexts = {
   notice: "Notice!",

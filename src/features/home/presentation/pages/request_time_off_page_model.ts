@@ -1,7 +1,6 @@
 import type { Bloc } from "../../../../core/bloc/bloc";
 import { OwnRequest } from "../../../../core/bloc/own_request";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
-import { pageListenWhen } from "../../../../core/presentation/page_conventions";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { now } from "../../../../core/utils/clock";
@@ -25,6 +24,7 @@ import {
 } from "../../domain/time_off_moments";
 import { type LogsEvent, RequestDaysOff } from "../bloc/logs_event";
 import { LogError, LogsLoading, type LogsState, RequestTimeOffSent } from "../bloc/logs_state";
+import { pageListenWhen } from "../logs_listen";
 import type { DayRange } from "../widgets/day_picker_dialog";
 
 export const TimeOffTexts = {

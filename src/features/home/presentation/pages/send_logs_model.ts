@@ -1,10 +1,10 @@
 import type { Bloc } from "../../../../core/bloc/bloc";
 import { OwnRequest } from "../../../../core/bloc/own_request";
-import { pageListenWhen } from "../../../../core/presentation/page_conventions";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import type { LogsEvent } from "../bloc/logs_event";
 import { LogError, LogsLoading, type LogsState } from "../bloc/logs_state";
+import { pageListenWhen } from "../logs_listen";
 
 export const SendLogsTexts = {
   invalidEmail: "Invalid Email",
