@@ -54,6 +54,24 @@ const EditLogPage = lazyPage(() =>
 const LogsListPage = lazyPage(() =>
   import("./features/home/presentation/pages/logs_list_page").then((m) => m.LogsListPage),
 );
+const InspectionPage = lazyPage(() =>
+  import("./features/home/presentation/pages/inspection_page").then((m) => m.InspectionPage),
+);
+const SendEldPage = lazyPage(() =>
+  import("./features/home/presentation/pages/send_eld_page").then((m) => m.SendEldPage),
+);
+const SendEmailPage = lazyPage(() =>
+  import("./features/home/presentation/pages/send_email_page").then((m) => m.SendEmailPage),
+);
+const RecapPage = lazyPage(() =>
+  import("./features/home/presentation/pages/recap_list_page").then((m) => m.RecapPage),
+);
+const RequestTimeOffPage = lazyPage(() =>
+  import("./features/home/presentation/pages/request_time_off_page").then((m) => m.RequestTimeOffPage),
+);
+const TotalPreviewPage = lazyPage(() =>
+  import("./features/home/presentation/pages/total_preview_page").then((m) => m.TotalPreviewPage),
+);
 
 const LastDvirPage = lazyPage(() =>
   import("./features/home/presentation/pages/last_dvir_page").then((m) => m.LastDvirPage),
@@ -151,5 +169,11 @@ export function registerAppPages(): void {
     accidentWitnessInfo: () => <WitnessInfoPage />,
     accidentPoliceInfo: () => <PoliceInfoPage />,
     accidentDescription: () => <AccidentDescriptionPage />,
+    recap: () => <RecapPage />,
+    requestTimeOff: () => <RequestTimeOffPage />,
+    roadsideInspection: () => <InspectionPage />,
+    sendEld: () => <SendEldPage />,
+    sendEmail: () => <SendEmailPage />,
+    totalPreview: () => <TotalPreviewPage />,
   });
 }

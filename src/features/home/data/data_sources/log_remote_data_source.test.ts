@@ -605,12 +605,19 @@ describe("LogRemoteDataSourceImpl", () => {
       expect(http.requests).toHaveLength(0);
     });
 
-    it("sendEld carries the address and comment as headers and accepts an error answer", async () => {
-      http.answer(200, { error: 1, message: "not sent" });
+    it("sendEld carries the address and comment as headers", async () => {
+      http.answer(200, { error: 0, message: "sent", need_log: false });
       const answer = await source.sendEld("", "", "line one\nline two");
-      expect(answer.message).toBe("not sent");
+      expect(answer.message).toBe("sent");
       expect(rawQuery(http.lastRequest)).toBe("driver_id");
       expect(http.lastRequest?.headers).toEqual({ email: "", comment: "line one line two", token: "tok" });
+    });
+
+    it.each([200, 400])("sendEld refuses an answer whose error is 1 with status %i", async (status) => {
+      http.answer(status, { error: 1, message: "Unknown officer code" });
+      const error = await source.sendEld("", "", "X1").catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ServerException);
+      expect((error as ServerException).error?.message).toBe("Unknown officer code");
     });
 
     it("sendEmail always sends is_email 1", async () => {

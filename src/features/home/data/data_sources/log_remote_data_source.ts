@@ -491,7 +491,8 @@ export class LogRemoteDataSourceImpl implements LogRemoteDataSource {
       path: "/v2/log/send_eld",
       query: [["driver_id", driverId]],
       headers: HeaderSets.sendEld(email, comment),
-      reading: "unchecked",
+      // A refusal must never read as "sent": an answer whose "error" is 1 fails, whatever its status.
+      reading: "standard",
       answer: HaulResponse.fromJson,
     });
   }

@@ -36,7 +36,7 @@ class FakeNetworkInfo implements NetworkInfo {
  * answer, `duty` keeps the server's message of a refusal and of an error answer, `dvir` that of an
  * error answer, and `logs` is `checked` with a body that is not JSON counted as a lost connection.
  */
-type Mode = "checked" | "plain" | "duty" | "dvir" | "logs";
+type Mode = "checked" | "plain" | "duty" | "dvir" | "logs" | "eld";
 
 const accident = new AccidentFormData();
 const offset = { x: 1, y: 2 };
@@ -80,7 +80,7 @@ const OPERATIONS: ReadonlyArray<
     ["submitHos", DrivingStatus.DR, 100, 200, -15, 30],
     "checked",
   ],
-  ["sendEld", (r) => r.sendEld("5", "a@b.test", "hi"), ["sendEld", "5", "a@b.test", "hi"], "plain"],
+  ["sendEld", (r) => r.sendEld("5", "a@b.test", "hi"), ["sendEld", "5", "a@b.test", "hi"], "eld"],
   ["getDefectList", (r) => r.getDefectList(), ["getDefectList"], "checked"],
   [
     "sendEmail",
@@ -146,7 +146,7 @@ function outcome(result: Either<Failure, unknown>): unknown {
 
 const server = (messages?: unknown[]) => ["ServerFailure", messages];
 
-const MODES: readonly Mode[] = ["checked", "plain", "duty", "dvir", "logs"];
+const MODES: readonly Mode[] = ["checked", "plain", "duty", "dvir", "logs", "eld"];
 
 /**
  * One operation of each mode. Every operation's mode is pinned by its own case ("judges its answers"),
@@ -187,6 +187,8 @@ describe("LogsRepoImpl", () => {
     duty: [server(["Refused"]), server(["Server says no"]), "FormatException"],
     dvir: [server(undefined), server(["Server says no"]), "FormatException"],
     logs: [server(undefined), server(undefined), ["ConnectionFailure", undefined]],
+    // The data source refuses an "error" 1 answer itself; the driver sees the server's reason.
+    eld: ["ok", server(["Server says no"]), "FormatException"],
   };
 
   it.each(ALL)("%s judges its answers as its mode says", async (_n, call, _s, mode) => {
@@ -208,6 +210,7 @@ describe("LogsRepoImpl", () => {
       dvir: () => server(undefined),
       duty: (message) => server([message]),
       plain: () => "ok",
+      eld: () => "ok",
     };
 
     it.each(
@@ -237,6 +240,8 @@ describe("LogsRepoImpl", () => {
       plain: () => server(undefined),
       duty: (message) => server([message]),
       dvir: (message) => server([message]),
+      // The server's reason, or none so that the state holder's default text applies.
+      eld: (message) => server(message === undefined ? undefined : [message]),
     };
 
     it.each(

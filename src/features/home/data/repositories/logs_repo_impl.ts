@@ -33,12 +33,19 @@ interface Mode {
   readonly errorKeepsMessage?: boolean;
   /** A body that is not JSON counts as a lost connection rather than escaping as an error. */
   readonly formatIsConnection?: boolean;
+  /**
+   * An error answer shows the envelope's "message" when it has one; without one the state holder's
+   * default text applies.
+   */
+  readonly errorShowsMessage?: boolean;
 }
 
 const CHECKED: Mode = { checked: true };
 const PLAIN: Mode = { checked: false };
 /** The duty operations: the driver sees why the server refused the change. */
 const DUTY: Mode = { checked: true, refusalKeepsMessage: true, errorKeepsMessage: true };
+/** Sending logs to an official: the driver at the roadside sees why it was not sent. */
+const ELD: Mode = { checked: false, errorShowsMessage: true };
 
 /** Days of logs asked for besides today. */
 const LOG_DAYS = 14;
@@ -57,7 +64,12 @@ function withOneMessage(message: string | undefined): ServerFailure {
  */
 function failureMapping(mode: Mode): FailureMapping {
   return {
-    server: (error) => (mode.errorKeepsMessage ? withOneMessage(error.error?.message) : new ServerFailure()),
+    server: (error) => {
+      const message = error.error?.message;
+      if (mode.errorKeepsMessage) return withOneMessage(message);
+      if (mode.errorShowsMessage && message) return new ServerFailure([message]);
+      return new ServerFailure();
+    },
     notJson: mode.formatIsConnection
       ? (error) => {
           log.e("logs answer is not JSON", error);
@@ -190,7 +202,7 @@ export class LogsRepoImpl implements LogsRepo {
   }
 
   sendEld(driverId: string, email: string, comment: string): Result<HaulResponse> {
-    return this.call(() => this.logRemoteDataSource.sendEld(driverId, email, comment), PLAIN);
+    return this.call(() => this.logRemoteDataSource.sendEld(driverId, email, comment), ELD);
   }
 
   getDefectList(): Result<DefectsResponse> {

@@ -90,8 +90,10 @@ describe("HomePage", () => {
       "Vehicle Inspection",
       "Manual Log",
       "Logs",
+      "Recap",
       "Virtual GloveBox",
       "Accident Report",
+      "RoadSide Inspection",
       "Sign out",
     ]);
   });

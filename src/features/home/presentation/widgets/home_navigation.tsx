@@ -29,7 +29,10 @@ export const homeNavigation: HomeNavigation = {
     (await pages.push("combinedSheet", { endOfShift: true })) instanceof CombinedResult,
   replaceWithManualLog: () => void pages.replace("combinedSheet", { endOfShift: false }),
   openVehicleList: (fromHome) => pages.push("vehicleList", { fromHome }),
+  openRecap: () => pages.push("recap"),
   openGloveBox: () => pages.push("gloveBox"),
+  openRoadsideInspection: () => pages.push("roadsideInspection"),
+  openRequestTimeOff: () => pages.push("requestTimeOff"),
   openLogsList: () => pages.push("logsList"),
   openAccidentReport: () => pages.push("accidentReport"),
 };
