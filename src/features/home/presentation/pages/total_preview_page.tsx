@@ -5,12 +5,11 @@ import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { Session } from "../../../../core/utils/session";
-import type { Dvir } from "../../../vehicles/data/models/dvir";
-import type { Logs } from "../../../vehicles/data/models/logs";
 import { InspectionReportBody } from "../widgets/inspection_report_body";
 import { PreviewLogItem } from "../widgets/preview_log_item";
 import { mediaOrientation, TotalPreviewModel } from "./total_preview_page_model";
 import "./total_preview_page.css";
+import type { Dvir, Logs } from "../../../vehicles";
 
 /** What the preview shows, read from the session at each drawing. */
 export interface PreviewContent {

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { DrivingStatusStringToValue, StringToDate } from "../../../../core/utils/utils";
-import type { Logs } from "../../../vehicles/data/models/logs";
 import { Base64Image } from "./base64_image";
 import { StatesChart } from "./status_chart";
 import "./preview_log_item.css";
+import type { Logs } from "../../../vehicles";
 
 function Cell(props: { caption?: string; value?: string; children?: ReactNode }): ReactNode {
   return (
