@@ -6,6 +6,7 @@ import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { LogsBloc } from "../bloc/logs_bloc";
+import { EmailField } from "../widgets/email_field";
 import { SendEldModel, type SendEldState } from "./send_eld_page_model";
 import "./send_eld_page.css";
 
@@ -22,17 +23,7 @@ export function SendEldView(props: {
     <AppPage id="send-eld-page" title="Send ELD">
       <div className="send-eld-body">
         <p className="send-eld-instruction">{SEND_ELD_INSTRUCTION}</p>
-        <IonInput
-          className="send-eld-field"
-          label="Email"
-          labelPlacement="floating"
-          fill="outline"
-          type="email"
-          inputmode="email"
-          autocapitalize="off"
-          value={props.state.email}
-          onIonInput={(e) => props.onEmail(String(e.detail.value ?? ""))}
-        />
+        <EmailField className="send-eld-field" value={props.state.email} onChange={props.onEmail} />
         <IonInput
           className="send-eld-field"
           label="Comment"

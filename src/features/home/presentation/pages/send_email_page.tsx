@@ -1,4 +1,4 @@
-import { IonButton, IonInput } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
@@ -6,6 +6,7 @@ import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { LogsBloc } from "../bloc/logs_bloc";
+import { EmailField } from "../widgets/email_field";
 import { SendEmailModel, type SendEmailState } from "./send_email_page_model";
 import "./send_email_page.css";
 
@@ -17,16 +18,7 @@ export function SendEmailView(props: {
   return (
     <AppPage id="send-email-page" title="Send Email">
       <div className="send-email-body">
-        <IonInput
-          label="Email"
-          labelPlacement="floating"
-          fill="outline"
-          type="email"
-          inputmode="email"
-          autocapitalize="off"
-          value={props.state.email}
-          onIonInput={(e) => props.onEmail(String(e.detail.value ?? ""))}
-        />
+        <EmailField value={props.state.email} onChange={props.onEmail} />
         <IonButton expand="block" className="send-email-button" onClick={props.onSend}>
           Send
         </IonButton>
