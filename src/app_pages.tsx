@@ -1,6 +1,6 @@
 import { lazyPage } from "./core/navigation/lazy_page";
 import { registerPages, registerPreloads } from "./core/navigation/page_registry";
-import { preloadDataLayer } from "./injection_container";
+import { preloadDataLayer } from "./data_layer_loader";
 
 /*
  * The composition root of the pages: every page that is opened by name, each loaded on first use.
@@ -55,11 +55,81 @@ const EditLogPage = lazyPage(() =>
 const LogsListPage = lazyPage(() =>
   import("./features/home/presentation/pages/logs_list_page").then((m) => m.LogsListPage),
 );
+const InspectionPage = lazyPage(() =>
+  import("./features/home/presentation/pages/inspection_page").then((m) => m.InspectionPage),
+);
+const SendEldPage = lazyPage(() =>
+  import("./features/home/presentation/pages/send_eld_page").then((m) => m.SendEldPage),
+);
+const SendEmailPage = lazyPage(() =>
+  import("./features/home/presentation/pages/send_email_page").then((m) => m.SendEmailPage),
+);
+const RecapPage = lazyPage(() =>
+  import("./features/home/presentation/pages/recap_list_page").then((m) => m.RecapPage),
+);
+const RequestTimeOffPage = lazyPage(() =>
+  import("./features/home/presentation/pages/request_time_off_page").then((m) => m.RequestTimeOffPage),
+);
+const TotalPreviewPage = lazyPage(() =>
+  import("./features/home/presentation/pages/total_preview_page").then((m) => m.TotalPreviewPage),
+);
+
+const LastDvirPage = lazyPage(() =>
+  import("./features/home/presentation/pages/last_dvir_page").then((m) => m.LastDvirPage),
+);
+const CombinedSheetPage = lazyPage(() =>
+  import("./features/home/presentation/pages/combined_sheet_page").then((m) => m.CombinedSheetPage),
+);
 
 // The pages of a cold start: their code is fetched beside the entry's (see vite.config.ts) and is
 // ready before the root view is shown.
 SplashPage.preload();
 LoginPage.preload();
+
+const DriverCheckListPage = lazyPage(() =>
+  import("./features/home/presentation/pages/drivers_checklist_page").then((m) => m.DriverCheckListPage),
+);
+const ReportIssuePage = lazyPage(() =>
+  import("./features/home/presentation/pages/report_issue_page").then((m) => m.ReportIssuePage),
+);
+const BodyInspectionPage = lazyPage(() =>
+  import("./features/home/presentation/pages/body_inspection_page").then((m) => m.BodyInspectionPage),
+);
+const AddDamagePage = lazyPage(() =>
+  import("./features/home/presentation/pages/add_damage_page").then((m) => m.AddDamagePage),
+);
+const DamageDetailsPage = lazyPage(() =>
+  import("./features/home/presentation/pages/damage_details_page").then((m) => m.DamageDetailsPage),
+);
+const AccidentReportPage = lazyPage(() =>
+  import("./features/accident_report/presentation/pages/accident_report_page").then(
+    (m) => m.AccidentReportPage,
+  ),
+);
+const GeneralInfoPage = lazyPage(() =>
+  import("./features/accident_report/presentation/pages/general_info_page").then((m) => m.GeneralInfoPage),
+);
+const VehiclePhotographPage = lazyPage(() =>
+  import("./features/accident_report/presentation/pages/vehicle_photograph_page").then(
+    (m) => m.VehiclePhotographPage,
+  ),
+);
+const InfoPhotographPage = lazyPage(() =>
+  import("./features/accident_report/presentation/pages/info_photograph_page").then(
+    (m) => m.InfoPhotographPage,
+  ),
+);
+const WitnessInfoPage = lazyPage(() =>
+  import("./features/accident_report/presentation/pages/witness_info_page").then((m) => m.WitnessInfoPage),
+);
+const PoliceInfoPage = lazyPage(() =>
+  import("./features/accident_report/presentation/pages/police_info_page").then((m) => m.PoliceInfoPage),
+);
+const AccidentDescriptionPage = lazyPage(() =>
+  import("./features/accident_report/presentation/pages/accident_description_page").then(
+    (m) => m.AccidentDescriptionPage,
+  ),
+);
 
 export function registerAppPages(): void {
   registerPreloads({
@@ -70,6 +140,8 @@ export function registerAppPages(): void {
     },
     vehicleList: VehicleListPage.preload,
     home: HomePage.preload,
+    lastDvir: LastDvirPage.preload,
+    combinedSheet: CombinedSheetPage.preload,
   });
   registerPages({
     splash: () => <SplashPage />,
@@ -83,10 +155,30 @@ export function registerAppPages(): void {
     missingLogs: (args) => <MissingLogsPage {...args} />,
     assignedRecords: (args) => <AssignedRecordsPage {...args} />,
     noteLocation: (args) => <NoteLocationPage {...args} />,
+    lastDvir: () => <LastDvirPage />,
+    combinedSheet: (args) => <CombinedSheetPage {...args} />,
     logDetails: (args) => <LogDetailsPage {...args} />,
     addDuty: (args) => <AddDutyPage {...args} />,
     editDuty: (args) => <EditDutyPage {...args} />,
     editLog: (args) => <EditLogPage {...args} />,
     logsList: () => <LogsListPage />,
+    checklist: () => <DriverCheckListPage />,
+    reportIssue: (args) => <ReportIssuePage {...args} />,
+    bodyInspection: () => <BodyInspectionPage />,
+    addDamage: (args) => <AddDamagePage {...args} />,
+    damageDetails: (args) => <DamageDetailsPage {...args} />,
+    accidentReport: () => <AccidentReportPage />,
+    accidentGeneralInfo: () => <GeneralInfoPage />,
+    accidentVehiclePhotograph: () => <VehiclePhotographPage />,
+    accidentInfoPhotograph: () => <InfoPhotographPage />,
+    accidentWitnessInfo: () => <WitnessInfoPage />,
+    accidentPoliceInfo: () => <PoliceInfoPage />,
+    accidentDescription: () => <AccidentDescriptionPage />,
+    recap: () => <RecapPage />,
+    requestTimeOff: () => <RequestTimeOffPage />,
+    roadsideInspection: () => <InspectionPage />,
+    sendEld: () => <SendEldPage />,
+    sendEmail: () => <SendEmailPage />,
+    totalPreview: () => <TotalPreviewPage />,
   });
 }

@@ -6,6 +6,7 @@ import type { ConnectivityService } from "./core/platform/connectivity";
 import type { PackageInfo } from "./core/platform/package_info";
 import { platform } from "./core/platform/platform";
 import type { SecureStorage } from "./core/platform/secure_storage";
+import { loadDataLayer, loadedDataLayer } from "./data_layer_loader";
 import { AccidentReportStore } from "./features/accident_report/data/accident_report_store";
 import { AccidentBloc } from "./features/accident_report/presentation/bloc/accident_bloc";
 import {
@@ -31,37 +32,6 @@ export const PackageInfoToken = createToken<PackageInfo>("PackageInfo");
 export const SecureStorageToken = createToken<SecureStorage>("SecureStorage");
 export const ConnectivityToken = createToken<ConnectivityService>("ConnectivityService");
 
-type DataLayer = typeof import("./data_layer");
-
-let dataLayer: DataLayer | undefined;
-let dataLayerLoading: Promise<DataLayer> | undefined;
-
-/** Loads the vehicles' and the logs' data layer; a failed load is tried again at the next call. */
-function loadDataLayer(): Promise<DataLayer> {
-  dataLayerLoading ??= import("./data_layer").then(
-    (module) => {
-      dataLayer = module;
-      return module;
-    },
-    (error: unknown) => {
-      dataLayerLoading = undefined;
-      throw error;
-    },
-  );
-  return dataLayerLoading;
-}
-
-/** Starts loading the data layer of the road after sign-in, so that its first call does not wait. */
-export function preloadDataLayer(): void {
-  loadDataLayer().catch(() => {});
-}
-
-/** The data layer's classes; its data sources are only built by the repositories, which load it first. */
-function loaded(): DataLayer {
-  if (!dataLayer) throw new Error("The data layer is looked up before it is loaded");
-  return dataLayer;
-}
-
 /**
  * Fills the service locator once, in this order. Every row is built at its first lookup: the state
  * holders when a page first asks for one, a repository when it is built, and the vehicles' and
@@ -81,12 +51,12 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
   );
   di.registerLazy(
     LogRemoteDataSource,
-    () => new (loaded().LogRemoteDataSourceImpl)(di.get(HttpClient), di.get(SecureStorageToken)),
+    () => new (loadedDataLayer().LogRemoteDataSourceImpl)(di.get(HttpClient), di.get(SecureStorageToken)),
   );
-  di.registerLazy(VehicleLocalDataSource, () => new (loaded().VehicleLocalDataSourceImpl)());
+  di.registerLazy(VehicleLocalDataSource, () => new (loadedDataLayer().VehicleLocalDataSourceImpl)());
   di.registerLazy(
     VehicleRemoteDataSource,
-    () => new (loaded().VehicleRemoteDataSourceImpl)(di.get(HttpClient), di.get(SecureStorageToken)),
+    () => new (loadedDataLayer().VehicleRemoteDataSourceImpl)(di.get(HttpClient), di.get(SecureStorageToken)),
   );
   di.registerLazy(VehicleRepo, () =>
     deferred(async () => {

@@ -14,11 +14,11 @@ import type { PlatformServices } from "./core/platform/platform";
 import { setPlatform } from "./core/platform/platform";
 import { createPlatformServices } from "./core/platform/platform_select";
 import { localStore } from "./core/store/local_store";
-import { registerAdapters } from "./core/store/register_adapters";
 import { Session } from "./core/utils/session";
 import { Utils } from "./core/utils/utils";
 import { init } from "./injection_container";
 import { MyApp } from "./my_app";
+import { registerAdapters } from "./register_adapters";
 
 /** Records an error, then sets the signed-in driver's keys ("" when nobody is signed in). */
 export async function reportError(services: PlatformServices, error: unknown, stack?: string): Promise<void> {

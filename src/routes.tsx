@@ -1,7 +1,7 @@
 import { di } from "./core/di/service_locator";
 import type { RouteBuilder } from "./core/navigation/navigator";
 import { pageView } from "./core/navigation/page_registry";
-import { SIGN_IN_ROUTE } from "./core/presentation/page_conventions";
+import { SIGN_IN_ROUTE } from "./core/presentation/sign_in_route";
 import { AccidentBloc } from "./features/accident_report/presentation/bloc/accident_bloc";
 import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
 import { LogsBloc } from "./features/home/presentation/bloc/logs_bloc";

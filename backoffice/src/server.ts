@@ -12,6 +12,7 @@ import { registerAccidentReadout } from "./http/test_accident_reports";
 import { applyFault, Faults, Recorder, registerTestControl, TEST_PREFIX } from "./http/test_control";
 import { registerTokenCheck } from "./http/token_check";
 import { registerAccidentRoutes } from "./routes/accident_routes";
+import { registerChecklistCodeRoutes } from "./routes/checklist_code_routes";
 import { registerExpiringItemRoutes } from "./routes/expiring_item_routes";
 import { registerFileRoutes } from "./routes/file_routes";
 import { registerGeocodeRoutes } from "./routes/geocode_routes";
@@ -190,5 +191,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerAccidentRoutes(app, ctx);
   registerFileRoutes(app, ctx);
   registerGeocodeRoutes(app);
+  registerChecklistCodeRoutes(app, ctx);
   return app;
 }

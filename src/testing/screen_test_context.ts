@@ -1,6 +1,6 @@
 import { vi } from "vitest";
 import { AppNavigator } from "../core/navigation/navigator";
-import type { PageLoadingDialog } from "../core/presentation/page_conventions";
+import type { PageLoadingDialog } from "../core/presentation/page_loading_dialog";
 import type { ScreenContext } from "../core/presentation/screen_context";
 
 /** A page's progress dialog that only remembers how it was shown. */

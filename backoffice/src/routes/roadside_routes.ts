@@ -18,7 +18,7 @@ function utf8Header(value: string | undefined): string {
 
 /** The logs a driver sends to an official at a roadside inspection, or e-mails. */
 export function registerRoadsideRoutes(app: FastifyInstance, ctx: Ctx): void {
-  // The app takes every 200 answer of this operation as sent, so a refusal must not be a 200.
+  // A refusal is a 400 as well as "error" 1: an older app took every 200 answer of it as sent.
   app.post("/v2/log/send_eld", SIGNED_IN, async (request) => {
     const actor = actorOf(request);
     const driverId = queryFields(request).optional("driver_id")?.trim() ?? "";

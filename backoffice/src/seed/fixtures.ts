@@ -10,8 +10,16 @@ import { signaturePng } from "../media/generated";
 import { BACKOFFICE_ROOT } from "../settings";
 import { actorFor, type Ctx, stamp, zoneOf } from "../store/context";
 import { addChange, ensureLog } from "../store/logs_store";
+import { applyDvir, type DvirFixture } from "./fixture_dvirs";
 import { writeHistory } from "./history";
-import { addDriver, addVehicle, addVehicleClass, DEMO_PLACES, TIMEZONES } from "./seed";
+import {
+  addDriver,
+  addDamage as addSeedDamage,
+  addVehicle,
+  addVehicleClass,
+  DEMO_PLACES,
+  TIMEZONES,
+} from "./seed";
 
 /**
  * A scenario laid over the seed (or over an empty database with "seed": false). Dates are
@@ -20,12 +28,14 @@ import { addDriver, addVehicle, addVehicleClass, DEMO_PLACES, TIMEZONES } from "
  */
 export interface Fixture {
   seed?: boolean;
-  remove?: Array<"expiringItems" | "unassignedRecords" | "corrections" | "history">;
+  remove?: Array<"expiringItems" | "unassignedRecords" | "corrections" | "history" | "damages">;
   companies?: CompanyFixture[];
   vehicles?: VehicleFixture[];
   drivers?: DriverFixture[];
   unassigned?: UnassignedFixture[];
   expiringItems?: ExpiringFixture[];
+  dvirs?: DvirFixture[];
+  damages?: DamageFixture[];
 }
 
 export interface CompanyFixture {
@@ -115,6 +125,20 @@ export interface ExpiringFixture {
   title: string;
   expiresOn: string;
   link?: string;
+}
+
+/** A body damage pin on a vehicle's diagram, with a generated photo. */
+export interface DamageFixture {
+  vehicle: string;
+  /** The pin in diagram pixels (the diagrams are 1000 × 500). */
+  x: number;
+  y: number;
+  note?: string;
+  checker?: string;
+  /** The day it was reported; "today" unless told. */
+  date?: string;
+  /** A repaired damage is kept but no longer shown on the diagram. */
+  repaired?: boolean;
 }
 
 export class FixtureError extends Error {}
@@ -486,11 +510,45 @@ function applyExpiring(ctx: Ctx, refs: Refs, raw: unknown, where: string): void 
   });
 }
 
+function applyDamage(ctx: Ctx, refs: Refs, raw: unknown, where: string): void {
+  const o = asObject(raw, where);
+  const vehicle = refs.vehicle(req(o, "vehicle", where), undefined, `${where}.vehicle`);
+  const company = ctx.db
+    .prepare("SELECT * FROM companies WHERE id = ?")
+    .get(vehicle.company_id) as CompanyRow;
+  const at = (key: "x" | "y") => {
+    const value = o[key];
+    if (typeof value !== "number" || !Number.isInteger(value) || value < 0 || value > 10_000) {
+      fail(`${where}.${key}`, "must be a whole number of diagram pixels");
+    }
+    return value;
+  };
+  const repaired = o.repaired ?? false;
+  if (typeof repaired !== "boolean") fail(`${where}.repaired`, "must be true or false");
+  const date = resolveDate(
+    str(o, "date", where) ?? "today",
+    zoneOf(ctx.db, company),
+    ctx.now(),
+    `${where}.date`,
+  );
+  addSeedDamage(
+    ctx,
+    company.id,
+    vehicle.id,
+    { x: at("x"), y: at("y") },
+    str(o, "note", where) ?? "Scratch",
+    str(o, "checker", where) ?? "Fleet Office",
+    `${date} 08:00:00`,
+    repaired ? "1" : "0",
+  );
+}
+
 const REMOVABLE: Record<string, string[]> = {
   expiringItems: ["DELETE FROM expiring_items"],
   unassignedRecords: ["DELETE FROM unassigned_records"],
   corrections: ["DELETE FROM log_corrections"],
   history: ["DELETE FROM logs", "DELETE FROM dvirs", "UPDATE drivers SET demo_history = 0"],
+  damages: ["DELETE FROM inspects"],
 };
 
 /** Applies the scenario in one transaction: a fixture with a fault changes nothing. */
@@ -517,6 +575,12 @@ export function applyFixture(ctx: Ctx, raw: unknown): void {
     });
     asList(fixture.expiringItems, "expiringItems").forEach((e, i) => {
       applyExpiring(ctx, refs, e, `expiringItems[${i}]`);
+    });
+    asList(fixture.dvirs, "dvirs").forEach((d, i) => {
+      applyDvir(ctx, d, `dvirs[${i}]`);
+    });
+    asList(fixture.damages, "damages").forEach((d, i) => {
+      applyDamage(ctx, refs, d, `damages[${i}]`);
     });
   })();
 }

@@ -49,6 +49,24 @@ describe("navigation stack", () => {
     nav.remove(pushed.id, "closed");
     await expect(pushed).resolves.toBe("closed");
   });
+
+  it("hands back to a page's own handler only while that page is on top, and pops again once unset", () => {
+    const nav = new AppNavigator();
+    void nav.push(page);
+    const pageId = nav.push(page).id;
+    const backs: string[] = [];
+    const unset = nav.setBackHandler(pageId, () => backs.push("page"));
+    const dialogId = nav.push(page, { kind: "dialog" }).id;
+    expect(nav.back()).toBe(true);
+    expect(nav.contains(dialogId)).toBe(false);
+    expect(backs).toEqual([]);
+    expect(nav.back()).toBe(true);
+    expect(backs).toEqual(["page"]);
+    expect(nav.isTop(pageId)).toBe(true);
+    unset();
+    nav.back();
+    expect(nav.contains(pageId)).toBe(false);
+  });
 });
 
 describe("a page that asks before it is left", () => {

@@ -11,6 +11,14 @@ export type PermissionKind = "camera" | "location" | "photos" | "storage";
  */
 export type PermissionStatus = "granted" | "limited" | "denied" | "permanentlyDenied" | "prompt";
 
+/**
+ * Whether the app may go on to what a permission guards: it is granted, or it is a browser permission
+ * that the browser itself asks for at its first use (a refusal there shows as a failed use).
+ */
+export function mayUse(status: PermissionStatus | undefined): boolean {
+  return status === "granted" || status === "prompt";
+}
+
 /** Requests runtime permissions from the platform. */
 export interface PermissionsService {
   /** Asks for all `kinds` at once; the answer holds one status per kind asked, in the order asked. */

@@ -1,6 +1,7 @@
 import type { HttpClient } from "../network/http_client";
 import type { AppFiles } from "./app_files";
 import type { BackButton } from "./back_button";
+import type { BarcodeScanner } from "./barcode_scanner";
 import type { ConnectivityService } from "./connectivity";
 import type { CrashReporter } from "./crash_reporter";
 import type { DeviceInfoService } from "./device_info";
@@ -52,6 +53,8 @@ export interface PlatformServices {
   readonly geocoder: Geocoder;
   /** Opens the app's page and the location page of the system settings. */
   readonly nativeSettings: NativeSettingsService;
+  /** Scans a QR code or barcode through the camera. */
+  readonly barcodeScanner: BarcodeScanner;
 }
 
 let current: PlatformServices | undefined;

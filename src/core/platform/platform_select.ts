@@ -3,6 +3,7 @@ import { CapacitorHttpClient } from "../network/capacitor_http_client";
 import { FetchHttpClient } from "../network/fetch_http_client";
 import { BrowserAppFiles, CapacitorAppFiles } from "./app_files";
 import { BrowserBackButton, CapacitorBackButton } from "./back_button";
+import { BrowserBarcodeScanner, CapacitorBarcodeScanner } from "./barcode_scanner";
 import { CapacitorConnectivityService } from "./connectivity";
 import { BrowserCrashReporter, CapacitorCrashReporter } from "./crash_reporter";
 import { CapacitorDeviceInfoService } from "./device_info";
@@ -82,6 +83,10 @@ const IMPLEMENTATIONS: ChoiceTable = {
   nativeSettings: {
     device: () => new CapacitorNativeSettingsService(),
     browser: () => new BrowserNativeSettingsService(),
+  },
+  barcodeScanner: {
+    device: () => new CapacitorBarcodeScanner(),
+    browser: () => new BrowserBarcodeScanner(),
   },
 };
 

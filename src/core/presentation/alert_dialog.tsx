@@ -1,6 +1,7 @@
 import { IonButton } from "@ionic/react";
 import type { ReactNode } from "react";
 import { type AppNavigator, appNavigator } from "../navigation/navigator";
+import "./alert_dialog.css";
 
 export interface AlertAction {
   readonly label: string;
@@ -33,12 +34,10 @@ export function AlertDialogView(props: {
   actions: readonly { label: string; onClick: () => void }[];
 }): ReactNode {
   return (
-    <div className="app-alert-dialog" style={{ padding: "24px 24px 8px", maxWidth: 400 }}>
-      {props.title !== undefined && (
-        <h2 style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 500 }}>{props.title}</h2>
-      )}
-      <p style={{ margin: "0 0 16px", fontSize: 16 }}>{props.content}</p>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
+    <div className="app-alert-dialog">
+      {props.title !== undefined && <h2 className="app-alert-dialog-title">{props.title}</h2>}
+      <p className="app-alert-dialog-content">{props.content}</p>
+      <div className="app-alert-dialog-actions">
         {props.actions.map((action) => (
           <IonButton key={action.label} fill="clear" onClick={action.onClick}>
             {action.label}

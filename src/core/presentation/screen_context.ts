@@ -2,13 +2,14 @@ import { useMemo } from "react";
 import type { Failure } from "../error/failures";
 import { type AppNavigator, appNavigator } from "../navigation/navigator";
 import { useIsCurrentPage } from "../navigation/navigator_host";
-import { hideSnackBars, showSnackBar } from "../widgets/snack_bar";
-import {
-  type FailureDisplay,
-  handleFailureState,
-  type PageLoadingDialog,
-  useLoadingDialog,
-} from "./page_conventions";
+import { hideSnackBars, type SnackBarAction, type SnackBarOptions, showSnackBar } from "../widgets/snack_bar";
+import { type FailureDisplay, handleFailureState } from "./failure_display";
+import { type PageLoadingDialog, useLoadingDialog } from "./page_loading_dialog";
+
+/** A snack bar a screen model asks for: its action (a button) and its look. */
+export interface ScreenSnackBar extends SnackBarOptions {
+  readonly action?: SnackBarAction;
+}
 
 /**
  * What a screen model may ask of the app around it. Pages build it with `useScreenContext`; tests build
@@ -22,8 +23,8 @@ export interface ScreenContext {
   readonly loadingDialog: PageLoadingDialog;
   /** Shows a failure as every page does: back to sign-in, the server's message, a lost connection. */
   readonly showFailure: (failure: Failure, display?: FailureDisplay) => void;
-  /** Clears the visible snack bar and shows this one. */
-  readonly showSnackBar: (text: string) => void;
+  /** Clears the visible snack bar and shows this one, with its action and look when given. */
+  readonly showSnackBar: (text: string, options?: ScreenSnackBar) => void;
 }
 
 export function useScreenContext(): ScreenContext {
@@ -37,9 +38,9 @@ export function useScreenContext(): ScreenContext {
       isCurrentPage,
       loadingDialog,
       showFailure: handleFailureState,
-      showSnackBar: (text: string) => {
+      showSnackBar: (text: string, options?: ScreenSnackBar) => {
         hideSnackBars();
-        showSnackBar(text);
+        showSnackBar(text, options?.action, options);
       },
     }),
     [],

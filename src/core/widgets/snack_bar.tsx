@@ -10,11 +10,14 @@ interface SnackBar {
   readonly text: string;
   readonly action?: SnackBarAction;
   readonly untilDismissed: boolean;
+  readonly error: boolean;
 }
 
 export interface SnackBarOptions {
   /** Stays until its action is taken or another snack bar replaces it. */
   readonly untilDismissed?: boolean;
+  /** Shown in red: something the driver did was refused. */
+  readonly error?: boolean;
 }
 
 const DURATION_MS = 4000;
@@ -27,7 +30,13 @@ const notify = () => {
 
 /** Clears the visible snack bars, then shows this one for 4 seconds (or until dismissed). */
 export function showSnackBar(text: string, action?: SnackBarAction, options: SnackBarOptions = {}): void {
-  visible = { id: nextId++, text, action, untilDismissed: options.untilDismissed ?? false };
+  visible = {
+    id: nextId++,
+    text,
+    action,
+    untilDismissed: options.untilDismissed ?? false,
+    error: options.error ?? false,
+  };
   notify();
 }
 
@@ -59,7 +68,12 @@ export function SnackBarHost(): ReactNode {
   }, [bar]);
   if (!bar) return null;
   return (
-    <div className="app-snack-bar" role="status" aria-live="polite" key={bar.id}>
+    <div
+      className={bar.error ? "app-snack-bar app-snack-bar-error" : "app-snack-bar"}
+      role="status"
+      aria-live="polite"
+      key={bar.id}
+    >
       <span className="app-snack-bar-text">{bar.text}</span>
       {bar.action && (
         <button

@@ -1,5 +1,6 @@
 /** What other features may use of the home feature. */
-import type { DvirDefect } from "../vehicles/data/models/dvir_defect";
+
+import type { DvirDefect } from "../vehicles";
 import type { InspectionItem } from "./data/models/body_inspection_response";
 import type { AddDutyPageProps } from "./presentation/pages/add_duty_page";
 import type { AssignedRecordsPageProps } from "./presentation/pages/assigned_records_page";
@@ -43,4 +44,18 @@ declare module "../../core/navigation/page_registry" {
   }
 }
 
+export type { LogRemoteDataSource } from "./data/data_sources/log_remote_data_source";
+export { BodyInspectionResponse } from "./data/models/body_inspection_response";
+export type { ErrorResponse } from "./data/models/error_response";
+export type { LogSheetResponse } from "./data/models/log_sheet_response";
+export type { UnassignedRecord } from "./data/models/unassigned_records_response";
+export { UnassignedRecordsResponse } from "./data/models/unassigned_records_response";
+export type { LogsRepo } from "./domain/repositories/logs_repo";
+export { LogsBloc } from "./presentation/bloc/logs_bloc";
+export type { LogsEvent } from "./presentation/bloc/logs_event";
+export { RetrieveLogs, SaveLogSheet } from "./presentation/bloc/logs_event";
+export type { LogsState } from "./presentation/bloc/logs_state";
+export { LogError, LogSheetSaved, LogsLoaded, LogsLoading } from "./presentation/bloc/logs_state";
+export { pageListenWhen } from "./presentation/logs_listen";
+export type { NoteResult } from "./presentation/pages/note_location_page";
 export { CombinedResult, DefectResult } from "./presentation/pages/page_results";

@@ -10,4 +10,44 @@ declare module "../../core/navigation/page_registry" {
   }
 }
 
-export {};
+export { Dvir } from "./data/models/dvir";
+export { DvirDefect } from "./data/models/dvir_defect";
+export { ExpiringItemsResponse } from "./data/models/expiring_items_response";
+export { HaulResponse } from "./data/models/haul_response";
+export { Logs } from "./data/models/logs";
+export { LogsResponse } from "./data/models/logs_response";
+export { States } from "./data/models/states";
+export type { Vehicle } from "./data/models/vehicle";
+export { VehicleBloc } from "./presentation/bloc/vehicle_bloc";
+export type { VehicleInitEvent } from "./presentation/bloc/vehicle_event";
+export {
+  AcceptUnassignedRecords,
+  ChangeExpiringItemsClicked,
+  DenyRecords,
+  ProceedAfterAssignedRecords,
+  RetrieveAssignedTimes,
+  RetrieveExpiringItems,
+  RetrieveInspectionForVehicle,
+  RetrieveLastVehicleIfAvailable,
+  RetrieveLogList,
+  RetrieveVehicleList,
+} from "./presentation/bloc/vehicle_event";
+export type { VehicleState } from "./presentation/bloc/vehicle_state";
+export {
+  AcceptedRecords,
+  DeniedRecord,
+  ExpiringItemsLoadedState,
+  GoToLastDvirState,
+  GoToMissingRecords,
+  GoToWelcomePage,
+  LogsListLoadedState,
+  UnassignedRecordsLoaded,
+  VehicleErrorState,
+  VehicleListLoadedState,
+  VehicleLoadingFinishedState,
+  VehicleLoadingState,
+  VehicleRetrieved,
+} from "./presentation/bloc/vehicle_state";
+export { pushLastDvirPage } from "./presentation/pages/later_pages";
+export type { PhotoSelectionSheetHandle } from "./presentation/widgets/photo_selection_bottomsheet";
+export { showPhotoSelectionBottomSheet } from "./presentation/widgets/photo_selection_bottomsheet";

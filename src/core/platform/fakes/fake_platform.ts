@@ -2,6 +2,7 @@ import type { PlatformServices } from "../platform";
 import type { CallLog } from "./call_log";
 import { FakeAppFiles } from "./fake_app_files";
 import { FakeBackButton } from "./fake_back_button";
+import { FakeBarcodeScanner } from "./fake_barcode_scanner";
 import { FakeConnectivityService } from "./fake_connectivity";
 import { FakeCrashReporter } from "./fake_crash_reporter";
 import { FakeDeviceInfoService } from "./fake_device_info";
@@ -42,6 +43,7 @@ export interface FakePlatform extends PlatformServices {
   readonly location: FakeLocationService;
   readonly geocoder: FakeGeocoder;
   readonly nativeSettings: FakeNativeSettingsService;
+  readonly barcodeScanner: FakeBarcodeScanner;
 }
 
 /**
@@ -73,6 +75,7 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): F
     location: new FakeLocationService(),
     geocoder: new FakeGeocoder(),
     nativeSettings: new FakeNativeSettingsService(),
+    barcodeScanner: new FakeBarcodeScanner(),
     ...overrides,
   } as FakePlatform;
 }

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { equatableEquals } from "../../../../core/bloc/equatable";
-import { AuthFailure, ConnectionFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
+import {
+  AuthFailure,
+  CacheFailure,
+  ConnectionFailure,
+  type Failure,
+  PermissionFailure,
+  ServerFailure,
+} from "../../../../core/error/failures";
 import { NetworkInfoImpl } from "../../../../core/network/network_info";
 import { FakeAppFiles } from "../../../../core/platform/fakes/fake_app_files";
 import { FakeConnectivityService } from "../../../../core/platform/fakes/fake_connectivity";
@@ -11,10 +17,12 @@ import { FakeLocationService } from "../../../../core/platform/fakes/fake_locati
 import { FakeNativeSettingsService } from "../../../../core/platform/fakes/fake_native_settings";
 import { FakePermissionsService } from "../../../../core/platform/fakes/fake_permissions";
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
+import type { PermissionKind, PermissionStatus } from "../../../../core/platform/permissions";
 import { LocationTexts } from "../../../../core/utils/locality_lookup";
 import { Session } from "../../../../core/utils/session";
 import { ErrorType } from "../../../../core/utils/utils";
 import { fullAccidentReport } from "../../../../testing/accident_fixtures";
+import { collectStates, seen } from "../../../../testing/bloc_states";
 import { Driver } from "../../../auth/data/models/driver";
 import { LogRemoteDataSourceImpl } from "../../../home/data/data_sources/log_remote_data_source";
 import { LogsRepoImpl } from "../../../home/data/repositories/logs_repo_impl";
@@ -73,8 +81,7 @@ beforeEach(() => {
     { location, geocoder, nativeSettings: settings, permissions },
     new AccidentReportStore(appFiles),
   );
-  states = [];
-  bloc.subscribe((state) => states.push(state));
+  states = collectStates(bloc);
   Session.driver = new Driver({ driverId: "7" });
 });
 
@@ -100,25 +107,8 @@ async function reportInSession(): Promise<AccidentFormData> {
   return report;
 }
 
-/** Each state as its class name, with its failure's class and messages for an error. */
-function described(list: readonly AccidentState[]): unknown[] {
-  return list.map((state) =>
-    state instanceof AccidentError
-      ? [state.constructor.name, ...failureOf(state.failure)]
-      : state.constructor.name,
-  );
-}
-
-/** The emitted states equal `expected` one by one, as the state holder compares them. */
-function expectStates(expected: readonly AccidentState[]): void {
-  expect(described(states)).toEqual(described(expected));
-  expect(states.every((state, i) => equatableEquals(state, expected[i]))).toBe(true);
-}
-
-function failureOf(failure: Failure): unknown[] {
-  const messages = (failure as { properties?: unknown[] }).properties;
-  return [failure.constructor.name, messages];
-}
+const loading = new AccidentLoading();
+const failed = (failure: Failure) => new AccidentError(failure);
 
 describe("SubmitAllAccidentData", () => {
   it("uploads the report once, drops it from the session before AccidentSaved, and removes its photos", async () => {
@@ -129,7 +119,7 @@ describe("SubmitAllAccidentData", () => {
       if (state instanceof AccidentSaved) inSessionAtSaved = Session.accidentFormData;
     });
     await bloc.add(new SubmitAllAccidentData());
-    expect(described(states)).toEqual(["AccidentLoading", "AccidentSaved"]);
+    expect(seen(states)).toEqual(seen([loading, new AccidentSaved()]));
     expect(inSessionAtSaved).toBeUndefined();
     expect(http.requests.map((r) => r.url)).toEqual([UPLOAD]);
     expect(http.lastRequest?.timeoutMs).toBe(120_000);
@@ -140,53 +130,40 @@ describe("SubmitAllAccidentData", () => {
     ]);
   });
 
-  it.each<[string, () => void, Failure, string[] | undefined, number]>([
-    ["no network", () => connectivity.setOnline(false), new ConnectionFailure(), undefined, 0],
-    ["a transport failure", () => http.fail(), new ConnectionFailure(), undefined, 1],
+  it.each<[string, () => void, Failure, number]>([
+    ["no network", () => connectivity.setOnline(false), new ConnectionFailure(), 0],
+    ["a transport failure", () => http.fail(), new ConnectionFailure(), 1],
     [
       "an error answer (500)",
       () => http.answer(500, { error: 1, message: "DB down" }),
       new ServerFailure(),
-      undefined,
       1,
     ],
-    [
-      "a refusal (error 1)",
-      () => http.answer(200, { error: 1, message: "No" }),
-      new ServerFailure(),
-      undefined,
-      1,
-    ],
-    ["HTTP 401", () => http.answer(401, { error: 1 }), new AuthFailure(), undefined, 1],
+    ["a refusal (error 1)", () => http.answer(200, { error: 1, message: "No" }), new ServerFailure(), 1],
+    ["HTTP 401", () => http.answer(401, { error: 1 }), new AuthFailure(), 1],
     [
       "an answer that is not JSON",
       () => http.answer(200, "<html>Fatal error</html>", { "content-type": "text/html" }),
-      new ServerFailure(),
-      [AccidentDefaultTexts.submit],
+      new ServerFailure([AccidentDefaultTexts.submit]),
       1,
     ],
     [
       "an envelope of the wrong kinds",
       () => http.answer(200, { error: "0" }),
-      new ServerFailure(),
-      [AccidentDefaultTexts.submit],
+      new ServerFailure([AccidentDefaultTexts.submit]),
       1,
     ],
     [
       "a photo that can no longer be read",
       () => files.files.delete(Session.accidentFormData?.infoPhotos?.photos[0] ?? ""),
-      new ServerFailure(),
-      [AccidentDefaultTexts.submit],
+      new ServerFailure([AccidentDefaultTexts.submit]),
       0,
     ],
-  ])("after %s ends in its error state and keeps the report", async (_, arrange, failure, messages, sent) => {
+  ])("after %s ends in its error state and keeps the report", async (_, arrange, failure, sent) => {
     const report = await reportInSession();
     arrange();
     await bloc.add(new SubmitAllAccidentData());
-    expect(described(states)).toEqual([
-      "AccidentLoading",
-      ["AccidentError", failure.constructor.name, messages],
-    ]);
+    expect(seen(states)).toEqual(seen([loading, failed(failure)]));
     expect(http.requests).toHaveLength(sent);
     expect(Session.accidentFormData).toBe(report);
     expect(appFiles.removed).toEqual([]);
@@ -198,10 +175,10 @@ describe("SubmitAllAccidentData", () => {
     await reportInSession();
     const done = bloc.add(new SubmitAllAccidentData());
     await vi.advanceTimersByTimeAsync(119_999);
-    expect(described(states)).toEqual(["AccidentLoading"]);
+    expect(seen(states)).toEqual(seen([loading]));
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(described(states)).toEqual(["AccidentLoading", ["AccidentError", "ConnectionFailure", undefined]]);
+    expect(seen(states)).toEqual(seen([loading, failed(new ConnectionFailure())]));
   });
 
   it.each([
@@ -210,7 +187,7 @@ describe("SubmitAllAccidentData", () => {
   ])("with %s yields CacheFailure and sends nothing", async (_, report) => {
     Session.accidentFormData = report();
     await bloc.add(new SubmitAllAccidentData());
-    expect(described(states)).toEqual(["AccidentLoading", ["AccidentError", "CacheFailure", undefined]]);
+    expect(seen(states)).toEqual(seen([loading, failed(new CacheFailure())]));
     expect(http.requests).toHaveLength(0);
   });
 
@@ -228,12 +205,9 @@ describe("SubmitAllAccidentData", () => {
     expect(bloc.isUploading).toBe(false);
     await bloc.add(new SubmitAllAccidentData());
     expect(http.requests).toHaveLength(2);
-    expect(described(states)).toEqual([
-      "AccidentLoading",
-      ["AccidentError", "ConnectionFailure", undefined],
-      "AccidentLoading",
-      "AccidentSaved",
-    ]);
+    expect(seen(states)).toEqual(
+      seen([loading, failed(new ConnectionFailure()), loading, new AccidentSaved()]),
+    );
   });
 });
 
@@ -246,25 +220,31 @@ describe("AskForPermissions", () => {
     Session.deviceInfo = sdk === undefined ? undefined : { platform: "android", androidSdkVersion: sdk };
     await bloc.add(new AskForPermissions());
     expect(permissions.requests).toEqual([kinds]);
-    expectStates([new PermissionsGranted(new Map(kinds.map((k) => [k as never, "granted"])))]);
+    expect(seen(states)).toEqual(
+      seen([new PermissionsGranted(new Map(kinds.map((k) => [k as PermissionKind, "granted"])))]),
+    );
   });
 
   it("yields a PermissionFailure without message only when every permission is denied, and once in a row", async () => {
     permissions.deny("camera").deny("location").deny("storage");
     await bloc.add(new AskForPermissions());
     await bloc.add(new AskForPermissions());
-    expect(described(states)).toEqual([["AccidentError", "PermissionFailure", undefined]]);
+    expect(seen(states)).toEqual(seen([failed(new PermissionFailure())]));
 
     permissions.denyForever("location");
     await bloc.add(new AskForPermissions());
-    expect(states[1]).toBeInstanceOf(PermissionsGranted);
-    expect((states[1] as PermissionsGranted).statuses.get("location")).toBe("permanentlyDenied");
+    const statuses = new Map<PermissionKind, PermissionStatus>([
+      ["camera", "denied"],
+      ["location", "permanentlyDenied"],
+      ["storage", "denied"],
+    ]);
+    expect(seen(states)).toEqual(seen([failed(new PermissionFailure()), new PermissionsGranted(statuses)]));
   });
 
   it("answers a platform that cannot ask as every permission denied", async () => {
     permissions.failNextRequest();
     await bloc.add(new AskForPermissions());
-    expect(described(states)).toEqual([["AccidentError", "PermissionFailure", undefined]]);
+    expect(seen(states)).toEqual(seen([failed(new PermissionFailure())]));
   });
 });
 
@@ -272,7 +252,7 @@ describe("RetrieveLocation", () => {
   it("finds the position and its locality and keeps them in the session", async () => {
     location.setPosition(41.8781, -87);
     await bloc.add(new RetrieveLocation());
-    expectStates([new AccidentLoading(), new CityNameRetrievedState("Chicago", "41.8781", "-87.0")]);
+    expect(seen(states)).toEqual(seen([loading, new CityNameRetrievedState("Chicago", "41.8781", "-87.0")]));
     expect([Session.cityName, Session.latitude, Session.longitude]).toEqual(["Chicago", "41.8781", "-87.0"]);
   });
 
@@ -304,10 +284,7 @@ describe("RetrieveLocation", () => {
   ])("with %s ends in its permission failure", async (_, arrange, properties, prompts) => {
     arrange();
     await bloc.add(new RetrieveLocation());
-    expect(described(states)).toEqual([
-      "AccidentLoading",
-      ["AccidentError", "PermissionFailure", properties],
-    ]);
+    expect(seen(states)).toEqual(seen([loading, failed(new PermissionFailure(properties))]));
     expect(location.prompts).toBe(prompts);
     expect(location.positionLookups).toBe(0);
   });
@@ -315,7 +292,9 @@ describe("RetrieveLocation", () => {
   it("goes straight on to the position when the driver grants the permission at the prompt", async () => {
     location.deny().answerPromptWith("granted");
     await bloc.add(new RetrieveLocation());
-    expect(states[1]).toBeInstanceOf(CityNameRetrievedState);
+    expect(seen(states)).toEqual(
+      seen([loading, new CityNameRetrievedState("Chicago", "41.8781", "-87.6298")]),
+    );
   });
 
   it.each([
@@ -326,7 +305,7 @@ describe("RetrieveLocation", () => {
     Object.assign(Session, { cityName: "Joliet", latitude: "41.5", longitude: "-88.1" });
     arrange();
     await bloc.add(new RetrieveLocation());
-    expect(described(states)).toEqual(["AccidentLoading", ["AccidentError", "ConnectionFailure", undefined]]);
+    expect(seen(states)).toEqual(seen([loading, failed(new ConnectionFailure())]));
     expect([Session.cityName, Session.latitude, Session.longitude]).toEqual(["Joliet", "41.5", "-88.1"]);
   });
 });

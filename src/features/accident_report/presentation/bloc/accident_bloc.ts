@@ -19,8 +19,7 @@ import { type Either, left } from "../../../../core/utils/either";
 import { lookUpLocality } from "../../../../core/utils/locality_lookup";
 import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
-import type { ErrorResponse } from "../../../home/data/models/error_response";
-import type { LogsRepo } from "../../../home/domain/repositories/logs_repo";
+import type { ErrorResponse, LogsRepo } from "../../../home";
 import type { AccidentReportStore } from "../../data/accident_report_store";
 import {
   type AccidentEvent,

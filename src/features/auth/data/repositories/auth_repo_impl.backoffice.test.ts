@@ -14,8 +14,8 @@ import { FakePermissionsService } from "../../../../core/platform/fakes/fake_per
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
 import type { StoreUpdateService } from "../../../../core/platform/store_update";
 import { LocalStore } from "../../../../core/store/local_store";
-import { registerAdapters } from "../../../../core/store/register_adapters";
 import { Session } from "../../../../core/utils/session";
+import { registerAdapters } from "../../../../register_adapters";
 import { LogRemoteDataSourceImpl } from "../../../home/data/data_sources/log_remote_data_source";
 import { VehicleLocalDataSourceImpl } from "../../../vehicles/data/datasources/vehicle_local_data_source";
 import { VehicleRemoteDataSourceImpl } from "../../../vehicles/data/datasources/vehicle_remote_data_source";

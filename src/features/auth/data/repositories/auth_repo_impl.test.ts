@@ -7,10 +7,10 @@ import { FakeKeyValueBackend } from "../../../../core/platform/fakes/fake_key_va
 import { FakePermissionsService } from "../../../../core/platform/fakes/fake_permissions";
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
 import { LocalStore } from "../../../../core/store/local_store";
-import { registerAdapters } from "../../../../core/store/register_adapters";
 import type { Either } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { UserType } from "../../../../core/utils/utils";
+import { registerAdapters } from "../../../../register_adapters";
 import { LogRemoteDataSourceImpl } from "../../../home/data/data_sources/log_remote_data_source";
 import { VehicleLocalDataSourceImpl } from "../../../vehicles/data/datasources/vehicle_local_data_source";
 import { VehicleRemoteDataSourceImpl } from "../../../vehicles/data/datasources/vehicle_remote_data_source";

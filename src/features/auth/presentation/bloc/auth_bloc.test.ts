@@ -3,16 +3,18 @@ import {
   AuthFailure,
   CacheFailure,
   ConnectionFailure,
-  Failure,
+  type Failure,
   PermissionFailure,
   ServerFailure,
 } from "../../../../core/error/failures";
 import { FakePermissionsService } from "../../../../core/platform/fakes/fake_permissions";
 import { FakeStoreUpdateService } from "../../../../core/platform/fakes/fake_store_update";
+import type { PermissionKind, PermissionStatus } from "../../../../core/platform/permissions";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { UserType } from "../../../../core/utils/utils";
+import { collectStates, seen } from "../../../../testing/bloc_states";
 import { Company } from "../../data/models/company";
 import { Driver } from "../../data/models/driver";
 import { LoginResponse } from "../../data/models/login_response";
@@ -95,14 +97,8 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-const names = (states: AuthState[]) => states.map((s) => s.constructor.name);
-
-/** A state as class, fields and failure kind, without the event that caused it. */
-const view = (states: AuthState[]) =>
-  states.map((s) => [
-    s.constructor.name,
-    ...s.props.map((p) => (p instanceof Failure ? [p.constructor.name, { ...p }] : p)),
-  ]);
+const loading = new LoadingState();
+const finished = new LoadingFinishedState();
 
 let repo: FakeAuthRepo;
 let permissions: FakePermissionsService;
@@ -120,8 +116,7 @@ beforeEach(() => {
   permissions = new FakePermissionsService();
   storeUpdate = new FakeStoreUpdateService();
   bloc = new AuthBloc(repo, permissions, storeUpdate);
-  states = [];
-  bloc.subscribe((s) => states.push(s));
+  states = collectStates(bloc);
 });
 
 afterEach(() => setNowForTesting(null));
@@ -204,7 +199,7 @@ describe("sign-in with e-mail and password", () => {
       }),
     );
     await bloc.add(new LoginEvent("demo@orvel.test", "secret", true));
-    expect(names(states)).toEqual(["LoadingState", "LoadingFinishedState", "LoginSuccessState"]);
+    expect(seen(states)).toEqual(seen([loading, finished, new LoginSuccessState()]));
     expect(repo.logins).toEqual([["demo@orvel.test", "secret", true]]);
     expect(Session.multipleCompany).toBe(true);
     expect(Session.drivingHour).toBe(660);
@@ -220,13 +215,13 @@ describe("sign-in with e-mail and password", () => {
   ])("a last log of %s ends with the right road", async (_case, lastLogDate, expected) => {
     repo.loginResult = right(answer({ lastLogDate }));
     await bloc.add(new LoginEvent("a@b.c", "p", false));
-    expect(view(states.slice(-1))).toEqual(view([expected]));
+    expect(seen(states)).toEqual(seen([loading, finished, expected]));
   });
 
   it("asks for certification whatever the last log date", async () => {
     repo.loginResult = right(answer({ needToCertify: 1, lastLogDate: "2026-03-01" }));
     await bloc.add(new LoginEvent("a@b.c", "p", false));
-    expect(states.at(-1)).toBeInstanceOf(NeedCertifyLogsState);
+    expect(seen(states)).toEqual(seen([loading, finished, new NeedCertifyLogsState()]));
   });
 
   it("keeps multipleCompany false when the answer does not say", async () => {
@@ -242,24 +237,22 @@ describe("sign-in with e-mail and password", () => {
   ])("a %s sign-in ends with its failure after loading finished", async (_case, failure) => {
     repo.loginResult = left(failure);
     await bloc.add(new LoginEvent("a@b.c", "p", false));
-    expect(view(states)).toEqual(
-      view([new LoadingState(), new LoadingFinishedState(), new AuthErrorState(failure)]),
-    );
+    expect(seen(states)).toEqual(seen([loading, finished, new AuthErrorState(failure)]));
     expect((states[2] as AuthErrorState).failure).toBe(failure);
   });
 
   it("ends a sign-in whose repository throws like a failed one, the dialog closed", async () => {
     repo.throwOnLogin = new Error("store unavailable");
     await bloc.add(new LoginEvent("a@b.c", "p", false));
-    expect(names(states)).toEqual(["LoadingState", "LoadingFinishedState", "AuthErrorState"]);
-    expect((states[2] as AuthErrorState).failure).toBeInstanceOf(ServerFailure);
+    expect(seen(states)).toEqual(seen([loading, finished, new AuthErrorState(new ServerFailure())]));
   });
 
   it("announces the outcome of a second sign-in equal to the first", async () => {
     repo.loginResult = left(new ServerFailure(["Wrong password"]));
     await bloc.add(new LoginEvent("a@b.c", "p", false));
     await bloc.add(new LoginEvent("a@b.c", "p", false));
-    expect(names(states).filter((n) => n === "AuthErrorState")).toHaveLength(2);
+    const refused = new AuthErrorState(new ServerFailure(["Wrong password"]));
+    expect(seen(states)).toEqual(seen([loading, finished, refused, loading, finished, refused]));
   });
 });
 
@@ -268,7 +261,7 @@ describe("start with the update check and the stored token", () => {
     repo.driverDataResult = right(answer({ lastLogDate: "2026-03-15" }));
     await bloc.add(new CheckForUpdate());
     await settle();
-    expect(names(states)).toEqual(["LoadingState", "LoadingFinishedState", "LoginSuccessState"]);
+    expect(seen(states)).toEqual(seen([loading, finished, new LoginSuccessState()]));
   });
 
   it("never asks for certification and leaves multipleCompany alone", async () => {
@@ -276,7 +269,7 @@ describe("start with the update check and the stored token", () => {
     repo.driverDataResult = right(answer({ needToCertify: 1, multipleCompany: false }));
     await bloc.add(new CheckLogin());
     await settle();
-    expect(states.at(-1)).toBeInstanceOf(LoginSuccessState);
+    expect(seen(states)).toEqual(seen([finished, new LoginSuccessState()]));
     expect(Session.multipleCompany).toBe(true);
   });
 
@@ -291,16 +284,14 @@ describe("start with the update check and the stored token", () => {
     repo.driverDataResult = right(answer({ lastLogDate: "2026-03-12" }));
     await bloc.add(new CheckLogin());
     await settle();
-    expect(view(states.slice(-1))).toEqual(view([new GoToMissingLogPage("2026-03-12")]));
+    expect(seen(states)).toEqual(seen([finished, new GoToMissingLogPage("2026-03-12")]));
   });
 
   it("reports a missing stored sign-in as a cache failure", async () => {
     repo.userTypeResult = left(new CacheFailure());
     await bloc.add(new CheckForUpdate());
     await settle();
-    expect(view(states)).toEqual(
-      view([new LoadingState(), new LoadingFinishedState(), new AuthErrorState(new CacheFailure())]),
-    );
+    expect(seen(states)).toEqual(seen([loading, finished, new AuthErrorState(new CacheFailure())]));
   });
 
   it.each([
@@ -310,28 +301,28 @@ describe("start with the update check and the stored token", () => {
     repo.driverDataResult = left(failure);
     await bloc.add(new CheckLogin());
     await settle();
-    expect(view(states.slice(-1))).toEqual(view([new AuthErrorState(failure)]));
+    expect(seen(states)).toEqual(seen([finished, new AuthErrorState(failure)]));
   });
 
   it("goes on to the stored sign-in when the store cannot be asked", async () => {
     storeUpdate.failCheck(new Error("not on this platform"));
     await bloc.add(new CheckForUpdate());
     await settle();
-    expect(states.at(-1)).toBeInstanceOf(LoginSuccessState);
+    expect(seen(states)).toEqual(seen([loading, finished, new LoginSuccessState()]));
   });
 
   it("shows the update dialog when the forced update fails", async () => {
     storeUpdate.offerUpdate().failUpdate(new Error("update refused"));
     await bloc.add(new CheckForUpdate());
     await settle();
-    expect(view(states)).toEqual(view([new LoadingState(), new ShowUpdateAppState()]));
+    expect(seen(states)).toEqual(seen([loading, new ShowUpdateAppState()]));
   });
 
   it("waits on the spinner while the forced update runs", async () => {
     storeUpdate.offerUpdate();
     await bloc.add(new CheckForUpdate());
     await settle();
-    expect(view(states)).toEqual(view([new LoadingState()]));
+    expect(seen(states)).toEqual(seen([loading]));
     expect(storeUpdate.updatesStarted).toBe(1);
   });
 });
@@ -346,35 +337,44 @@ describe("permissions", () => {
     Session.deviceInfo = { platform: "android", androidSdkVersion: sdk };
     await bloc.add(new AskForPermissions());
     expect(permissions.requests).toEqual([["camera", "location", media]]);
-    const granted = states.at(-1) as PermissionsGranted;
-    expect([...granted.statuses.keys()]).toEqual(["camera", "location", media]);
+    const kinds = ["camera", "location", media] as PermissionKind[];
+    expect(seen(states)).toEqual(
+      seen([finished, new PermissionsGranted(new Map(kinds.map((kind) => [kind, "granted"])))]),
+    );
   });
 
   it("is granted when only the camera is", async () => {
     permissions.grant("camera").deny("location").deny("storage");
     await bloc.add(new AskForPermissions());
-    expect(names(states)).toEqual(["LoadingFinishedState", "PermissionsGranted"]);
-    expect((states[1] as PermissionsGranted).statuses.get("location")).toBe("denied");
+    const statuses = new Map<PermissionKind, PermissionStatus>([
+      ["camera", "granted"],
+      ["location", "denied"],
+      ["storage", "denied"],
+    ]);
+    expect(seen(states)).toEqual(seen([finished, new PermissionsGranted(statuses)]));
   });
 
   it("fails when every permission was simply denied", async () => {
     permissions.deny("camera").deny("location").deny("storage");
     await bloc.add(new AskForPermissions());
-    expect(view(states)).toEqual(
-      view([new LoadingFinishedState(), new AuthErrorState(new PermissionFailure())]),
-    );
+    expect(seen(states)).toEqual(seen([finished, new AuthErrorState(new PermissionFailure())]));
   });
 
   it("counts a permission denied for good as not simply denied", async () => {
     permissions.denyForever("camera").deny("location").deny("storage");
     await bloc.add(new AskForPermissions());
-    expect(states.at(-1)).toBeInstanceOf(PermissionsGranted);
+    const statuses = new Map<PermissionKind, PermissionStatus>([
+      ["camera", "permanentlyDenied"],
+      ["location", "denied"],
+      ["storage", "denied"],
+    ]);
+    expect(seen(states)).toEqual(seen([finished, new PermissionsGranted(statuses)]));
   });
 
   it("fails when the platform cannot ask", async () => {
     permissions.failNextRequest();
     await bloc.add(new AskForPermissions());
-    expect(view(states.slice(-1))).toEqual(view([new AuthErrorState(new PermissionFailure())]));
+    expect(seen(states)).toEqual(seen([finished, new AuthErrorState(new PermissionFailure())]));
   });
 });
 
@@ -382,27 +382,25 @@ describe("remembered e-mail and sign-out", () => {
   it("announces the remembered form", async () => {
     repo.remembered = [true, "demo@orvel.test"];
     await bloc.add(new RetrieveRememberedEmail());
-    expect(view(states)).toEqual(
-      view([new LoadingFinishedState(), new RememberedEmailRetrievedState(true, "demo@orvel.test")]),
+    expect(seen(states)).toEqual(
+      seen([finished, new RememberedEmailRetrievedState(true, "demo@orvel.test")]),
     );
   });
 
   it("announces an empty form when nothing is remembered", async () => {
     await bloc.add(new RetrieveRememberedEmail());
-    expect(view(states.slice(-1))).toEqual(view([new RememberedEmailRetrievedState(undefined, undefined)]));
+    expect(seen(states)).toEqual(seen([finished, new RememberedEmailRetrievedState(undefined, undefined)]));
   });
 
   it("signs out", async () => {
     await bloc.add(new SignOut());
-    expect(view(states)).toEqual(
-      view([new LoadingState(), new LoadingFinishedState(), new SignedOutState()]),
-    );
+    expect(seen(states)).toEqual(seen([loading, finished, new SignedOutState()]));
   });
 
   it("announces nothing after loading when the sign-out failed", async () => {
     repo.signOutResult = left(new CacheFailure());
     await bloc.add(new SignOut());
-    expect(view(states)).toEqual(view([new LoadingState(), new LoadingFinishedState()]));
+    expect(seen(states)).toEqual(seen([loading, finished]));
   });
 });
 

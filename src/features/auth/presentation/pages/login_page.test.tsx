@@ -8,7 +8,7 @@ import {
   ServerFailure,
 } from "../../../../core/error/failures";
 import { appNavigator } from "../../../../core/navigation/navigator";
-import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { left, right } from "../../../../core/utils/either";
 import { Utils } from "../../../../core/utils/utils";
@@ -25,7 +25,7 @@ import { ExpiringItemsResponse } from "../../../vehicles/data/models/expiring_it
 import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
 import { LoginResponse } from "../../data/models/login_response";
 import { AuthBloc } from "../bloc/auth_bloc";
-import { LoginPage, passwordResetUrl } from "./login_page";
+import { LoginPage } from "./login_page";
 
 let road: ReturnType<typeof roadBlocs>;
 
@@ -309,12 +309,5 @@ describe("the links", () => {
     expect(road.platform.emailComposer.drafts).toEqual([
       { to: "support@orvel.test", subject: "Contact Orvel Fleet", body: "Contact Orvel Fleet" },
     ]);
-  });
-
-  it.each([
-    ["https://fleet.example.com", "https://fleet.example.com/site/request-password-reset"],
-    ["https://fleet.example.com/", "https://fleet.example.com/site/request-password-reset"],
-  ])("the reset page of %s is %s", (host, url) => {
-    expect(passwordResetUrl(host)).toBe(url);
   });
 });

@@ -8,7 +8,7 @@ import {
   ServerFailure,
 } from "../../../../core/error/failures";
 import { appNavigator } from "../../../../core/navigation/navigator";
-import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { left, right } from "../../../../core/utils/either";
 import { currentSnackBarText } from "../../../../core/widgets/snack_bar";

@@ -8,6 +8,7 @@ import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus, Utils } from "../../../../core/utils/utils";
 import { ACCIDENT_PHOTOS, fullAccidentReport } from "../../../../testing/accident_fixtures";
+import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import { readMultipartAsPhp, sentMultipart } from "../../../../testing/multipart_reading";
 import {
   AccidentFormData,
@@ -174,7 +175,7 @@ describe("LogRemoteDataSourceImpl", () => {
       ],
       [
         "saveDvir",
-        (s) => s.saveDvir("", "1", "c", "a", "f", "l", "100", undefined, "x", "3", "T1", "d", "t", "0", []),
+        (s) => s.saveDvir(dvirDraft()),
         "POST",
         "/v2/log/save_dvir",
         ["token", "content-type"],
@@ -488,44 +489,28 @@ describe("LogRemoteDataSourceImpl", () => {
       expect(rawQuery(http.lastRequest)).toBe("limited_date=2024-03-01&vehicle_id");
     });
 
-    it("saveDvir sends its form in order, without an absent end odometer", async () => {
-      await source.saveDvir(
-        "",
-        "1",
-        "C",
-        "A",
-        "F",
-        "L",
-        "100",
-        undefined,
-        "X",
-        "3",
-        "T1",
-        "2024-03-01",
-        "08:00 AM CST",
-        "0",
-        [],
-      );
-      expect(formPairs(http.lastRequest).map(([n]) => n)).toEqual([
-        "dvir_id",
-        "company_id",
-        "carrier_name",
-        "firstname",
-        "lastname",
-        "start_odometer",
-        "location",
-        "carrier_address",
-        "vehicle_id",
-        "vehicle_no",
-        "log_date",
-        "dvir_time",
-        "defect_affected",
+    it("saveDvir sends each value of its draft under its own name, in order, without an absent end odometer", async () => {
+      await source.saveDvir(dvirDraft());
+      expect(formPairs(http.lastRequest)).toEqual([
+        ["dvir_id", ""],
+        ["company_id", "4"],
+        ["carrier_name", "C"],
+        ["firstname", "F"],
+        ["lastname", "L"],
+        ["start_odometer", "100"],
+        ["location", "X"],
+        ["carrier_address", "A"],
+        ["vehicle_id", "7"],
+        ["vehicle_no", "T1"],
+        ["log_date", "2024-03-01"],
+        ["dvir_time", "08:00 AM CST"],
+        ["defect_affected", "0"],
       ]);
       expect(String(http.lastRequest?.body)).toContain("dvir_id=&");
     });
 
     it("saveDvir sends an empty end odometer as an empty field", async () => {
-      await source.saveDvir("1", "1", "C", "A", "F", "L", "100", "", "X", "3", "T1", "d", "t", "1", []);
+      await source.saveDvir(dvirDraft({ dvirId: "1", endOdometer: "" }));
       expect(formPairs(http.lastRequest)).toContainEqual(["end_odometer", ""]);
     });
 
@@ -537,10 +522,7 @@ describe("LogRemoteDataSourceImpl", () => {
         comment: "squeaks",
       });
       const plain = new DvirDefect({ defectId: "5", defectName: "Horn" });
-      await source.saveDvir("", "1", "C", "A", "F", "L", "1", undefined, "X", "3", "T", "d", "t", "1", [
-        withEntry,
-        plain,
-      ]);
+      await source.saveDvir(dvirDraft({ defectAffected: "1", defects: [withEntry, plain] }));
       const defects = formPairs(http.lastRequest).filter(([n]) => n.startsWith("defects["));
       expect(defects).toEqual([
         ["defects[0][defect_id]", "4"],
@@ -623,12 +605,19 @@ describe("LogRemoteDataSourceImpl", () => {
       expect(http.requests).toHaveLength(0);
     });
 
-    it("sendEld carries the address and comment as headers and accepts an error answer", async () => {
-      http.answer(200, { error: 1, message: "not sent" });
+    it("sendEld carries the address and comment as headers", async () => {
+      http.answer(200, { error: 0, message: "sent", need_log: false });
       const answer = await source.sendEld("", "", "line one\nline two");
-      expect(answer.message).toBe("not sent");
+      expect(answer.message).toBe("sent");
       expect(rawQuery(http.lastRequest)).toBe("driver_id");
       expect(http.lastRequest?.headers).toEqual({ email: "", comment: "line one line two", token: "tok" });
+    });
+
+    it.each([200, 400])("sendEld refuses an answer whose error is 1 with status %i", async (status) => {
+      http.answer(status, { error: 1, message: "Unknown officer code" });
+      const error = await source.sendEld("", "", "X1").catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ServerException);
+      expect((error as ServerException).error?.message).toBe("Unknown officer code");
     });
 
     it("sendEmail always sends is_email 1", async () => {
@@ -672,11 +661,7 @@ describe("LogRemoteDataSourceImpl", () => {
         typeof ServerException | typeof AuthException,
       ]
     >([
-      [
-        "saveDvir",
-        (s) => s.saveDvir("", "", "", "", "", "", "", undefined, "", "", "", "", "", "0", []),
-        ServerException,
-      ],
+      ["saveDvir", (s) => s.saveDvir(dvirDraft()), ServerException],
       ["getBodyInspection", (s) => s.getBodyInspection("3"), ServerException],
       ["getChecklist", (s) => s.getChecklist("d", "3"), AuthException],
       ["getClockIn", (s) => s.getClockIn(), AuthException],
@@ -690,9 +675,7 @@ describe("LogRemoteDataSourceImpl", () => {
 
     it("saveDvir keeps the envelope of a 401 for its message", async () => {
       http.answer(401, { error: 1, message: "Token expired" });
-      const error = await source
-        .saveDvir("", "", "", "", "", "", "", undefined, "", "", "", "", "", "0", [])
-        .catch((e) => e);
+      const error = await source.saveDvir(dvirDraft()).catch((e) => e);
       expect(error.error.message).toBe("Token expired");
     });
   });

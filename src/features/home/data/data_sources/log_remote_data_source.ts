@@ -12,28 +12,20 @@ import {
   DrivingStatusValueToString,
   Utils,
 } from "../../../../core/utils/utils";
-import type { AccidentFormData } from "../../../accident_report/data/models/accident_form_data";
-import type { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
-import { ExpiringItemsResponse } from "../../../vehicles/data/models/expiring_items_response";
-import { HaulResponse } from "../../../vehicles/data/models/haul_response";
-import { LogsResponse } from "../../../vehicles/data/models/logs_response";
-import type { States } from "../../../vehicles/data/models/states";
+import type { AccidentFormData } from "../../../accident_report";
+import { ExpiringItemsResponse, HaulResponse, LogsResponse, type States } from "../../../vehicles";
+import type { MarkerOffset } from "../../domain/marker_offset";
 import { BodyInspectionResponse } from "../models/body_inspection_response";
 import { CertifyLogsResponse } from "../models/certify_logs_response";
 import { type Checklist, ChecklistResponse } from "../models/checklist_response";
 import { ClockedInResponse } from "../models/clocked_in_response";
 import { DefectsResponse } from "../models/defects_response";
 import { DutyResponse } from "../models/duty_response";
+import type { DvirDraft } from "../models/dvir_draft";
 import { ErrorResponse } from "../models/error_response";
 import { LastDvirResponse } from "../models/last_dvir_response";
 import { LogSheetResponse } from "../models/log_sheet_response";
 import { UnassignedRecordsResponse } from "../models/unassigned_records_response";
-
-/** A position on the vehicle diagram, in diagram pixels. */
-export interface MarkerOffset {
-  readonly x: number;
-  readonly y: number;
-}
 
 /**
  * The client of the back office's logs API. Every operation resolves with its answer record or rejects
@@ -103,23 +95,7 @@ export interface LogRemoteDataSource {
   ): Promise<LastDvirResponse>;
 
   getLastDVIR(vehicleId: string, limitedDate: string): Promise<LastDvirResponse>;
-  saveDvir(
-    dvirId: string,
-    companyId: string,
-    carrierName: string,
-    carrierAddress: string,
-    firstname: string,
-    lastname: string,
-    startOdometer: string,
-    endOdometer: string | undefined,
-    location: string,
-    vehicleId: string,
-    vehicleNo: string,
-    logDate: string,
-    dvirTime: string,
-    defectAffected: string,
-    defects: readonly DvirDefect[],
-  ): Promise<UnassignedRecordsResponse>;
+  saveDvir(draft: DvirDraft): Promise<UnassignedRecordsResponse>;
   getDefectList(): Promise<DefectsResponse>;
   getChecklist(date: string, vehicleId: string): Promise<ChecklistResponse>;
   saveCheckList(
@@ -406,42 +382,26 @@ export class LogRemoteDataSourceImpl implements LogRemoteDataSource {
     );
   }
 
-  saveDvir(
-    dvirId: string,
-    companyId: string,
-    carrierName: string,
-    carrierAddress: string,
-    firstname: string,
-    lastname: string,
-    startOdometer: string,
-    endOdometer: string | undefined,
-    location: string,
-    vehicleId: string,
-    vehicleNo: string,
-    logDate: string,
-    dvirTime: string,
-    defectAffected: string,
-    defects: readonly DvirDefect[],
-  ): Promise<UnassignedRecordsResponse> {
+  saveDvir(draft: DvirDraft): Promise<UnassignedRecordsResponse> {
     const fields = new FormFields()
-      .add("dvir_id", dvirId)
-      .add("company_id", companyId)
-      .add("carrier_name", carrierName)
-      .add("firstname", firstname)
-      .add("lastname", lastname)
-      .add("start_odometer", startOdometer);
-    if (endOdometer !== undefined) fields.add("end_odometer", endOdometer);
+      .add("dvir_id", draft.dvirId)
+      .add("company_id", draft.companyId)
+      .add("carrier_name", draft.carrierName)
+      .add("firstname", draft.firstname)
+      .add("lastname", draft.lastname)
+      .add("start_odometer", draft.startOdometer);
+    if (draft.endOdometer !== undefined) fields.add("end_odometer", draft.endOdometer);
     fields
-      .add("location", location)
-      .add("carrier_address", carrierAddress)
-      .add("vehicle_id", vehicleId)
-      .add("vehicle_no", vehicleNo)
-      .add("log_date", logDate)
-      .add("dvir_time", dvirTime)
-      .add("defect_affected", defectAffected)
+      .add("location", draft.location)
+      .add("carrier_address", draft.carrierAddress)
+      .add("vehicle_id", draft.vehicleId)
+      .add("vehicle_no", draft.vehicleNo)
+      .add("log_date", draft.logDate)
+      .add("dvir_time", draft.dvirTime)
+      .add("defect_affected", draft.defectAffected)
       .addList(
         "defects",
-        defects.map((defect) => defect.toJson()),
+        draft.defects.map((defect) => defect.toJson()),
       );
     return this.api.send({
       method: "POST",
@@ -530,7 +490,8 @@ export class LogRemoteDataSourceImpl implements LogRemoteDataSource {
       path: "/v2/log/send_eld",
       query: [["driver_id", driverId]],
       headers: HeaderSets.sendEld(email, comment),
-      reading: "unchecked",
+      // A refusal must never read as "sent": an answer whose "error" is 1 fails, whatever its status.
+      reading: "standard",
       answer: HaulResponse.fromJson,
     });
   }

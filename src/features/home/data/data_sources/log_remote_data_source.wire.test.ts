@@ -14,6 +14,7 @@ import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_s
 import { JsonReader } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
 import { ACCIDENT_PHOTOS, fullAccidentReport } from "../../../../testing/accident_fixtures";
+import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import {
   AccidentFormData,
   AccidentStep1Data,
@@ -241,23 +242,7 @@ describe("the logs API on the wire, against the development back office", () => 
       comment: "",
     });
     const request = await recorded(() =>
-      source.saveDvir(
-        "",
-        "1",
-        "C",
-        "A",
-        "F",
-        "L",
-        "100",
-        undefined,
-        "X",
-        "3",
-        "T1",
-        "2024-03-01",
-        "08:00 AM",
-        "1",
-        [brakes],
-      ),
+      source.saveDvir(dvirDraft({ defectAffected: "1", defects: [brakes] })),
     );
     expect(request.path).toBe("/v2/log/save_dvir");
     expect(request.bodyFields.filter(([n]) => n.startsWith("defects["))).toEqual([

@@ -1,5 +1,5 @@
 import { type Fields, type JsonMap, JsonReader } from "../../../../core/utils/json";
-import { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
+import { DvirDefect } from "../../../vehicles";
 
 /** The answer of the defect-list operation: the company's defect catalogue. */
 export class DefectsResponse {

@@ -1,5 +1,5 @@
 import { type Fields, type JsonMap, JsonReader } from "../../../../core/utils/json";
-import { Dvir } from "../../../vehicles/data/models/dvir";
+import { Dvir } from "../../../vehicles";
 
 /** The answer of the last-inspection operation. */
 export class LastDvirResponse {

@@ -17,9 +17,10 @@ import type { Either } from "../../../../core/utils/either";
 import { JsonTypeError } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus } from "../../../../core/utils/utils";
+import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
+import { FakeLogRemoteDataSource } from "../../../../testing/fake_log_remote_data_source";
 import { AccidentFormData } from "../../../accident_report/data/models/accident_form_data";
 import type { LogsRepo } from "../../domain/repositories/logs_repo";
-import type { LogRemoteDataSource } from "../data_sources/log_remote_data_source";
 import { ErrorResponse } from "../models/error_response";
 import { LogsRepoImpl } from "./logs_repo_impl";
 
@@ -31,30 +32,15 @@ class FakeNetworkInfo implements NetworkInfo {
 }
 
 /**
- * A data source whose every operation records its call and answers `answer` (or throws it when it is
- * an error). Built as a proxy so that it covers the whole interface without one method per operation.
+ * How an operation judges its answers: `checked` only takes "error" 0 as a success, `plain` takes every
+ * answer, `duty` keeps the server's message of a refusal and of an error answer, `dvir` that of an
+ * error answer, and `logs` is `checked` with a body that is not JSON counted as a lost connection.
  */
-function fakeDataSource() {
-  const state = { answer: { error: 0 } as unknown, calls: [] as unknown[][] };
-  const source = new Proxy(
-    {},
-    {
-      get:
-        (_target, name) =>
-        async (...args: unknown[]) => {
-          state.calls.push([String(name), ...args]);
-          if (state.answer instanceof Error) throw state.answer;
-          return state.answer;
-        },
-    },
-  ) as LogRemoteDataSource;
-  return { state, source };
-}
-
-type Mode = "checked" | "plain" | "duty" | "dvir";
+type Mode = "checked" | "plain" | "duty" | "dvir" | "logs" | "eld";
 
 const accident = new AccidentFormData();
 const offset = { x: 1, y: 2 };
+const DRAFT = dvirDraft();
 
 /** Every operation: how it is called, the source operation and arguments it must reach, and its mode. */
 const OPERATIONS: ReadonlyArray<
@@ -94,7 +80,7 @@ const OPERATIONS: ReadonlyArray<
     ["submitHos", DrivingStatus.DR, 100, 200, -15, 30],
     "checked",
   ],
-  ["sendEld", (r) => r.sendEld("5", "a@b.test", "hi"), ["sendEld", "5", "a@b.test", "hi"], "plain"],
+  ["sendEld", (r) => r.sendEld("5", "a@b.test", "hi"), ["sendEld", "5", "a@b.test", "hi"], "eld"],
   ["getDefectList", (r) => r.getDefectList(), ["getDefectList"], "checked"],
   [
     "sendEmail",
@@ -121,46 +107,7 @@ const OPERATIONS: ReadonlyArray<
     ["saveLogSheet", "0", "Ann", "Lee", "Acme", "Main St", "T1", "0", "2024-03-01", "N/A", "N/A", "0", "N/A"],
     "checked",
   ],
-  [
-    "saveDvir",
-    (r) =>
-      r.saveDvir(
-        "",
-        "4",
-        "Acme",
-        "Main St",
-        "Ann",
-        "Lee",
-        "100",
-        undefined,
-        "Tulsa",
-        "7",
-        "T1",
-        "2024-03-01",
-        "08:00 AM CST",
-        "0",
-        [],
-      ),
-    [
-      "saveDvir",
-      "",
-      "4",
-      "Acme",
-      "Main St",
-      "Ann",
-      "Lee",
-      "100",
-      undefined,
-      "Tulsa",
-      "7",
-      "T1",
-      "2024-03-01",
-      "08:00 AM CST",
-      "0",
-      [],
-    ],
-    "dvir",
-  ],
+  ["saveDvir", (r) => r.saveDvir(DRAFT), ["saveDvir", DRAFT], "dvir"],
   ["saveCertifications", (r) => r.saveCertifications("1,2"), ["saveCertifications", "1,2"], "checked"],
   ["getCertifyLogs", (r) => r.getCertifyLogs(), ["getCertifyLogs"], "checked"],
   [
@@ -181,13 +128,13 @@ const OPERATIONS: ReadonlyArray<
 
 const ALL = [
   ...OPERATIONS,
-  ["getLogs", (r: LogsRepo) => r.getLogs(), ["getLogs", expect.any(String)], "checked"] as const,
+  ["getLogs", (r: LogsRepo) => r.getLogs(), ["getLogs", expect.any(String)], "logs"] as const,
 ];
 
 function setUp() {
   const network = new FakeNetworkInfo();
-  const { state, source } = fakeDataSource();
-  return { network, state, repo: new LogsRepoImpl(network, source) };
+  const source = new FakeLogRemoteDataSource();
+  return { network, source, repo: new LogsRepoImpl(network, source) };
 }
 
 /** A result as something `toEqual` can compare: the failure's kind and messages, or "ok". */
@@ -199,54 +146,88 @@ function outcome(result: Either<Failure, unknown>): unknown {
 
 const server = (messages?: unknown[]) => ["ServerFailure", messages];
 
+const MODES: readonly Mode[] = ["checked", "plain", "duty", "dvir", "logs", "eld"];
+
+/**
+ * One operation of each mode. Every operation's mode is pinned by its own case ("judges its answers"),
+ * so what a mode makes of each kind of answer is checked on one of its operations.
+ */
+const ONE_PER_MODE = MODES.map((mode) => {
+  const op = ALL.find((candidate) => candidate[3] === mode);
+  if (!op) throw new Error(`no operation of mode ${mode}`);
+  return op;
+});
+
 describe("LogsRepoImpl", () => {
   afterEach(() => setNowForTesting(null));
 
   it.each(ALL)("%s answers ConnectionFailure without network and sends nothing", async (_n, call) => {
-    const { network, state, repo } = setUp();
+    const { network, source, repo } = setUp();
     network.connected = false;
     expect(outcome(await call(repo))).toEqual(["ConnectionFailure", undefined]);
-    expect(state.calls).toEqual([]);
+    expect(source.calls).toEqual([]);
   });
 
-  it.each(ALL)("%s passes its arguments to the data source in order", async (_n, call, sent) => {
-    const { state, repo } = setUp();
-    expect(outcome(await call(repo))).toBe("ok");
-    expect(state.calls).toEqual([sent]);
+  it.each(ALL)(
+    "%s passes its arguments to the data source in order and answers its answer",
+    async (_n, call, sent) => {
+      const { source, repo } = setUp();
+      const answer = { error: 0, message: "fine" };
+      source.answer(answer);
+      const result = await call(repo);
+      expect(result.isRight && result.value).toBe(answer);
+      expect(source.calls).toEqual([sent]);
+    },
+  );
+
+  /** What each mode makes of a refusal, an error answer and a body that is not JSON. */
+  const JUDGED: Record<Mode, unknown[]> = {
+    checked: [server(undefined), server(undefined), "FormatException"],
+    plain: ["ok", server(undefined), "FormatException"],
+    duty: [server(["Refused"]), server(["Server says no"]), "FormatException"],
+    dvir: [server(undefined), server(["Server says no"]), "FormatException"],
+    logs: [server(undefined), server(undefined), ["ConnectionFailure", undefined]],
+    // The data source refuses an "error" 1 answer itself; the driver sees the server's reason.
+    eld: ["ok", server(["Server says no"]), "FormatException"],
+  };
+
+  it.each(ALL)("%s judges its answers as its mode says", async (_n, call, _s, mode) => {
+    const { source, repo } = setUp();
+    source.answer({ error: 2, message: "Refused" });
+    const refused = outcome(await call(repo));
+    source.fail(new ServerException({ error: new ErrorResponse({ error: 1, message: "Server says no" }) }));
+    const error = outcome(await call(repo));
+    source.fail(new FormatException());
+    const notJson = await call(repo).then(outcome, (thrown: Error) => thrown.constructor.name);
+    expect([refused, error, notJson]).toEqual(JUDGED[mode]);
   });
 
   describe("answers", () => {
     /** The outcome of a refused answer ("error" 2 or absent) by mode. */
     const REFUSED: Record<Mode, (message: string | undefined) => unknown> = {
       checked: () => server(undefined),
+      logs: () => server(undefined),
       dvir: () => server(undefined),
       duty: (message) => server([message]),
       plain: () => "ok",
+      eld: () => "ok",
     };
 
-    it.each(ALL)("%s succeeds with an answer whose error is 0", async (_n, call) => {
-      const { state, repo } = setUp();
-      const answer = { error: 0, message: "fine" };
-      state.answer = answer;
-      const result = await call(repo);
-      expect(result.isRight && result.value).toBe(answer);
-    });
-
     it.each(
-      ALL.flatMap((op) => [
-        [op[0], op[1], op[3], { error: 2, message: "Refused" }] as const,
-        [op[0], op[1], op[3], { message: "Refused" }] as const,
-        [op[0], op[1], op[3], { error: 2 }] as const,
+      ONE_PER_MODE.flatMap((op) => [
+        [op[3], op[1], { error: 2, message: "Refused" }] as const,
+        [op[3], op[1], { message: "Refused" }] as const,
+        [op[3], op[1], { error: 2 }] as const,
       ]),
-    )("%s judges the refused answer %#", async (_n, call, mode, answer) => {
-      const { state, repo } = setUp();
-      state.answer = answer;
+    )("a %s operation judges the refused answer %j", async (mode, call, answer) => {
+      const { source, repo } = setUp();
+      source.answer(answer);
       expect(outcome(await call(repo))).toEqual(REFUSED[mode]((answer as { message?: string }).message));
     });
 
     it("reads a plain operation's answer without an error field as a success", async () => {
-      const { state, repo } = setUp();
-      state.answer = { clockedIn: "1" };
+      const { source, repo } = setUp();
+      source.answer({ clockedIn: "1" });
       expect(outcome(await repo.getClockIn())).toBe("ok");
     });
   });
@@ -255,59 +236,62 @@ describe("LogsRepoImpl", () => {
     /** The outcome of a `ServerException` by mode, with and without an envelope message. */
     const ERROR: Record<Mode, (message: string | undefined) => unknown> = {
       checked: () => server(undefined),
+      logs: () => server(undefined),
       plain: () => server(undefined),
       duty: (message) => server([message]),
       dvir: (message) => server([message]),
+      // The server's reason, or none so that the state holder's default text applies.
+      eld: (message) => server(message === undefined ? undefined : [message]),
     };
 
     it.each(
-      ALL.flatMap((op) => [
-        [op[0], op[1], op[3], "Server says no"] as const,
-        [op[0], op[1], op[3], undefined] as const,
+      ONE_PER_MODE.flatMap((op) => [
+        [op[3], op[1], "Server says no"] as const,
+        [op[3], op[1], undefined] as const,
       ]),
-    )("%s maps ServerException with envelope message %s", async (_n, call, mode, message) => {
-      const { state, repo } = setUp();
-      state.answer = new ServerException({ error: new ErrorResponse({ error: 1, message }) });
+    )("a %s operation maps ServerException with envelope message %s", async (mode, call, message) => {
+      const { source, repo } = setUp();
+      source.fail(new ServerException({ error: new ErrorResponse({ error: 1, message }) }));
       expect(outcome(await call(repo))).toEqual(ERROR[mode](message));
     });
 
     it("maps a ServerException without an envelope to one absent message for the duty operations", async () => {
-      const { state, repo } = setUp();
-      state.answer = new ServerException();
+      const { source, repo } = setUp();
+      source.fail(new ServerException());
       expect(outcome(await repo.saveDuty("1", "0", "0", "1", "", "", "", "", "", false))).toEqual(
         server([undefined]),
       );
       expect(outcome(await repo.getChecklist("2024-03-01", "7"))).toEqual(server(undefined));
     });
 
-    it.each(ALL)(
+    it.each(ONE_PER_MODE)(
       "%s maps AuthException to AuthFailure and TransportException to ConnectionFailure",
       async (_n, call) => {
-        const { state, repo } = setUp();
-        state.answer = new AuthException();
+        const { source, repo } = setUp();
+        source.fail(new AuthException());
         expect((await call(repo)).value).toBeInstanceOf(AuthFailure);
-        state.answer = new TransportException();
+        source.fail(new TransportException());
         expect((await call(repo)).value).toBeInstanceOf(ConnectionFailure);
       },
     );
 
     it("reports an answer that is not JSON as a lost connection for getLogs only", async () => {
-      const { state, repo } = setUp();
-      state.answer = new FormatException();
+      const { source, repo } = setUp();
+      source.fail(new FormatException());
       expect((await repo.getLogs()).value).toBeInstanceOf(ConnectionFailure);
-      state.answer = new SyntaxError("Unexpected token <");
+      source.fail(new SyntaxError("Unexpected token <"));
       expect((await repo.getLogs()).value).toBeInstanceOf(ConnectionFailure);
-      state.answer = new FormatException();
+      source.fail(new FormatException());
       await expect(repo.getDefectList()).rejects.toBeInstanceOf(FormatException);
     });
 
-    it.each(ALL)("%s lets an error that no failure describes propagate", async (_n, call) => {
-      const { state, repo } = setUp();
+    it.each(ONE_PER_MODE)("%s lets an error that no failure describes propagate", async (_n, call) => {
+      const { source, repo } = setUp();
       const wrongKind = new JsonTypeError("LogsResponse", "error", "integer", "text");
-      state.answer = wrongKind;
+      source.fail(wrongKind);
       await expect(call(repo)).rejects.toBe(wrongKind);
       const unexpected = new Error("file cannot be read");
-      state.answer = unexpected;
+      source.fail(unexpected);
       await expect(call(repo)).rejects.toBe(unexpected);
     });
   });
@@ -324,9 +308,9 @@ describe("LogsRepoImpl", () => {
         Session.timezoneName = "US/Central";
         Session.resetZoneForTesting();
         setNowForTesting(() => new Date(instant));
-        const { state, repo } = setUp();
+        const { source, repo } = setUp();
         await repo.getLogs();
-        expect(state.calls).toEqual([["getLogs", expected]]);
+        expect(source.calls).toEqual([["getLogs", expected]]);
       },
     );
   });

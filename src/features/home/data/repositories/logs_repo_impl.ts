@@ -4,19 +4,18 @@ import type { NetworkInfo } from "../../../../core/network/network_info";
 import { type Either, left } from "../../../../core/utils/either";
 import { log } from "../../../../core/utils/log";
 import { type DrawnImage, type DrivingStatus, Utils } from "../../../../core/utils/utils";
-import type { AccidentFormData } from "../../../accident_report/data/models/accident_form_data";
-import type { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
-import type { HaulResponse } from "../../../vehicles/data/models/haul_response";
-import type { LogsResponse } from "../../../vehicles/data/models/logs_response";
-import type { States } from "../../../vehicles/data/models/states";
+import type { AccidentFormData } from "../../../accident_report";
+import type { HaulResponse, LogsResponse, States } from "../../../vehicles";
+import type { MarkerOffset } from "../../domain/marker_offset";
 import type { LogsRepo } from "../../domain/repositories/logs_repo";
-import type { LogRemoteDataSource, MarkerOffset } from "../data_sources/log_remote_data_source";
+import type { LogRemoteDataSource } from "../data_sources/log_remote_data_source";
 import type { BodyInspectionResponse } from "../models/body_inspection_response";
 import type { CertifyLogsResponse } from "../models/certify_logs_response";
 import type { Checklist, ChecklistResponse } from "../models/checklist_response";
 import type { ClockedInResponse } from "../models/clocked_in_response";
 import type { DefectsResponse } from "../models/defects_response";
 import type { DutyResponse } from "../models/duty_response";
+import type { DvirDraft } from "../models/dvir_draft";
 import type { ErrorResponse } from "../models/error_response";
 import type { LastDvirResponse } from "../models/last_dvir_response";
 import type { LogSheetResponse } from "../models/log_sheet_response";
@@ -34,12 +33,19 @@ interface Mode {
   readonly errorKeepsMessage?: boolean;
   /** A body that is not JSON counts as a lost connection rather than escaping as an error. */
   readonly formatIsConnection?: boolean;
+  /**
+   * An error answer shows the envelope's "message" when it has one; without one the state holder's
+   * default text applies.
+   */
+  readonly errorShowsMessage?: boolean;
 }
 
 const CHECKED: Mode = { checked: true };
 const PLAIN: Mode = { checked: false };
 /** The duty operations: the driver sees why the server refused the change. */
 const DUTY: Mode = { checked: true, refusalKeepsMessage: true, errorKeepsMessage: true };
+/** Sending logs to an official: the driver at the roadside sees why it was not sent. */
+const ELD: Mode = { checked: false, errorShowsMessage: true };
 
 /** Days of logs asked for besides today. */
 const LOG_DAYS = 14;
@@ -58,7 +64,12 @@ function withOneMessage(message: string | undefined): ServerFailure {
  */
 function failureMapping(mode: Mode): FailureMapping {
   return {
-    server: (error) => (mode.errorKeepsMessage ? withOneMessage(error.error?.message) : new ServerFailure()),
+    server: (error) => {
+      const message = error.error?.message;
+      if (mode.errorKeepsMessage) return withOneMessage(message);
+      if (mode.errorShowsMessage && message) return new ServerFailure([message]);
+      return new ServerFailure();
+    },
     notJson: mode.formatIsConnection
       ? (error) => {
           log.e("logs answer is not JSON", error);
@@ -191,7 +202,7 @@ export class LogsRepoImpl implements LogsRepo {
   }
 
   sendEld(driverId: string, email: string, comment: string): Result<HaulResponse> {
-    return this.call(() => this.logRemoteDataSource.sendEld(driverId, email, comment), PLAIN);
+    return this.call(() => this.logRemoteDataSource.sendEld(driverId, email, comment), ELD);
   }
 
   getDefectList(): Result<DefectsResponse> {
@@ -261,44 +272,11 @@ export class LogsRepoImpl implements LogsRepo {
     );
   }
 
-  saveDvir(
-    dvirId: string,
-    companyId: string,
-    carrierName: string,
-    carrierAddress: string,
-    firstname: string,
-    lastname: string,
-    startOdometer: string,
-    endOdometer: string | undefined,
-    location: string,
-    vehicleId: string,
-    vehicleNo: string,
-    logDate: string,
-    dvirTime: string,
-    defectAffected: string,
-    defects: readonly DvirDefect[],
-  ): Result<UnassignedRecordsResponse> {
-    return this.call(
-      () =>
-        this.logRemoteDataSource.saveDvir(
-          dvirId,
-          companyId,
-          carrierName,
-          carrierAddress,
-          firstname,
-          lastname,
-          startOdometer,
-          endOdometer,
-          location,
-          vehicleId,
-          vehicleNo,
-          logDate,
-          dvirTime,
-          defectAffected,
-          defects,
-        ),
-      { checked: true, errorKeepsMessage: true },
-    );
+  saveDvir(draft: DvirDraft): Result<UnassignedRecordsResponse> {
+    return this.call(() => this.logRemoteDataSource.saveDvir(draft), {
+      checked: true,
+      errorKeepsMessage: true,
+    });
   }
 
   saveCertifications(certificatesLogs: string): Result<CertifyLogsResponse> {

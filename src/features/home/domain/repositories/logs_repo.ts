@@ -2,22 +2,20 @@ import { createToken } from "../../../../core/di/service_locator";
 import type { Failure } from "../../../../core/error/failures";
 import type { Either } from "../../../../core/utils/either";
 import type { DrawnImage, DrivingStatus } from "../../../../core/utils/utils";
-import type { AccidentFormData } from "../../../accident_report/data/models/accident_form_data";
-import type { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
-import type { HaulResponse } from "../../../vehicles/data/models/haul_response";
-import type { LogsResponse } from "../../../vehicles/data/models/logs_response";
-import type { States } from "../../../vehicles/data/models/states";
-import type { MarkerOffset } from "../../data/data_sources/log_remote_data_source";
+import type { AccidentFormData } from "../../../accident_report";
+import type { HaulResponse, LogsResponse, States } from "../../../vehicles";
 import type { BodyInspectionResponse } from "../../data/models/body_inspection_response";
 import type { CertifyLogsResponse } from "../../data/models/certify_logs_response";
 import type { Checklist, ChecklistResponse } from "../../data/models/checklist_response";
 import type { ClockedInResponse } from "../../data/models/clocked_in_response";
 import type { DefectsResponse } from "../../data/models/defects_response";
 import type { DutyResponse } from "../../data/models/duty_response";
+import type { DvirDraft } from "../../data/models/dvir_draft";
 import type { ErrorResponse } from "../../data/models/error_response";
 import type { LastDvirResponse } from "../../data/models/last_dvir_response";
 import type { LogSheetResponse } from "../../data/models/log_sheet_response";
 import type { UnassignedRecordsResponse } from "../../data/models/unassigned_records_response";
+import type { MarkerOffset } from "../marker_offset";
 
 type Result<T> = Promise<Either<Failure, T>>;
 
@@ -112,23 +110,7 @@ export interface LogsRepo {
     trailer: string,
   ): Result<LogSheetResponse>;
   /** An error answer carries the server's message (which may be absent) as its one message. */
-  saveDvir(
-    dvirId: string,
-    companyId: string,
-    carrierName: string,
-    carrierAddress: string,
-    firstname: string,
-    lastname: string,
-    startOdometer: string,
-    endOdometer: string | undefined,
-    location: string,
-    vehicleId: string,
-    vehicleNo: string,
-    logDate: string,
-    dvirTime: string,
-    defectAffected: string,
-    defects: readonly DvirDefect[],
-  ): Result<UnassignedRecordsResponse>;
+  saveDvir(draft: DvirDraft): Result<UnassignedRecordsResponse>;
   saveCertifications(certificatesLogs: string): Result<CertifyLogsResponse>;
   getCertifyLogs(): Result<CertifyLogsResponse>;
   saveChecklist(

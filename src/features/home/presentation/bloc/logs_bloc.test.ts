@@ -4,7 +4,6 @@ import { ServerException, TransportException } from "../../../../core/error/exce
 import {
   AuthFailure,
   ConnectionFailure,
-  type Failure,
   PermissionFailure,
   ServerFailure,
 } from "../../../../core/error/failures";
@@ -13,19 +12,22 @@ import { FakeGeocoder } from "../../../../core/platform/fakes/fake_geocoder";
 import { FakeLocationService } from "../../../../core/platform/fakes/fake_location";
 import { FakeNativeSettingsService } from "../../../../core/platform/fakes/fake_native_settings";
 import { FakePermissionsService } from "../../../../core/platform/fakes/fake_permissions";
+import type { PermissionKind } from "../../../../core/platform/permissions";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { prepareStatusesForLogs } from "../../../../core/utils/duty_lists";
-import { type Either, left, right } from "../../../../core/utils/either";
 import { JsonTypeError } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus, ErrorType } from "../../../../core/utils/utils";
+import { collectStates, seen } from "../../../../testing/bloc_states";
+import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
+import { FakeLogRemoteDataSource } from "../../../../testing/fake_log_remote_data_source";
+import { FakeLogsRepo, type LogsAnswer, type LogsOperation } from "../../../../testing/fake_logs_repo";
 import { Dvir } from "../../../vehicles/data/models/dvir";
 import { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
 import { Logs } from "../../../vehicles/data/models/logs";
 import { LogsResponse } from "../../../vehicles/data/models/logs_response";
 import { States } from "../../../vehicles/data/models/states";
 import { Vehicle } from "../../../vehicles/data/models/vehicle";
-import type { LogRemoteDataSource } from "../../data/data_sources/log_remote_data_source";
 import { BodyInspectionResponse, InspectionItem } from "../../data/models/body_inspection_response";
 import { CertificateLogs, CertifyLogsResponse } from "../../data/models/certify_logs_response";
 import { Checklist, ChecklistResponse } from "../../data/models/checklist_response";
@@ -37,7 +39,6 @@ import { LastDvirResponse } from "../../data/models/last_dvir_response";
 import { LogSheetResponse } from "../../data/models/log_sheet_response";
 import { UnassignedRecordsResponse } from "../../data/models/unassigned_records_response";
 import { LogsRepoImpl } from "../../data/repositories/logs_repo_impl";
-import type { LogsRepo } from "../../domain/repositories/logs_repo";
 import { LocationTexts, LogsBloc, LogsDefaultTexts } from "./logs_bloc";
 import {
   AddNewDuty,
@@ -69,46 +70,33 @@ import {
   UpdateDutyOfLog,
 } from "./logs_event";
 import {
-  type BodyInspectionLoaded,
-  type CertifyLogsLoaded,
-  type CertifyLogsSaved,
+  BodyInspectionLoaded,
+  CertifyLogsLoaded,
+  CertifyLogsSaved,
   ChecklistRetrieved,
+  ChecklistSaved,
   CityNameRetrievedState,
+  ClockedInLoaded,
+  DamageSaved,
+  DefectsLoaded,
+  DutyRemoved,
   DutySaved,
+  DvirSaved,
+  EldSent,
+  EmailSent,
   LastDvirLoaded,
   LogError,
   LogSheetSaved,
+  LogsLoaded,
   LogsLoading,
+  LogsLoadingDvir,
+  LogsLoadingFinished,
   type LogsState,
   NewDutyAdded,
   PermissionsGranted,
+  RequestTimeOffSent,
+  ViolationsSet,
 } from "./logs_state";
-
-type RepoAnswer = Either<Failure, unknown> | Error | (() => Promise<Either<Failure, unknown>>);
-
-/**
- * A repository whose every operation records its call and answers what the test set for it: a
- * result, an error to throw, or a function (for answers the test releases later). Unset operations
- * succeed with an empty answer.
- */
-function fakeRepo() {
-  const calls: unknown[][] = [];
-  const answers = new Map<string, RepoAnswer>();
-  const repo = new Proxy(
-    {},
-    {
-      get:
-        (_target, name) =>
-        async (...args: unknown[]) => {
-          calls.push([String(name), ...args]);
-          const answer = answers.get(String(name)) ?? right({ error: 0 });
-          if (answer instanceof Error) throw answer;
-          return typeof answer === "function" ? answer() : answer;
-        },
-    },
-  ) as LogsRepo;
-  return { repo, calls, answers };
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -124,7 +112,7 @@ const settle = async () => {
 };
 
 function setUp() {
-  const { repo, calls, answers } = fakeRepo();
+  const repo = new FakeLogsRepo();
   const device = {
     location: new FakeLocationService(),
     geocoder: new FakeGeocoder(),
@@ -132,21 +120,14 @@ function setUp() {
     permissions: new FakePermissionsService(),
   };
   const bloc = new LogsBloc(repo, device);
-  const states: LogsState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  return { bloc, states, calls, answers, device };
+  return { bloc, states: collectStates(bloc), repo, calls: repo.calls, device };
 }
 
-const names = (states: readonly LogsState[]) => states.map((s) => s.constructor.name);
-
-/** An error state's failure as kind and texts. */
-function failureOf(state: LogsState | undefined): unknown[] {
-  expect(state).toBeInstanceOf(LogError);
-  const failure = (state as LogError).failure;
-  return [failure.constructor.name, (failure as ServerFailure).properties];
-}
+/** The error state of a server failure with these messages. */
+const serverError = (messages?: string[]) => new LogError(new ServerFailure(messages));
 
 const TODAY = "2024-03-15";
+const DRAFT = dvirDraft({ dvirId: "9", endOdometer: "", defectAffected: "1", logDate: TODAY });
 const vehicle = () => new Vehicle({ vehicleId: "7", vehicleClsid: "3", vehicleNo: "T1" });
 
 beforeEach(() => {
@@ -166,9 +147,9 @@ type Shape = "waited" | "background" | "clockIn" | "dvir";
 const REQUESTS: ReadonlyArray<
   readonly [
     event: () => LogsEvent,
-    operation: string,
+    operation: LogsOperation,
     answer: unknown,
-    success: string[],
+    success: LogsState[],
     defaultText: string | undefined,
     shape: Shape,
   ]
@@ -177,7 +158,7 @@ const REQUESTS: ReadonlyArray<
     () => new RetrieveLogs(),
     "getLogs",
     new LogsResponse({ error: 0 }),
-    ["LogsLoaded"],
+    [new LogsLoaded()],
     LogsDefaultTexts.logs,
     "waited",
   ],
@@ -185,7 +166,7 @@ const REQUESTS: ReadonlyArray<
     () => new RetrieveLastDvir(),
     "getLastDVIR",
     new LastDvirResponse({ error: 0 }),
-    ["LastDvirLoaded"],
+    [new LastDvirLoaded(undefined)],
     "Error Retrieving Last DVIR",
     "dvir",
   ],
@@ -193,7 +174,7 @@ const REQUESTS: ReadonlyArray<
     () => new RetrieveChecklist(),
     "getChecklist",
     new ChecklistResponse({ error: 0, list: [] }),
-    ["ChecklistRetrieved"],
+    [new ChecklistRetrieved([])],
     "Error While retrieving checklist",
     "waited",
   ],
@@ -201,7 +182,7 @@ const REQUESTS: ReadonlyArray<
     () => new SaveChecklist([]),
     "saveChecklist",
     {},
-    ["ChecklistSaved"],
+    [new ChecklistSaved()],
     "Error While saving checklist",
     "waited",
   ],
@@ -209,7 +190,7 @@ const REQUESTS: ReadonlyArray<
     () => new RetrieveCertifyLogs(),
     "getCertifyLogs",
     new CertifyLogsResponse({ error: 0 }),
-    ["CertifyLogsLoaded"],
+    [new CertifyLogsLoaded([])],
     "Error while Retrieving Certify logs",
     "waited",
   ],
@@ -217,15 +198,15 @@ const REQUESTS: ReadonlyArray<
     () => new SaveCertifications("1", true),
     "saveCertifications",
     new CertifyLogsResponse({ error: 0 }),
-    ["CertifyLogsSaved"],
+    [new CertifyLogsSaved(true)],
     "Error While saving Certifications.",
     "waited",
   ],
   [
-    () => new SaveDvir("", "4", "C", "A", "F", "L", "1", undefined, "X", "T1", "7", 0, TODAY, "t", "0", []),
+    () => new SaveDvir(dvirDraft({ logDate: TODAY })),
     "saveDvir",
     new UnassignedRecordsResponse({ error: 0 }),
-    ["DvirSaved"],
+    [new DvirSaved()],
     "Error While Saving DVIR",
     "waited",
   ],
@@ -233,7 +214,7 @@ const REQUESTS: ReadonlyArray<
     () => new SaveLogSheet("0", "F", "L", "C", "A", "T1", "0", TODAY, "N/A", "N/A", "0", "N/A"),
     "saveLogSheet",
     new LogSheetResponse({ error: 0, driverlogId: 9 }),
-    ["LogSheetSaved"],
+    [new LogSheetSaved("9")],
     "Error While saving Log",
     "waited",
   ],
@@ -241,7 +222,7 @@ const REQUESTS: ReadonlyArray<
     () => new SaveDamage("7", "/p.jpg", "dent", { x: 1, y: 2 }),
     "saveDamage",
     new UnassignedRecordsResponse({ error: 0 }),
-    ["DamageSaved"],
+    [new DamageSaved()],
     "Error While saving damage",
     "waited",
   ],
@@ -249,7 +230,7 @@ const REQUESTS: ReadonlyArray<
     () => new SendEmail("a@b.test", 0, TODAY, "0"),
     "sendEmail",
     new UnassignedRecordsResponse({ error: 0 }),
-    ["EmailSent"],
+    [new EmailSent()],
     "Error While sending email",
     "waited",
   ],
@@ -257,11 +238,18 @@ const REQUESTS: ReadonlyArray<
     () => new RetrieveDefects(),
     "getDefectList",
     new DefectsResponse({ error: 0 }),
-    ["DefectsLoaded"],
+    [new DefectsLoaded()],
     "Error While loading defects",
     "waited",
   ],
-  [() => new SendEld("5", "a@b.test", "hi"), "sendEld", {}, ["EldSent"], "Error While sending Eld", "waited"],
+  [
+    () => new SendEld("5", "a@b.test", "hi"),
+    "sendEld",
+    {},
+    [new EldSent()],
+    "Error While sending Eld",
+    "waited",
+  ],
   [
     () => new SubmitHos(DrivingStatus.DR, 1, 2, 3, 4),
     "submitHos",
@@ -274,7 +262,7 @@ const REQUESTS: ReadonlyArray<
     () => new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0"),
     "addNewDuty",
     new DutyResponse({ error: 0, dutyStatusId: 5 }),
-    ["NewDutyAdded"],
+    [new NewDutyAdded("5")],
     undefined,
     "background",
   ],
@@ -282,7 +270,7 @@ const REQUESTS: ReadonlyArray<
     () => new SaveDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0", false),
     "saveDuty",
     new DutyResponse({ error: 0, dutyStatusId: 5 }),
-    ["DutySaved"],
+    [new DutySaved("5")],
     undefined,
     "background",
   ],
@@ -290,7 +278,7 @@ const REQUESTS: ReadonlyArray<
     () => new RemoveDuty("5"),
     "removeDuty",
     new DutyResponse({ error: 0 }),
-    ["DutyRemoved"],
+    [new DutyRemoved()],
     undefined,
     "waited",
   ],
@@ -298,7 +286,7 @@ const REQUESTS: ReadonlyArray<
     () => new UpdateDutyOfLog("12", []),
     "updateDuty",
     new DutyResponse({ error: 0, dutyStatusId: 5 }),
-    ["DutySaved"],
+    [new DutySaved("5")],
     "Error While saving log duty",
     "waited",
   ],
@@ -306,7 +294,7 @@ const REQUESTS: ReadonlyArray<
     () => new SetViolations("12", 9),
     "setViolations",
     {},
-    ["ViolationsSet"],
+    [new ViolationsSet()],
     "Error While setting violations",
     "waited",
   ],
@@ -314,7 +302,7 @@ const REQUESTS: ReadonlyArray<
     () => new RetrieveBodyInspection("7"),
     "getBodyInspection",
     new BodyInspectionResponse({ error: 0 }),
-    ["BodyInspectionLoaded"],
+    [new BodyInspectionLoaded([])],
     undefined,
     "waited",
   ],
@@ -322,7 +310,7 @@ const REQUESTS: ReadonlyArray<
     () => new RequestDaysOff("1", "1.0", "2.0", "r", "0"),
     "requestDaysOff",
     {},
-    ["RequestTimeOffSent"],
+    [new RequestTimeOffSent()],
     undefined,
     "waited",
   ],
@@ -330,17 +318,17 @@ const REQUESTS: ReadonlyArray<
     () => new RetrieveClockIn(),
     "getClockIn",
     new ClockedInResponse({ clockedIn: "1" }),
-    ["ClockedInLoaded"],
+    [new ClockedInLoaded()],
     undefined,
     "clockIn",
   ],
 ];
 
-const BEFORE: Record<Shape, string[]> = {
-  waited: ["LogsLoading", "LogsLoadingFinished"],
-  dvir: ["LogsLoadingDvir", "LogsLoadingFinished"],
+const BEFORE: Record<Shape, LogsState[]> = {
+  waited: [new LogsLoading(), new LogsLoadingFinished()],
+  dvir: [new LogsLoadingDvir(), new LogsLoadingFinished()],
   background: [],
-  clockIn: ["LogsLoading"],
+  clockIn: [new LogsLoading()],
 };
 
 const title = (row: (typeof REQUESTS)[number]) => row[0]().constructor.name;
@@ -356,85 +344,94 @@ describe("LogsBloc requests", () => {
   it.each(rows)(
     "%s emits its loading states, then its result",
     async (_t, event, operation, answer, success, _d, shape) => {
-      const { bloc, states, answers } = setUp();
-      answers.set(operation, right(answer));
+      const { bloc, states, repo } = setUp();
+      repo.answer(operation, answer as LogsAnswer<LogsOperation>);
       await bloc.add(event());
-      expect(names(states)).toEqual([...BEFORE[shape], ...success]);
+      expect(seen(states)).toEqual(seen([...BEFORE[shape], ...success]));
     },
   );
 
   it.each(rows)(
     "%s ends a refusal without a message with its default text",
     async (_t, event, operation, _a, _s, text, shape) => {
-      const { bloc, states, answers } = setUp();
-      answers.set(operation, left(new ServerFailure()));
+      const { bloc, states, repo } = setUp();
+      repo.failNext(operation, new ServerFailure());
       await bloc.add(event());
-      expect(names(states)).toEqual([...BEFORE[shape], "LogError"]);
-      expect(failureOf(states.at(-1))).toEqual(["ServerFailure", text === undefined ? undefined : [text]]);
+      expect(seen(states)).toEqual(
+        seen([...BEFORE[shape], serverError(text === undefined ? undefined : [text])]),
+      );
     },
   );
 
   it.each(rows)(
     "%s carries the server's message and the other failures unchanged",
-    async (_t, event, operation) => {
-      const { bloc, states, answers } = setUp();
-      answers.set(operation, left(new ServerFailure(["Driver is off duty"])));
-      await bloc.add(event());
-      expect(failureOf(states.at(-1))).toEqual(["ServerFailure", ["Driver is off duty"]]);
-      for (const failure of [new AuthFailure(), new ConnectionFailure()]) {
-        answers.set(operation, left(failure));
+    async (_t, event, operation, _a, _s, _d, shape) => {
+      const { bloc, states, repo } = setUp();
+      const failures = [
+        new ServerFailure(["Driver is off duty"]),
+        new AuthFailure(),
+        new ConnectionFailure(),
+      ];
+      for (const failure of failures) {
+        repo.failNext(operation, failure);
         await bloc.add(event());
         expect((states.at(-1) as LogError).failure).toBe(failure);
       }
+      expect(seen(states)).toEqual(
+        seen(failures.flatMap((failure) => [...BEFORE[shape], new LogError(failure)])),
+      );
     },
   );
 
   it.each(rows)(
     "%s ends a repository call that throws like a failed request",
     async (_t, event, operation, _a, _s, text, shape) => {
-      const { bloc, states, answers } = setUp();
-      answers.set(operation, new JsonTypeError("Answer", "error", "integer", "text"));
+      const { bloc, states, repo } = setUp();
+      repo.throwNext(operation, new JsonTypeError("Answer", "error", "integer", "text"));
       await bloc.add(event());
-      expect(names(states)).toEqual([...BEFORE[shape], "LogError"]);
-      expect(failureOf(states.at(-1))).toEqual(["ServerFailure", text === undefined ? undefined : [text]]);
+      expect(seen(states)).toEqual(
+        seen([...BEFORE[shape], serverError(text === undefined ? undefined : [text])]),
+      );
     },
   );
 
   it("ends a thrown transport error as a lost connection", async () => {
-    const { bloc, states, answers } = setUp();
-    answers.set("getDefectList", new TransportException());
+    const { bloc, states, repo } = setUp();
+    repo.throwNext("getDefectList", new TransportException());
     await bloc.add(new RetrieveDefects());
-    expect(names(states)).toEqual(["LogsLoading", "LogsLoadingFinished", "LogError"]);
-    expect((states[2] as LogError).failure).toBeInstanceOf(ConnectionFailure);
+    expect(seen(states)).toEqual(
+      seen([new LogsLoading(), new LogsLoadingFinished(), new LogError(new ConnectionFailure())]),
+    );
   });
 
   it("gives the default text also to a failure whose one message is absent or empty", async () => {
-    const { bloc, states, answers } = setUp();
-    answers.set("saveDvir", left(new ServerFailure([undefined] as unknown as string[])));
-    await bloc.add(
-      new SaveDvir("", "4", "C", "A", "F", "L", "1", undefined, "X", "T1", "7", 0, TODAY, "t", "0", []),
-    );
-    expect(failureOf(states.at(-1))).toEqual(["ServerFailure", ["Error While Saving DVIR"]]);
-    answers.set("setViolations", left(new ServerFailure([""])));
+    const { bloc, states, repo } = setUp();
+    repo.failNext("saveDvir", new ServerFailure([undefined] as unknown as string[]));
+    await bloc.add(new SaveDvir(dvirDraft({ logDate: TODAY })));
+    repo.failNext("setViolations", new ServerFailure([""]));
     await bloc.add(new SetViolations("1", 1));
-    expect(failureOf(states.at(-1))).toEqual(["ServerFailure", ["Error While setting violations"]]);
+    const waited = [new LogsLoading(), new LogsLoadingFinished()];
+    expect(seen(states)).toEqual(
+      seen([
+        ...waited,
+        serverError(["Error While Saving DVIR"]),
+        ...waited,
+        serverError(["Error While setting violations"]),
+      ]),
+    );
   });
 
   it("shows nothing for a refused duty change whose server message is absent", async () => {
-    const { bloc, states, answers } = setUp();
-    answers.set("addNewDuty", left(new ServerFailure([undefined] as unknown as string[])));
+    const { bloc, states, repo } = setUp();
+    repo.failNext("addNewDuty", new ServerFailure([undefined] as unknown as string[]));
     await bloc.add(new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0"));
-    expect(failureOf(states.at(-1))).toEqual(["ServerFailure", [undefined]]);
+    expect(seen(states)).toEqual(seen([serverError([undefined] as unknown as string[])]));
   });
 });
 
 describe("LogsBloc arguments", () => {
   it.each([
-    [
-      "SaveDvir sends vehicle id before vehicle number and leaves out the total miles",
-      () => new SaveDvir("9", "4", "C", "A", "F", "L", "100", "", "X", "T1", "7", 55, TODAY, "t", "1", []),
-      ["saveDvir", "9", "4", "C", "A", "F", "L", "100", "", "X", "7", "T1", TODAY, "t", "1", []],
-    ],
+    ["SaveDvir hands its draft on as it is", () => new SaveDvir(DRAFT), ["saveDvir", DRAFT]],
     [
       "SendEmail always asks for the e-mail",
       () => new SendEmail("a@b.test", 0, "2024-03-09", "0"),
@@ -489,8 +486,7 @@ describe("LogsBloc guards and follow-ups", () => {
   ])("%s without a vehicle ends right after its loading state", async (_t, event) => {
     const { bloc, states, calls } = setUp();
     await bloc.add(event());
-    expect(names(states)).toEqual(["LogsLoading", "LogError"]);
-    expect(failureOf(states[1])).toEqual(["ServerFailure", ["You must choose vehicle first"]]);
+    expect(seen(states)).toEqual(seen([new LogsLoading(), serverError(["You must choose vehicle first"])]));
     expect(calls).toEqual([]);
   });
 
@@ -498,7 +494,7 @@ describe("LogsBloc guards and follow-ups", () => {
     const { bloc, states, calls } = setUp();
     await bloc.add(new RetrieveLastDvir());
     await settle();
-    expect(names(states)).toEqual(["LogsLoading", "LogsLoadingFinished", "LogsLoaded"]);
+    expect(seen(states)).toEqual(seen([new LogsLoading(), new LogsLoadingFinished(), new LogsLoaded()]));
     expect(calls.map((c) => c[0])).toEqual(["getLogs"]);
   });
 
@@ -506,41 +502,43 @@ describe("LogsBloc guards and follow-ups", () => {
     const { bloc, states, calls } = setUp();
     await bloc.add(new BundleSignLogs("2024-03-01", "2024-03-02", undefined));
     await settle();
-    expect(names(states)).toEqual([
-      "LogsLoading",
-      "LogsLoadingFinished",
-      "LogsLoading",
-      "LogsLoadingFinished",
-      "LogsLoaded",
-    ]);
+    expect(seen(states)).toEqual(
+      seen([
+        new LogsLoading(),
+        new LogsLoadingFinished(),
+        new LogsLoading(),
+        new LogsLoadingFinished(),
+        new LogsLoaded(),
+      ]),
+    );
     expect(calls.map((c) => c[0])).toEqual(["bundleSignLogs", "getLogs"]);
     expect(states[4].origin).toBeInstanceOf(RetrieveLogs);
   });
 
   it("two background failures of one kind in a row give one error state", async () => {
-    const { bloc, states, answers } = setUp();
-    answers.set("submitHos", left(new ConnectionFailure()));
+    const { bloc, states, repo } = setUp();
+    repo.failNext("submitHos", new ConnectionFailure()).failNext("submitHos", new ConnectionFailure());
     await bloc.add(new SubmitHos(DrivingStatus.ON, 1, 2, 3, 4));
     await bloc.add(new SubmitHos(DrivingStatus.ON, 1, 2, 3, 4));
-    expect(names(states)).toEqual(["LogError"]);
+    expect(seen(states)).toEqual(seen([new LogError(new ConnectionFailure())]));
   });
 
   it("two saved duties with different ids in a row are both emitted", async () => {
-    const { bloc, states, answers } = setUp();
-    answers.set("saveDuty", right(new DutyResponse({ error: 0, dutyStatusId: 5 })));
+    const { bloc, states, repo } = setUp();
+    repo.answer("saveDuty", new DutyResponse({ error: 0, dutyStatusId: 5 }));
     await bloc.add(new SaveDuty("1", "0", "0", "1", "", "", "", "", "", false));
-    answers.set("saveDuty", right(new DutyResponse({ error: 0, dutyStatusId: 6 })));
+    repo.answer("saveDuty", new DutyResponse({ error: 0, dutyStatusId: 6 }));
     await bloc.add(new SaveDuty("1", "0", "0", "1", "", "", "", "", "", false));
-    expect(states.map((s) => (s as DutySaved).dutyStatusId)).toEqual(["5", "6"]);
+    expect(seen(states)).toEqual(seen([new DutySaved("5"), new DutySaved("6")]));
   });
 });
 
 describe("LogsBloc results and Session", () => {
   it("RetrieveLogs keeps the prepared logs, the inspections and the last of them", async () => {
-    const { bloc, answers } = setUp();
+    const { bloc, repo } = setUp();
     const logs = [new Logs({ logDate: "2024-03-14", states: [new States({ status: "1" })] })];
     const dvirs = [new Dvir({ logDate: "2024-03-13" }), new Dvir({ logDate: "2024-03-14" })];
-    answers.set("getLogs", right(new LogsResponse({ error: 0, logs, dvirs })));
+    repo.answer("getLogs", new LogsResponse({ error: 0, logs, dvirs }));
     await bloc.add(new RetrieveLogs());
     expect(Session.logs).toEqual(prepareStatusesForLogs(logs, dvirs));
     expect(Session.dvirs).toBe(dvirs);
@@ -550,8 +548,8 @@ describe("LogsBloc results and Session", () => {
   it("RetrieveLogs without logs and inspections keeps the earlier last inspection", async () => {
     const earlier = new Dvir();
     Session.lastDvir = earlier;
-    const { bloc, answers } = setUp();
-    answers.set("getLogs", right(new LogsResponse({ error: 0 })));
+    const { bloc, repo } = setUp();
+    repo.answer("getLogs", new LogsResponse({ error: 0 }));
     await bloc.add(new RetrieveLogs());
     expect(Session.logs).toEqual(prepareStatusesForLogs([], []));
     expect(Session.dvirs).toBeUndefined();
@@ -562,9 +560,8 @@ describe("LogsBloc results and Session", () => {
     const logs = [new Logs()];
     Session.logs = logs;
     Session.clockIn = "0";
-    const { bloc, answers } = setUp();
-    answers.set("getLogs", left(new ConnectionFailure()));
-    answers.set("addNewDuty", left(new ServerFailure(["No"])));
+    const { bloc, repo } = setUp();
+    repo.failNext("getLogs", new ConnectionFailure()).failNext("addNewDuty", new ServerFailure(["No"]));
     await bloc.add(new RetrieveLogs());
     await bloc.add(new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0"));
     expect(Session.logs).toBe(logs);
@@ -577,50 +574,71 @@ describe("LogsBloc results and Session", () => {
     const { bloc, states } = setUp();
     await bloc.add(new RetrieveLastDvir());
     expect(Session.lastDvir).toBeUndefined();
-    expect((states.at(-1) as LastDvirLoaded).dvir).toBeUndefined();
+    expect(seen(states)).toEqual(
+      seen([new LogsLoadingDvir(), new LogsLoadingFinished(), new LastDvirLoaded(undefined)]),
+    );
   });
 
   it("RetrieveCertifyLogs lists the logs in reverse order", async () => {
     const [a, b, c] = ["1", "2", "3"].map((id) => new CertificateLogs({ driverlogId: id }));
-    const { bloc, states, answers } = setUp();
-    answers.set("getCertifyLogs", right(new CertifyLogsResponse({ error: 0, certificateLogs: [a, b, c] })));
+    const { bloc, states, repo } = setUp();
+    repo.answer("getCertifyLogs", new CertifyLogsResponse({ error: 0, certificateLogs: [a, b, c] }));
     await bloc.add(new RetrieveCertifyLogs());
-    expect((states.at(-1) as CertifyLogsLoaded).certificateLogs).toEqual([c, b, a]);
+    expect(seen(states)).toEqual(
+      seen([new LogsLoading(), new LogsLoadingFinished(), new CertifyLogsLoaded([c, b, a])]),
+    );
   });
 
   it("SaveCertifications reports whether one log was certified", async () => {
     const { bloc, states } = setUp();
     await bloc.add(new SaveCertifications("1,2", false));
-    expect((states.at(-1) as CertifyLogsSaved).singleLog).toBe(false);
+    expect(seen(states)).toEqual(
+      seen([new LogsLoading(), new LogsLoadingFinished(), new CertifyLogsSaved(false)]),
+    );
   });
 
   it.each([
     [42, "42"],
     [undefined, "null"],
   ])("SaveLogSheet answered with log id %s emits %s", async (id, text) => {
-    const { bloc, states, answers } = setUp();
-    answers.set("saveLogSheet", right(new LogSheetResponse({ error: 0, driverlogId: id })));
+    const { bloc, states, repo } = setUp();
+    repo.answer("saveLogSheet", new LogSheetResponse({ error: 0, driverlogId: id }));
     await bloc.add(new SaveLogSheet("0", "F", "L", "C", "A", "T1", "0", TODAY, "N/A", "N/A", "0", "N/A"));
-    expect((states.at(-1) as LogSheetSaved).driverlogId).toBe(text);
+    expect(seen(states)).toEqual(
+      seen([new LogsLoading(), new LogsLoadingFinished(), new LogSheetSaved(text)]),
+    );
   });
 
   it.each([
-    ["AddNewDuty", () => new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0"), "addNewDuty"],
-    ["SaveDuty", () => new SaveDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0", true), "saveDuty"],
-  ])("%s sets both clock flags after its success and reports the new id", async (_t, event, operation) => {
-    Session.clockIn = "0";
-    Session.clockOut = "0";
-    const { bloc, states, answers } = setUp();
-    answers.set(operation, right(new DutyResponse({ error: 0 })));
-    await bloc.add(event());
-    expect([Session.clockIn, Session.clockOut]).toEqual(["1", "1"]);
-    expect((states.at(-1) as NewDutyAdded | DutySaved).dutyStatusId).toBe("null");
-  });
+    [
+      "AddNewDuty",
+      () => new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0"),
+      "addNewDuty",
+      new NewDutyAdded("null"),
+    ],
+    [
+      "SaveDuty",
+      () => new SaveDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0", true),
+      "saveDuty",
+      new DutySaved("null"),
+    ],
+  ] as const)(
+    "%s sets both clock flags after its success and reports the new id",
+    async (_t, event, operation, saved) => {
+      Session.clockIn = "0";
+      Session.clockOut = "0";
+      const { bloc, states, repo } = setUp();
+      repo.answer(operation, new DutyResponse({ error: 0 }));
+      await bloc.add(event());
+      expect([Session.clockIn, Session.clockOut]).toEqual(["1", "1"]);
+      expect(seen(states)).toEqual(seen([saved]));
+    },
+  );
 
   it("RetrieveDefects keeps the catalogue", async () => {
     const defects = [new DvirDefect({ defectName: "Brakes" })];
-    const { bloc, answers } = setUp();
-    answers.set("getDefectList", right(new DefectsResponse({ error: 0, defects })));
+    const { bloc, repo } = setUp();
+    repo.answer("getDefectList", new DefectsResponse({ error: 0, defects }));
     await bloc.add(new RetrieveDefects());
     expect(Session.defects).toBe(defects);
   });
@@ -630,11 +648,13 @@ describe("LogsBloc results and Session", () => {
     ["without a list", undefined],
   ])("RetrieveBodyInspection %s keeps the list as received", async (_t, list) => {
     Session.bodyInspectionItems = [new InspectionItem()];
-    const { bloc, states, answers } = setUp();
-    answers.set("getBodyInspection", right(new BodyInspectionResponse({ error: 0, list })));
+    const { bloc, states, repo } = setUp();
+    repo.answer("getBodyInspection", new BodyInspectionResponse({ error: 0, list }));
     await bloc.add(new RetrieveBodyInspection("7"));
     expect(Session.bodyInspectionItems).toBe(list);
-    expect((states.at(-1) as BodyInspectionLoaded).items).toEqual(list ?? []);
+    expect(seen(states)).toEqual(
+      seen([new LogsLoading(), new LogsLoadingFinished(), new BodyInspectionLoaded(list ?? [])]),
+    );
   });
 
   it.each([
@@ -642,8 +662,8 @@ describe("LogsBloc results and Session", () => {
     [undefined, "0"],
   ])("RetrieveClockIn answered %s keeps the clock-in state %s", async (clockedIn, kept) => {
     Session.clockedIn = "1";
-    const { bloc, answers } = setUp();
-    answers.set("getClockIn", right(new ClockedInResponse({ clockedIn })));
+    const { bloc, repo } = setUp();
+    repo.answer("getClockIn", new ClockedInResponse({ clockedIn }));
     await bloc.add(new RetrieveClockIn());
     expect(Session.clockedIn).toBe(kept);
   });
@@ -654,69 +674,72 @@ describe("LogsBloc concurrency", () => {
     ["first", "second", "second"],
     ["second", "first", "first"],
   ])("two overlapping log loads completing %s then %s leave the %s answer", async (done1, done2, kept) => {
-    const { bloc, states, answers } = setUp();
-    const gates = {
-      first: deferred<Either<Failure, unknown>>(),
-      second: deferred<Either<Failure, unknown>>(),
-    };
+    const { bloc, states, repo } = setUp();
+    // Each load takes the next held call in the order the loads started.
+    const calls = { first: repo.holdNext("getLogs"), second: repo.holdNext("getLogs") };
     const answerOf = {
       first: new LogsResponse({ error: 0, logs: [], dvirs: [new Dvir({ dvirId: "first" })] }),
       second: new LogsResponse({ error: 0, logs: [], dvirs: [new Dvir({ dvirId: "second" })] }),
     };
-    // Each load takes the next answer in the order the loads started.
-    const queue = [gates.first, gates.second];
-    answers.set("getLogs", () => queue.shift()!.promise);
     const first = bloc.add(new RetrieveLogs());
     const second = bloc.add(new RetrieveLogs());
 
-    gates[done1 as "first"].resolve(right(answerOf[done1 as "first"]));
+    calls[done1 as "first"].succeed(answerOf[done1 as "first"]);
     await (done1 === "first" ? first : second);
-    gates[done2 as "first"].resolve(right(answerOf[done2 as "first"]));
+    calls[done2 as "first"].succeed(answerOf[done2 as "first"]);
     await Promise.all([first, second]);
 
     // The second LogsLoading equals the first and is not emitted again.
-    expect(names(states)).toEqual([
-      "LogsLoading",
-      "LogsLoadingFinished",
-      "LogsLoaded",
-      "LogsLoadingFinished",
-      "LogsLoaded",
-    ]);
+    expect(seen(states)).toEqual(
+      seen([
+        new LogsLoading(),
+        new LogsLoadingFinished(),
+        new LogsLoaded(),
+        new LogsLoadingFinished(),
+        new LogsLoaded(),
+      ]),
+    );
     expect(Session.lastDvir?.dvirId).toBe(kept);
   });
 
+  const [loading, finished, loaded, added] = [
+    new LogsLoading(),
+    new LogsLoadingFinished(),
+    new LogsLoaded(),
+    new NewDutyAdded("8"),
+  ];
+
   it.each([
-    ["the duty change first", "duty", ["LogsLoading", "NewDutyAdded", "LogsLoadingFinished", "LogsLoaded"]],
-    ["the log load first", "logs", ["LogsLoading", "LogsLoadingFinished", "LogsLoaded", "NewDutyAdded"]],
+    ["the duty change first", "duty", [loading, added, finished, loaded]],
+    ["the log load first", "logs", [loading, finished, loaded, added]],
   ])("interleaves a background duty change and a log load, %s", async (_t, firstDone, expected) => {
-    const { bloc, states, answers } = setUp();
-    const logsGate = deferred<Either<Failure, unknown>>();
-    const dutyGate = deferred<Either<Failure, unknown>>();
-    answers.set("getLogs", () => logsGate.promise);
-    answers.set("addNewDuty", () => dutyGate.promise);
+    const { bloc, states, repo } = setUp();
+    const logsCall = repo.holdNext("getLogs");
+    const dutyCall = repo.holdNext("addNewDuty");
     const logs = new RetrieveLogs();
     const duty = new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0");
     const pending = [bloc.add(logs), bloc.add(duty)];
 
     const release = {
-      logs: () => logsGate.resolve(right(new LogsResponse({ error: 0 }))),
-      duty: () => dutyGate.resolve(right(new DutyResponse({ error: 0, dutyStatusId: 8 }))),
+      logs: () => logsCall.succeed(new LogsResponse({ error: 0 })),
+      duty: () => dutyCall.succeed(new DutyResponse({ error: 0, dutyStatusId: 8 })),
     };
     release[firstDone as "logs"]();
     await pending[firstDone === "logs" ? 0 : 1];
     release[firstDone === "logs" ? "duty" : "logs"]();
     await Promise.all(pending);
 
-    expect(names(states)).toEqual(expected);
+    expect(seen(states)).toEqual(seen(expected));
     // Each state names the event that caused it, so a page can tell its own answer.
     for (const state of states) expect(state.origin).toBe(state instanceof NewDutyAdded ? duty : logs);
   });
 });
 
 describe("LogsBloc through LogsRepoImpl", () => {
-  function withSource(answer: (name: string) => Promise<unknown>) {
+  function withSource(arrange: (source: FakeLogRemoteDataSource) => void) {
     const network: NetworkInfo = { isConnected: async () => true };
-    const source = new Proxy({}, { get: (_t, name) => () => answer(String(name)) }) as LogRemoteDataSource;
+    const source = new FakeLogRemoteDataSource();
+    arrange(source);
     const device = {
       location: new FakeLocationService(),
       geocoder: new FakeGeocoder(),
@@ -724,26 +747,23 @@ describe("LogsBloc through LogsRepoImpl", () => {
       permissions: new FakePermissionsService(),
     };
     const bloc = new LogsBloc(new LogsRepoImpl(network, source), device);
-    const states: LogsState[] = [];
-    bloc.subscribe((s) => states.push(s));
-    return { bloc, states };
+    return { bloc, states: collectStates(bloc) };
   }
 
-  const dvirEvent = () =>
-    new SaveDvir("", "4", "C", "A", "F", "L", "1", undefined, "X", "T1", "7", 0, TODAY, "t", "0", []);
+  const dvirEvent = () => new SaveDvir(dvirDraft({ logDate: TODAY }));
 
   it.each([
     [
       "a refused defect list shows its default text whatever the server said",
       () => new RetrieveDefects(),
-      () => Promise.resolve(new DefectsResponse({ error: 2 })),
+      (source: FakeLogRemoteDataSource) => source.answer(new DefectsResponse({ error: 2 })),
       ["Error While loading defects"],
     ],
     [
       "a DVIR answered 500 with a message shows that message",
       dvirEvent,
-      () =>
-        Promise.reject(
+      (source: FakeLogRemoteDataSource) =>
+        source.fail(
           new ServerException({ error: new ErrorResponse({ error: 1, message: "Odometer missing" }) }),
         ),
       ["Odometer missing"],
@@ -751,32 +771,36 @@ describe("LogsBloc through LogsRepoImpl", () => {
     [
       "a DVIR refused with error 2 shows its default text",
       dvirEvent,
-      () => Promise.resolve(new UnassignedRecordsResponse({ error: 2 })),
+      (source: FakeLogRemoteDataSource) => source.answer(new UnassignedRecordsResponse({ error: 2 })),
       ["Error While Saving DVIR"],
     ],
-  ])("%s", async (_t, event, answer, messages) => {
-    const { bloc, states } = withSource(answer);
+  ])("%s", async (_t, event, arrange, messages) => {
+    const { bloc, states } = withSource(arrange);
     await bloc.add(event());
-    expect(names(states)).toEqual(["LogsLoading", "LogsLoadingFinished", "LogError"]);
-    expect(failureOf(states[2])).toEqual(["ServerFailure", messages]);
+    expect(seen(states)).toEqual(seen([new LogsLoading(), new LogsLoadingFinished(), serverError(messages)]));
   });
 });
 
 describe("LogsBloc location", () => {
-  const permissionFailure = (state: LogsState | undefined) => {
-    expect(state).toBeInstanceOf(LogError);
-    const failure = (state as LogError).failure;
-    expect(failure).toBeInstanceOf(PermissionFailure);
-    return (failure as PermissionFailure).properties;
-  };
+  const refused = (properties: [string, ErrorType]) => new LogError(new PermissionFailure(properties));
+  const lostConnection = [
+    new LogsLoading(),
+    new LogsLoadingFinished(),
+    new LogError(new ConnectionFailure()),
+  ];
 
   it("finds the position and its locality when the permission is granted", async () => {
     const { bloc, states, device } = setUp();
     device.location.setPosition(36.154, -95.9928);
     device.geocoder.setLocality("Tulsa");
     await bloc.add(new RetrieveLocation());
-    expect(names(states)).toEqual(["LogsLoading", "LogsLoadingFinished", "CityNameRetrievedState"]);
-    expect(states[2].props).toEqual(["Tulsa", "36.154", "-95.9928"]);
+    expect(seen(states)).toEqual(
+      seen([
+        new LogsLoading(),
+        new LogsLoadingFinished(),
+        new CityNameRetrievedState("Tulsa", "36.154", "-95.9928"),
+      ]),
+    );
     expect([Session.cityName, Session.latitude, Session.longitude]).toEqual(["Tulsa", "36.154", "-95.9928"]);
     expect(device.geocoder.lookups).toEqual([[36.154, -95.9928]]);
   });
@@ -786,7 +810,13 @@ describe("LogsBloc location", () => {
     device.location.deny().answerPromptWith("granted");
     await bloc.add(new RetrieveLocation());
     expect(device.location.prompts).toBe(1);
-    expect(names(states)).toEqual(["LogsLoading", "LogsLoadingFinished", "CityNameRetrievedState"]);
+    expect(seen(states)).toEqual(
+      seen([
+        new LogsLoading(),
+        new LogsLoadingFinished(),
+        new CityNameRetrievedState("Chicago", "41.8781", "-87.6298"),
+      ]),
+    );
   });
 
   it.each([
@@ -801,8 +831,7 @@ describe("LogsBloc location", () => {
     const { bloc, states, device } = setUp();
     device.location.deny().answerPromptWith(answer);
     await bloc.add(new RetrieveLocation());
-    expect(names(states)).toEqual(["LogsLoading", "LogError"]);
-    expect(permissionFailure(states[1])).toEqual(properties);
+    expect(seen(states)).toEqual(seen([new LogsLoading(), refused([...properties])]));
     expect(device.location.prompts).toBe(prompts);
     expect(device.location.positionLookups).toBe(0);
   });
@@ -811,10 +840,15 @@ describe("LogsBloc location", () => {
     const { bloc, states, device } = setUp();
     device.location.denyForever();
     await bloc.add(new RetrieveLocation());
-    expect(permissionFailure(states[1])).toEqual([
-      "Location permissions are permanently denied, we cannot request permissions.",
-      ErrorType.permissionForever,
-    ]);
+    expect(seen(states)).toEqual(
+      seen([
+        new LogsLoading(),
+        refused([
+          "Location permissions are permanently denied, we cannot request permissions.",
+          ErrorType.permissionForever,
+        ]),
+      ]),
+    );
     expect(device.location.prompts).toBe(0);
   });
 
@@ -822,8 +856,9 @@ describe("LogsBloc location", () => {
     const { bloc, states, device } = setUp();
     device.location.setServiceEnabled(false).deny();
     await bloc.add(new RetrieveLocation());
-    expect(names(states)).toEqual(["LogsLoading", "LogError"]);
-    expect(permissionFailure(states[1])).toEqual(["Location services are disabled.", ErrorType.service]);
+    expect(seen(states)).toEqual(
+      seen([new LogsLoading(), refused(["Location services are disabled.", ErrorType.service])]),
+    );
     expect(device.location.prompts).toBe(0);
   });
 
@@ -844,8 +879,7 @@ describe("LogsBloc location", () => {
     const { bloc, states, device } = setUp();
     arrange(device);
     await bloc.add(new RetrieveLocation());
-    expect(names(states)).toEqual(["LogsLoading", "LogsLoadingFinished", "LogError"]);
-    expect((states[2] as LogError).failure).toBeInstanceOf(ConnectionFailure);
+    expect(seen(states)).toEqual(seen(lostConnection));
     expect([Session.cityName, Session.latitude, Session.longitude]).toEqual(["Tulsa", "36.1", "-95.9"]);
   });
 
@@ -855,7 +889,13 @@ describe("LogsBloc location", () => {
     device.location.setPosition(35, -87);
     device.geocoder.setLocality(undefined);
     await bloc.add(new RetrieveLocation());
-    expect(states.at(-1)?.props).toEqual([undefined, "35.0", "-87.0"]);
+    expect(seen(states)).toEqual(
+      seen([
+        new LogsLoading(),
+        new LogsLoadingFinished(),
+        new CityNameRetrievedState(undefined, "35.0", "-87.0"),
+      ]),
+    );
     expect([Session.cityName, Session.longitude]).toEqual([undefined, "-87.0"]);
   });
 
@@ -888,8 +928,19 @@ describe("LogsBloc permissions and settings", () => {
     const { bloc, states, device } = setUp();
     await bloc.add(new AskForPermissions());
     expect(device.permissions.requests).toEqual([kinds]);
-    expect(names(states)).toEqual(["LogsLoadingFinished", "PermissionsGranted"]);
-    expect([...(states[1] as PermissionsGranted).statuses.keys()]).toEqual(kinds);
+    expect(seen(states)).toEqual(
+      seen([
+        new LogsLoadingFinished(),
+        new PermissionsGranted(new Map(kinds.map((kind) => [kind as PermissionKind, "granted"]))),
+      ]),
+    );
+  });
+
+  it("goes on when the browser will ask for the camera at its first use", async () => {
+    const { bloc, states, device } = setUp();
+    device.permissions.set("camera", "prompt");
+    await bloc.add(new AskForPermissions());
+    expect(states.map((s) => s.constructor)).toEqual([LogsLoadingFinished, PermissionsGranted]);
   });
 
   it.each([
@@ -902,11 +953,17 @@ describe("LogsBloc permissions and settings", () => {
     const { bloc, states, device } = setUp();
     arrange(device.permissions);
     await bloc.add(new AskForPermissions());
-    expect(names(states)).toEqual(["LogsLoadingFinished", "LogError"]);
-    expect(((states[1] as LogError).failure as PermissionFailure).properties).toEqual([
-      "Permissions are permanently denied, we cannot request permissions.",
-      ErrorType.permissionForever,
-    ]);
+    expect(seen(states)).toEqual(
+      seen([
+        new LogsLoadingFinished(),
+        new LogError(
+          new PermissionFailure([
+            "Permissions are permanently denied, we cannot request permissions.",
+            ErrorType.permissionForever,
+          ]),
+        ),
+      ]),
+    );
   });
 
   it.each([

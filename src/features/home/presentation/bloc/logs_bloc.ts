@@ -9,10 +9,11 @@ import {
 import type { Geocoder } from "../../../../core/platform/geocoder";
 import type { LocationService } from "../../../../core/platform/location";
 import type { NativeSettingsService } from "../../../../core/platform/native_settings";
-import type {
-  PermissionKind,
-  PermissionStatus,
-  PermissionsService,
+import {
+  mayUse,
+  type PermissionKind,
+  type PermissionStatus,
+  type PermissionsService,
 } from "../../../../core/platform/permissions";
 import { prepareStatusesForLogs } from "../../../../core/utils/duty_lists";
 import type { Either } from "../../../../core/utils/either";
@@ -206,24 +207,7 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
-        () =>
-          repo.saveDvir(
-            e.dvirId,
-            e.companyId,
-            e.carrierName,
-            e.carrierAddress,
-            e.firstname,
-            e.lastname,
-            e.startOdometer,
-            e.endOdometer,
-            e.location,
-            e.vehicleId,
-            e.vehicleNo,
-            e.logDate,
-            e.dvirTime,
-            e.defectAffected,
-            e.defects,
-          ),
+        () => repo.saveDvir(e.draft),
         LogsDefaultTexts.dvir,
         () => emit(new DvirSaved()),
       ),
@@ -509,7 +493,7 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       log.e("permissions request failed", error);
     }
     emit(new LogsLoadingFinished());
-    if (statuses && kinds.every((kind) => statuses.get(kind) === "granted")) {
+    if (statuses && kinds.every((kind) => mayUse(statuses.get(kind)))) {
       emit(new PermissionsGranted(statuses));
     } else {
       emit(

@@ -1,8 +1,8 @@
 import type { DrawnImage, DrivingStatus } from "../../../../core/utils/utils";
-import type { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
-import type { States } from "../../../vehicles/data/models/states";
-import type { MarkerOffset } from "../../data/data_sources/log_remote_data_source";
+import type { States } from "../../../vehicles";
 import type { Checklist } from "../../data/models/checklist_response";
+import type { DvirDraft } from "../../data/models/dvir_draft";
+import type { MarkerOffset } from "../../domain/marker_offset";
 
 /** Everything pages ask of `LogsBloc`. Events are plain values and are never compared. */
 export abstract class LogsEvent {}
@@ -31,25 +31,9 @@ export class SaveCertifications extends LogsEvent {
   }
 }
 
+/** The form's inspection report, saved as one record. */
 export class SaveDvir extends LogsEvent {
-  constructor(
-    readonly dvirId: string,
-    readonly companyId: string,
-    readonly carrierName: string,
-    readonly carrierAddress: string,
-    readonly firstname: string,
-    readonly lastname: string,
-    readonly startOdometer: string,
-    readonly endOdometer: string | undefined,
-    readonly location: string,
-    readonly vehicleNo: string,
-    readonly vehicleId: string,
-    readonly totalMiles: number,
-    readonly logDate: string,
-    readonly dvirTime: string,
-    readonly defectAffected: string,
-    readonly defects: readonly DvirDefect[],
-  ) {
+  constructor(readonly draft: DvirDraft) {
     super();
   }
 }

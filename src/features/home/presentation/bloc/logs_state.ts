@@ -1,7 +1,7 @@
 import { BlocState } from "../../../../core/bloc/bloc";
 import type { Failure } from "../../../../core/error/failures";
 import type { PermissionKind, PermissionStatus } from "../../../../core/platform/permissions";
-import type { Dvir } from "../../../vehicles/data/models/dvir";
+import type { Dvir } from "../../../vehicles";
 import type { InspectionItem } from "../../data/models/body_inspection_response";
 import type { CertificateLogs } from "../../data/models/certify_logs_response";
 import type { Checklist } from "../../data/models/checklist_response";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { Logs } from "../../../vehicles/data/models/logs";
+import type { Logs } from "../../../vehicles";
 import { DutyEditorPage } from "./duty_editor_page";
 
 export interface AddDutyPageProps {

@@ -1,55 +1,39 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
-import { IonFooter } from "../../../../core/ionic/footer";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
-import {
-  handleFailureState,
-  isOneOf,
-  useListenWhenOnTopOr,
-  useLoadingDialog,
-} from "../../../../core/presentation/page_conventions";
+import { AppPage } from "../../../../core/presentation/app_page";
+import { handleFailureState } from "../../../../core/presentation/failure_display";
+import { isOneOf, useListenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
+import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { Session } from "../../../../core/utils/session";
 import { hideSnackBars, showSnackBar } from "../../../../core/widgets/snack_bar";
-import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
-import {
-  AcceptUnassignedRecords,
-  DenyRecords,
-  ProceedAfterAssignedRecords,
-  RetrieveAssignedTimes,
-  RetrieveInspectionForVehicle,
-  type VehicleInitEvent,
-} from "../../../vehicles/presentation/bloc/vehicle_event";
+import type { UnassignedRecord } from "../../data/models/unassigned_records_response";
+import { RecordItemGrid } from "../widgets/record_item_grid";
+import "./assigned_records_page.css";
 import {
   AcceptedRecords,
+  AcceptUnassignedRecords,
   DeniedRecord,
+  DenyRecords,
   GoToLastDvirState,
   GoToMissingRecords,
   GoToWelcomePage,
+  ProceedAfterAssignedRecords,
+  pushLastDvirPage,
+  RetrieveAssignedTimes,
+  RetrieveInspectionForVehicle,
   UnassignedRecordsLoaded,
+  VehicleBloc,
   VehicleErrorState,
+  type VehicleInitEvent,
   VehicleListLoadedState,
   VehicleLoadingFinishedState,
   VehicleLoadingState,
   type VehicleState,
-} from "../../../vehicles/presentation/bloc/vehicle_state";
-import { pushLastDvirPage } from "../../../vehicles/presentation/pages/later_pages";
-import type { UnassignedRecord } from "../../data/models/unassigned_records_response";
-import { RecordItemGrid } from "../widgets/record_item_grid";
+} from "../../../vehicles";
 
-/** Centred over the whole bar, whatever the buttons on either side; taps reach the buttons. */
-const CENTRED_TITLE = {
-  position: "absolute",
-  inset: 0,
-  padding: "0 96px",
-  textAlign: "center",
-  pointerEvents: "none",
-} as const;
-/** Button labels as written, not in capitals. */
-const AS_WRITTEN = { textTransform: "none" } as const;
-
-const TEXT_COLOUR = "#0e0a23";
 const LOADING_TEXT = "Loading from Assigned Records";
 const CERTIFICATION_STATEMENT =
   "Accepting changes will add them to your log and certify your log.\n\n" +
@@ -89,23 +73,13 @@ export interface AssignedRecordsViewProps {
 }
 
 function Statement(): ReactNode {
-  return (
-    <div style={{ padding: 8, color: TEXT_COLOUR, fontSize: 14, whiteSpace: "pre-line" }}>
-      {CERTIFICATION_STATEMENT}
-    </div>
-  );
+  return <div className="assigned-records-text assigned-records-statement">{CERTIFICATION_STATEMENT}</div>;
 }
 
-function Heading(props: { flex: number; lines: readonly string[] }): ReactNode {
+function Heading(props: { wide: boolean; lines: readonly string[] }): ReactNode {
   return (
     <div
-      style={{
-        flex: props.flex,
-        minWidth: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
+      className={props.wide ? "assigned-records-heading" : "assigned-records-heading assigned-records-narrow"}
     >
       {props.lines.map((line) => (
         <span key={line}>{line}</span>
@@ -114,63 +88,41 @@ function Heading(props: { flex: number; lines: readonly string[] }): ReactNode {
   );
 }
 
-/** The page's markup for a given list of records. */
+/** The page for a given list of records, with the certification statement below it. */
 export function AssignedRecordsView(props: AssignedRecordsViewProps): ReactNode {
   const { logChangesMode, records } = props;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton style={AS_WRITTEN} onClick={props.onSkip}>
-              Skip
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={CENTRED_TITLE}>{logChangesMode ? "Log Changes" : "Unassigned Driving"}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton style={AS_WRITTEN} onClick={props.onProceed}>
-              Proceed
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div style={{ padding: 8, color: TEXT_COLOUR, fontSize: 14 }}>
-          {logChangesMode
-            ? "You company submitted log corrections for the following times. Click accept to apply to your logs."
-            : "Did you operate this vehicle during any of these times?"}
-        </div>
-        <div style={{ height: 32 }} />
-        <div
-          style={{
-            display: "flex",
-            padding: "0 4px",
-            gap: 4,
-            fontWeight: 700,
-            color: TEXT_COLOUR,
-            textAlign: "center",
-          }}
-        >
-          <Heading flex={3} lines={["Start Date", "End Date"]} />
-          <Heading flex={3} lines={["Vehicle", "Status"]} />
-          <Heading flex={3} lines={["Deny"]} />
-          <Heading flex={2} lines={["Accept"]} />
-        </div>
-        {records.map((record, index) => (
-          <RecordItemGrid
-            // biome-ignore lint/suspicious/noArrayIndexKey: ids repeat between records and pending edits; a list is replaced, never reordered
-            key={`${index}-${record.id ?? ""}`}
-            record={record}
-            onCheck={(value) => props.onCheck(record, value)}
-            onDeny={() => props.onDeny(record)}
-          />
-        ))}
-        {records.length > 10 && <Statement />}
-      </IonContent>
-      <IonFooter style={{ background: "#ffffff" }}>
-        <Statement />
-      </IonFooter>
-    </>
+    <AppPage
+      id="assigned-records-page"
+      title={logChangesMode ? "Log Changes" : "Unassigned Driving"}
+      start={<IonButton onClick={props.onSkip}>Skip</IonButton>}
+      end={<IonButton onClick={props.onProceed}>Proceed</IonButton>}
+      footer={<Statement />}
+      footerClassName="assigned-records-footer"
+    >
+      <div className="assigned-records-text">
+        {logChangesMode
+          ? "You company submitted log corrections for the following times. Click accept to apply to your logs."
+          : "Did you operate this vehicle during any of these times?"}
+      </div>
+      <div className="assigned-records-gap" />
+      <div className="assigned-records-headings">
+        <Heading wide lines={["Start Date", "End Date"]} />
+        <Heading wide lines={["Vehicle", "Status"]} />
+        <Heading wide lines={["Deny"]} />
+        <Heading wide={false} lines={["Accept"]} />
+      </div>
+      {records.map((record, index) => (
+        <RecordItemGrid
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids repeat between records and pending edits; a list is replaced, never reordered
+          key={`${index}-${record.id ?? ""}`}
+          record={record}
+          onCheck={(value) => props.onCheck(record, value)}
+          onDeny={() => props.onDeny(record)}
+        />
+      ))}
+      {records.length > 10 && <Statement />}
+    </AppPage>
   );
 }
 
@@ -303,23 +255,21 @@ export function AssignedRecordsPage(props: AssignedRecordsPageProps): ReactNode 
   };
 
   return (
-    <IonPage id="assigned-records-page">
-      <AssignedRecordsView
-        logChangesMode={logChangesMode}
-        records={records}
-        onSkip={onSkip}
-        onProceed={onProceed}
-        onCheck={(record, value) => {
-          record.isDenied = false;
-          record.isAccepted = value ?? false;
-          rebuild();
-        }}
-        onDeny={(record) => {
-          record.isDenied = true;
-          record.isAccepted = false;
-          rebuild();
-        }}
-      />
-    </IonPage>
+    <AssignedRecordsView
+      logChangesMode={logChangesMode}
+      records={records}
+      onSkip={onSkip}
+      onProceed={onProceed}
+      onCheck={(record, value) => {
+        record.isDenied = false;
+        record.isAccepted = value ?? false;
+        rebuild();
+      }}
+      onDeny={(record) => {
+        record.isDenied = true;
+        record.isAccepted = false;
+        rebuild();
+      }}
+    />
   );
 }

@@ -1,44 +1,27 @@
 import { act, fireEvent, render, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BlocProvider } from "../../../../core/bloc/bloc_react";
-import { ConnectionFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
+import { ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
 import { registerPages } from "../../../../core/navigation/page_registry";
-import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
-import { type Either, left, right } from "../../../../core/utils/either";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { Session } from "../../../../core/utils/session";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
+import { FakeLogsRepo } from "../../../../testing/fake_logs_repo";
 import { Logs } from "../../../vehicles/data/models/logs";
 import { CertificateLogs, CertifyLogsResponse } from "../../data/models/certify_logs_response";
-import type { LogsRepo } from "../../domain/repositories/logs_repo";
 import { LogsBloc, type LogsDeviceServices } from "../bloc/logs_bloc";
 import { bulkCertificationText, CertifyLogsPage } from "./certify_logs_page";
-
-type Result<T> = Either<Failure, T>;
-
-/** The certification operations of the logs repository; saving waits for the test's answer. */
-class FakeCertifyRepo implements Partial<LogsRepo> {
-  readonly saved: string[] = [];
-  list: Result<CertifyLogsResponse> = right(new CertifyLogsResponse({ error: 0, certificateLogs: [] }));
-  private release: Array<(r: Result<CertifyLogsResponse>) => void> = [];
-
-  getCertifyLogs = async () => this.list;
-  saveCertifications = (text: string) => {
-    this.saved.push(text);
-    return new Promise<Result<CertifyLogsResponse>>((r) => this.release.push(r));
-  };
-
-  answer(result: Result<CertifyLogsResponse> = right(new CertifyLogsResponse({ error: 0 }))): void {
-    this.release.shift()?.(result);
-  }
-}
 
 const entry = (driverlogId: string | undefined, logDate: string | undefined, isSelected = true) =>
   new CertificateLogs({ driverlogId, logDate, isSelected });
 
-const answerOf = (...entries: CertificateLogs[]) =>
-  right(new CertifyLogsResponse({ error: 0, certificateLogs: entries }));
+/** The list of logs to certify answers these entries. */
+const list = (...entries: CertificateLogs[]) =>
+  repo.answer("getCertifyLogs", new CertifyLogsResponse({ error: 0, certificateLogs: entries }));
+/** The texts sent to be certified, one per request. */
+const saved = () => repo.sent("saveCertifications").map(([text]) => text);
 
 const flush = () =>
   act(async () => {
@@ -53,7 +36,7 @@ const tapBar = (name: string) =>
 const rows = () => within(page()).queryAllByTestId("certify-log-item");
 const names = () => appNavigator.stack.map((e) => e.name ?? e.kind);
 
-let repo: FakeCertifyRepo;
+let repo: FakeLogsRepo;
 let bloc: LogsBloc;
 
 async function openList(): Promise<void> {
@@ -79,8 +62,8 @@ beforeEach(() => {
     "/vehicleList": () => <div>vehicle list</div>,
     [SIGN_IN_ROUTE]: () => <div>sign-in</div>,
   });
-  repo = new FakeCertifyRepo();
-  bloc = new LogsBloc(repo as unknown as LogsRepo, {} as LogsDeviceServices);
+  repo = new FakeLogsRepo();
+  bloc = new LogsBloc(repo, {} as LogsDeviceServices);
 });
 
 afterEach(() => {
@@ -104,7 +87,7 @@ describe("bulkCertificationText", () => {
 
 describe("CertifyLogsPage", () => {
   it("asks first, then loads and lists the logs in the order the state holder gives", async () => {
-    repo.list = answerOf(entry("1", "2026-03-01"), entry("2", "2026-03-02"));
+    list(entry("1", "2026-03-01"), entry("2", "2026-03-02"));
     await openList();
     expect(within(page()).getByText("Certify Logs")).toBeInTheDocument();
     expect(rows().map((r) => r.textContent?.slice(0, 10))).toEqual(["2026-03-02", "2026-03-01"]);
@@ -127,7 +110,7 @@ describe("CertifyLogsPage", () => {
   });
 
   it("certifies only the ticked rows the driver sees, then opens the vehicle list", async () => {
-    repo.list = answerOf(
+    list(
       entry("13", "2026-03-03"),
       entry("99", undefined),
       entry("12", "2026-03-02"),
@@ -140,10 +123,11 @@ describe("CertifyLogsPage", () => {
       within(rows()[1]!).getByLabelText("Select 2026-03-02"),
       new CustomEvent("ionChange", { detail: { checked: false } }),
     );
+    const save = repo.holdNext("saveCertifications");
     tapBar("Certify");
     await flush();
-    expect(repo.saved).toEqual(["11,13"]);
-    repo.answer();
+    expect(saved()).toEqual(["11,13"]);
+    save.succeed(new CertifyLogsResponse({ error: 0 }));
     await flush();
     expect(names()).toEqual(["/vehicleList"]);
   });
@@ -151,18 +135,20 @@ describe("CertifyLogsPage", () => {
   it("an answer without logs still offers Certify, which sends an empty text", async () => {
     await openList();
     expect(rows()).toHaveLength(0);
+    repo.holdNext("saveCertifications");
     tapBar("Certify");
     await flush();
-    expect(repo.saved).toEqual([""]);
+    expect(saved()).toEqual([""]);
   });
 
   it("certifies one row, shows it as Certified and disabled, and stays", async () => {
-    repo.list = answerOf(entry("7", "2026-03-07"), entry("8", "2026-03-08"));
+    list(entry("7", "2026-03-07"), entry("8", "2026-03-08"));
     await openList();
+    const save = repo.holdNext("saveCertifications");
     fireEvent.click(within(rows()[0]!).getByText("Certify"));
     await flush();
-    expect(repo.saved).toEqual(["8"]);
-    repo.answer();
+    expect(saved()).toEqual(["8"]);
+    save.succeed(new CertifyLogsResponse({ error: 0 }));
     await flush();
     const button = within(rows()[0]!).getByText("Certified").closest("ion-button") as HTMLIonButtonElement;
     expect(button.disabled).toBe(true);
@@ -171,35 +157,38 @@ describe("CertifyLogsPage", () => {
   });
 
   it("sends one certification per tap while the answer is out", async () => {
-    repo.list = answerOf(entry("7", "2026-03-07"));
+    list(entry("7", "2026-03-07"));
     await openList();
+    repo.holdNext("saveCertifications");
     fireEvent.click(within(rows()[0]!).getByText("Certify"));
     tapBar("Certify");
     await flush();
     // Also once the first request has started and its dialog covers the page.
     tapBar("Certify");
     await flush();
-    expect(repo.saved).toEqual(["7"]);
+    expect(saved()).toEqual(["7"]);
   });
 
   it.each([
-    ["the server's message", left(new ServerFailure(["Log 7 is locked"])), "Log 7 is locked"],
-    ["the default text", left(new ServerFailure()), "Error While saving Certifications."],
-    ["the lost connection", left(new ConnectionFailure()), "Internet connection lost!"],
+    ["the server's message", new ServerFailure(["Log 7 is locked"]), "Log 7 is locked"],
+    ["the default text", new ServerFailure(), "Error While saving Certifications."],
+    ["the lost connection", new ConnectionFailure(), "Internet connection lost!"],
   ])("a failed certification shows %s and keeps the list", async (_name, failure, text) => {
-    repo.list = answerOf(entry("7", "2026-03-07"));
+    list(entry("7", "2026-03-07"));
     await openList();
+    const save = repo.holdNext("saveCertifications");
     tapBar("Certify");
     await flush();
-    repo.answer(failure as Result<CertifyLogsResponse>);
+    save.fail(failure);
     await flush();
     expect(currentSnackBarText()).toBe(text);
     expect(rows()).toHaveLength(1);
     expect(names()).toEqual(["/certifyLogsPage"]);
     // The driver can try again.
+    repo.holdNext("saveCertifications");
     tapBar("Certify");
     await flush();
-    expect(repo.saved).toEqual(["7", "7"]);
+    expect(saved()).toEqual(["7", "7"]);
   });
 
   it("shows View Log only for a log the session holds, and opens it with its place in the session's list", async () => {
@@ -207,7 +196,7 @@ describe("CertifyLogsPage", () => {
       logDetails: (args) => <div>{`log details ${args.dailyLog.driverlogId} at ${args.logIndex}`}</div>,
     });
     Session.logs = [new Logs({ driverlogId: "9" }), new Logs({ driverlogId: "8" })];
-    repo.list = answerOf(entry("7", "2026-03-07"), entry("8", "2026-03-08"));
+    list(entry("7", "2026-03-07"), entry("8", "2026-03-08"));
     await openList();
     // The rows come newest first.
     expect(within(rows()[1]!).queryByText("View Log")).toBeNull();

@@ -1,24 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonCheckbox } from "@ionic/react";
 import { type ReactNode, useRef, useState } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { pages } from "../../../../core/navigation/page_registry";
-import {
-  handleFailureState,
-  useLoadingDialog,
-  usePageListenWhen,
-} from "../../../../core/presentation/page_conventions";
+import { AppPage } from "../../../../core/presentation/app_page";
+import { handleFailureState } from "../../../../core/presentation/failure_display";
+import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { Session } from "../../../../core/utils/session";
-import type { Logs } from "../../../vehicles/data/models/logs";
 import type { CertificateLogs } from "../../data/models/certify_logs_response";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { type LogsEvent, RetrieveCertifyLogs, SaveCertifications } from "../bloc/logs_event";
@@ -29,21 +17,9 @@ import {
   LogsLoading,
   type LogsState,
 } from "../bloc/logs_state";
-
-/** Centred over the whole bar, whatever the buttons on either side; taps reach the buttons. */
-const CENTRED_TITLE = {
-  position: "absolute",
-  inset: 0,
-  padding: "0 96px",
-  textAlign: "center",
-  pointerEvents: "none",
-} as const;
-/** Button labels as written, not in capitals. */
-const AS_WRITTEN = { textTransform: "none" } as const;
-
-const GREEN = "var(--app-green)";
-const DISABLED_GREY = "var(--app-grey)";
-const LINE_GREY = "var(--app-line-grey)";
+import { usePageListenWhen } from "../logs_listen";
+import "./certify_logs_page.css";
+import type { Logs } from "../../../vehicles";
 
 /** The session's log with the entry's id (the last one when several match) and its place; 0 is today. */
 export function findSessionLog(entry: CertificateLogs): { log: Logs; logIndex: number } | undefined {
@@ -74,38 +50,34 @@ export interface CertifyLogItemProps {
   readonly onCertify: () => void;
 }
 
-const ROW_BUTTON = {
-  "--border-radius": "8px",
-  "--color": "#ffffff",
-  textTransform: "none",
-  width: "100%",
-  margin: 0,
-} as const;
-
 /** One log waiting for certification: its date, Certify, View Log when the log is known, the box. */
 export function CertifyLogItem(props: CertifyLogItemProps): ReactNode {
   const entry = props.certificateLog;
   const logDate = entry.logDate ?? "";
   const hasLog = findSessionLog(entry) !== undefined;
   return (
-    <div data-testid="certify-log-item" style={{ borderBottom: `1px solid ${LINE_GREY}` }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 8px" }}>
-        <span style={{ flex: 4, minWidth: 0, color: "#0e0a23" }}>{logDate}</span>
-        <div style={{ flex: 3, minWidth: 0 }}>
+    <div data-testid="certify-log-item" className="certify-log-item">
+      <div className="certify-log-item-row">
+        <span className="certify-log-item-date">{logDate}</span>
+        <div className="certify-log-item-cell">
           <IonButton
+            className={
+              entry.isCertified
+                ? "certify-log-item-button certify-log-item-certified"
+                : "certify-log-item-button certify-log-item-certify"
+            }
             disabled={entry.isCertified}
             onClick={() => props.onCertify()}
-            style={{ ...ROW_BUTTON, "--background": entry.isCertified ? DISABLED_GREY : GREEN, opacity: 1 }}
           >
             {entry.isCertified ? "Certified" : "Certify"}
           </IonButton>
         </div>
         {hasLog && (
-          <div style={{ flex: 3, minWidth: 0 }}>
+          <div className="certify-log-item-cell">
             <IonButton
+              className="certify-log-item-button"
               disabled={props.onViewLog === undefined}
               onClick={() => props.onViewLog?.()}
-              style={ROW_BUTTON}
             >
               View Log
             </IonButton>
@@ -133,69 +105,40 @@ export interface CertifyLogsViewProps {
   readonly onViewLog?: (entry: CertificateLogs) => void;
 }
 
-/** The prompt, or the list of logs with their actions. */
+/** The prompt without a bar, or the list of logs under the bar with its actions. */
 export function CertifyLogsView(props: CertifyLogsViewProps): ReactNode {
   if (!props.isViewingRecords) {
     return (
-      <IonContent>
-        <div
-          style={{
-            minHeight: "100%",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            padding: 16,
-            textAlign: "center",
-            color: "#0e0a23",
-          }}
-        >
-          <p style={{ fontSize: 16 }}>You have records of duty status requiring certification.</p>
-          <div style={{ display: "flex", gap: 8, justifyContent: "center" }}>
-            <IonButton style={AS_WRITTEN} onClick={props.onViewRecords}>
-              View Records
-            </IonButton>
-            <IonButton style={AS_WRITTEN} onClick={props.onSkip}>
-              Skip for now
-            </IonButton>
+      <AppPage id="certify-logs-page" noToolbar>
+        <div className="certify-logs-prompt">
+          <p className="certify-logs-prompt-text">You have records of duty status requiring certification.</p>
+          <div className="certify-logs-prompt-actions">
+            <IonButton onClick={props.onViewRecords}>View Records</IonButton>
+            <IonButton onClick={props.onSkip}>Skip for now</IonButton>
           </div>
         </div>
-      </IonContent>
+      </AppPage>
     );
   }
   const { onViewLog } = props;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton style={AS_WRITTEN} onClick={props.onSkip}>
-              Skip
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={CENTRED_TITLE}>Certify Logs</IonTitle>
-          <IonButtons slot="end">
-            {props.listed !== undefined && (
-              <IonButton style={AS_WRITTEN} onClick={props.onCertifyAll}>
-                Certify
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {(props.listed ?? []).map((entry, index) => (
-          <CertifyLogItem
-            // biome-ignore lint/suspicious/noArrayIndexKey: a new answer replaces the whole list, never reorders it
-            key={`${index}-${entry.driverlogId ?? ""}`}
-            certificateLog={entry}
-            onCheck={(value) => props.onCheck(entry, value)}
-            onCertify={() => props.onCertify(entry)}
-            onViewLog={onViewLog ? () => onViewLog(entry) : undefined}
-          />
-        ))}
-      </IonContent>
-    </>
+    <AppPage
+      id="certify-logs-page"
+      title="Certify Logs"
+      start={<IonButton onClick={props.onSkip}>Skip</IonButton>}
+      end={props.listed !== undefined ? <IonButton onClick={props.onCertifyAll}>Certify</IonButton> : null}
+    >
+      {(props.listed ?? []).map((entry, index) => (
+        <CertifyLogItem
+          // biome-ignore lint/suspicious/noArrayIndexKey: a new answer replaces the whole list, never reorders it
+          key={`${index}-${entry.driverlogId ?? ""}`}
+          certificateLog={entry}
+          onCheck={(value) => props.onCheck(entry, value)}
+          onCertify={() => props.onCertify(entry)}
+          onViewLog={onViewLog ? () => onViewLog(entry) : undefined}
+        />
+      ))}
+    </AppPage>
   );
 }
 
@@ -257,27 +200,25 @@ export function CertifyLogsPage(): ReactNode {
   };
 
   return (
-    <IonPage id="certify-logs-page">
-      <CertifyLogsView
-        isViewingRecords={isViewingRecords}
-        listed={listed}
-        onViewRecords={onViewRecords}
-        onSkip={onSkip}
-        onCertifyAll={() => send(new SaveCertifications(bulkCertificationText(listed ?? []), false))}
-        onCertify={(entry) => {
-          if (inFlight.current.size > 0) return;
-          certifyingLog.current = entry;
-          send(new SaveCertifications(entry.driverlogId ?? "", true));
-        }}
-        onCheck={(entry, value) => {
-          entry.isSelected = value ?? false;
-          rebuild();
-        }}
-        onViewLog={(entry) => {
-          const found = findSessionLog(entry);
-          if (found) void pages.push("logDetails", { dailyLog: found.log, logIndex: found.logIndex });
-        }}
-      />
-    </IonPage>
+    <CertifyLogsView
+      isViewingRecords={isViewingRecords}
+      listed={listed}
+      onViewRecords={onViewRecords}
+      onSkip={onSkip}
+      onCertifyAll={() => send(new SaveCertifications(bulkCertificationText(listed ?? []), false))}
+      onCertify={(entry) => {
+        if (inFlight.current.size > 0) return;
+        certifyingLog.current = entry;
+        send(new SaveCertifications(entry.driverlogId ?? "", true));
+      }}
+      onCheck={(entry, value) => {
+        entry.isSelected = value ?? false;
+        rebuild();
+      }}
+      onViewLog={(entry) => {
+        const found = findSessionLog(entry);
+        if (found) void pages.push("logDetails", { dailyLog: found.log, logIndex: found.logIndex });
+      }}
+    />
   );
 }

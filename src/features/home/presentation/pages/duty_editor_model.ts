@@ -1,6 +1,5 @@
 import type { Bloc } from "../../../../core/bloc/bloc";
 import { OwnRequest } from "../../../../core/bloc/own_request";
-import { pageListenWhen } from "../../../../core/presentation/page_conventions";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { rearrangeDuties } from "../../../../core/utils/duty_lists";
@@ -12,8 +11,7 @@ import {
   StringToDate,
   Utils,
 } from "../../../../core/utils/utils";
-import type { Logs } from "../../../vehicles/data/models/logs";
-import { States } from "../../../vehicles/data/models/states";
+import { type Logs, States } from "../../../vehicles";
 import { correctedEnd, proposedSpan, type SpanRefusal, spanRefusal } from "../../domain/duty_span";
 import {
   GoToAppSettings,
@@ -23,6 +21,7 @@ import {
   UpdateDutyOfLog,
 } from "../bloc/logs_event";
 import { CityNameRetrievedState, DutySaved, LogError, LogsLoading, type LogsState } from "../bloc/logs_state";
+import { pageListenWhen } from "../logs_listen";
 
 /** The four status buttons, and the codes they stand for. */
 export const DUTY_BUTTONS = ["OFF", "SB", "DR", "ON"] as const;

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import type { Logs } from "../../../vehicles/data/models/logs";
-import type { States } from "../../../vehicles/data/models/states";
+import type { Logs, States } from "../../../vehicles";
 import { DutyEditorPage } from "./duty_editor_page";
 
 export interface EditDutyPageProps {

@@ -1,13 +1,11 @@
 import type { Bloc } from "../../../../core/bloc/bloc";
 import { OwnRequest } from "../../../../core/bloc/own_request";
-import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/page_conventions";
+import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { Session } from "../../../../core/utils/session";
-import type { Company } from "../../../auth/data/models/company";
-import type { Driver } from "../../../auth/data/models/driver";
-import type { Dvir } from "../../../vehicles/data/models/dvir";
-import type { Logs } from "../../../vehicles/data/models/logs";
+import type { Company, Driver } from "../../../auth";
+import type { Dvir, Logs } from "../../../vehicles";
 import { type LogsEvent, RetrieveLocation, SaveLogSheet } from "../bloc/logs_event";
 import {
   LogError,

@@ -5,10 +5,10 @@ import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
-import type { Logs } from "../../../vehicles/data/models/logs";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { EditLogModel, type EditLogState, type LogSheetFields } from "./edit_log_model";
 import "./edit_log_page.css";
+import type { Logs } from "../../../vehicles";
 
 export interface EditLogPageProps {
   /** The log shown by the opener. */

@@ -5,10 +5,11 @@ import { config } from "../../../../core/config";
 import { di } from "../../../../core/di/service_locator";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
+import { registerPages } from "../../../../core/navigation/page_registry";
 import { createFakePlatform } from "../../../../core/platform/fakes/fake_platform";
 import { FakeUrlOpener } from "../../../../core/platform/fakes/fake_url_opener";
 import { setPlatform } from "../../../../core/platform/platform";
-import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { PackageInfoToken } from "../../../../injection_container";
@@ -87,8 +88,12 @@ describe("HomePage", () => {
     expect(drawerItems()).toEqual([
       "Select Vehicle",
       "Vehicle Inspection",
+      "Manual Log",
       "Logs",
+      "Recap",
       "Virtual GloveBox",
+      "Accident Report",
+      "RoadSide Inspection",
       "Sign out",
     ]);
   });
@@ -150,6 +155,14 @@ describe("HomePage", () => {
     renderHomePage();
     await click(drawer().getByText(item));
     expect(openVehicleList).toHaveBeenCalledWith(fromHome);
+  });
+
+  it("Accident Report closes the drawer and opens the report's first step", async () => {
+    registerPages({ accidentReport: () => <div>accident report step 1</div> });
+    renderHomePage();
+    await click(drawer().getByText("Accident Report"));
+    expect(screen.getByText("accident report step 1")).toBeVisible();
+    expect(appNavigator.stack.map((entry) => entry.kind)).toEqual(["page", "page"]);
   });
 
   it("Vehicle Inspection with a vehicle starts the post-trip inspection", async () => {

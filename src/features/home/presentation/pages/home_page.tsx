@@ -18,13 +18,12 @@ import { IonRippleEffect } from "../../../../core/ionic/ripple_effect";
 import { useDrawerEntry } from "../../../../core/navigation/drawer_entry";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
-import { AuthBloc } from "../../../auth/presentation/bloc/auth_bloc";
-import { SignOut } from "../../../auth/presentation/bloc/auth_event";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { HomeBody } from "../widgets/home_body";
 import { HomeBodyModel } from "../widgets/home_body_model";
 import { type DrawerItem, HomePageModel, keepsDrawer } from "./home_page_model";
 import "./home_page.css";
+import { AuthBloc, SignOut } from "../../../auth";
 
 const PAGE_ID = "home-page";
 

@@ -2,14 +2,13 @@ import { config } from "../../../../core/config";
 import { di } from "../../../../core/di/service_locator";
 import { platform } from "../../../../core/platform/platform";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
-import { openSignInPage } from "../../../../core/presentation/page_conventions";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
+import { openSignInPage } from "../../../../core/presentation/sign_in_route";
 import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
 import { PackageInfoToken } from "../../../../injection_container";
-import type { AuthBloc } from "../../../auth/presentation/bloc/auth_bloc";
-import { SignedOutState } from "../../../auth/presentation/bloc/auth_state";
+import { type AuthBloc, SignedOutState } from "../../../auth";
 import type { HomeBodyModel } from "../widgets/home_body_model";
 import { type HomeNavigation, homeNavigation } from "../widgets/home_navigation";
 

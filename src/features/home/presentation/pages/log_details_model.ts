@@ -2,16 +2,15 @@ import type { Bloc } from "../../../../core/bloc/bloc";
 import { OwnRequest } from "../../../../core/bloc/own_request";
 import { Pages } from "../../../../core/navigation/page_registry";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
-import { pageListenWhen } from "../../../../core/presentation/page_conventions";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { Session } from "../../../../core/utils/session";
 import { Utils } from "../../../../core/utils/utils";
-import type { Logs } from "../../../vehicles/data/models/logs";
-import type { States } from "../../../vehicles/data/models/states";
+import type { Logs, States } from "../../../vehicles";
 import { checkHosLimits, violationsToSend } from "../../domain/hos_violations";
 import { type LogsEvent, SaveCertifications, SetViolations } from "../bloc/logs_event";
 import { CertifyLogsSaved, LogError, LogsLoading, type LogsState } from "../bloc/logs_state";
+import { pageListenWhen } from "../logs_listen";
 import { certifyStateOf } from "../widgets/certify_state";
 
 export interface LogDetailsState {

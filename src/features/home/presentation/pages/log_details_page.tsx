@@ -8,12 +8,12 @@ import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
-import type { Logs } from "../../../vehicles/data/models/logs";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { StateItem } from "../widgets/state_item";
 import { StatesChart } from "../widgets/status_chart";
 import { LogDetailsModel, type LogDetailsState } from "./log_details_model";
 import "./log_details_page.css";
+import type { Logs } from "../../../vehicles";
 
 export interface LogDetailsPageProps {
   /** The log shown; the page and the pages it opens change this record in place. */

@@ -1,11 +1,11 @@
 import type { Bloc } from "../../../../core/bloc/bloc";
 import { OwnRequest } from "../../../../core/bloc/own_request";
 import { Pages } from "../../../../core/navigation/page_registry";
-import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/page_conventions";
+import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { Session } from "../../../../core/utils/session";
-import type { Logs } from "../../../vehicles/data/models/logs";
+import type { Logs } from "../../../vehicles";
 import { type LogsEvent, RetrieveLogs, SaveCertifications } from "../bloc/logs_event";
 import {
   CertifyLogsSaved,

@@ -4,11 +4,11 @@ import { IonRefresher, IonRefresherContent } from "../../../../core/ionic/refres
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
-import type { Logs } from "../../../vehicles/data/models/logs";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { LogItem } from "../widgets/log_item";
 import { LogsListModel, type LogsListState } from "./logs_list_model";
 import "./logs_list_page.css";
+import type { Logs } from "../../../vehicles";
 
 export interface LogsListViewProps {
   readonly state: LogsListState;

@@ -1,39 +1,16 @@
 import { act, fireEvent, render, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BlocProvider } from "../../../../core/bloc/bloc_react";
-import { type Failure, ServerFailure } from "../../../../core/error/failures";
+import { ServerFailure } from "../../../../core/error/failures";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
-import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { setNowForTesting } from "../../../../core/utils/clock";
-import { type Either, left, right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
-import type { DrawnImage } from "../../../../core/utils/utils";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
-import { LogsResponse } from "../../../vehicles/data/models/logs_response";
-import { LastDvirResponse } from "../../data/models/last_dvir_response";
-import type { LogsRepo } from "../../domain/repositories/logs_repo";
+import { FakeLogsRepo } from "../../../../testing/fake_logs_repo";
 import { LogsBloc, type LogsDeviceServices } from "../bloc/logs_bloc";
 import { MissingLogsPage, missingLogsRange } from "./missing_logs_page";
-
-type Result<T> = Either<Failure, T>;
-
-/** Signing and reloading; each answer is what the test set, given at once. */
-class FakeSigningRepo implements Partial<LogsRepo> {
-  readonly signed: Array<[string, string, DrawnImage | undefined]> = [];
-  sign: Result<LastDvirResponse> = right(new LastDvirResponse({ error: 0 }));
-  logs: Result<LogsResponse> = right(new LogsResponse({ error: 0, logs: [], dvirs: [] }));
-  reloads = 0;
-
-  bundleSignLogs = async (start: string, end: string, signature: DrawnImage | undefined) => {
-    this.signed.push([start, end, signature]);
-    return this.sign;
-  };
-  getLogs = async () => {
-    this.reloads++;
-    return this.logs;
-  };
-}
 
 const flush = () =>
   act(async () => {
@@ -44,7 +21,10 @@ const page = () => document.getElementById("missing-logs-page")!;
 const tap = (name: string) => fireEvent.click(within(page()).getByText(name));
 const names = () => appNavigator.stack.map((e) => e.name ?? e.kind);
 
-let repo: FakeSigningRepo;
+let repo: FakeLogsRepo;
+/** The ranges signed, each as its start, its end and the pad's image. */
+const signed = () => repo.sent("bundleSignLogs");
+const reloads = () => repo.sent("getLogs").length;
 let bloc: LogsBloc;
 
 function open(lastLogDate: unknown): void {
@@ -71,8 +51,8 @@ beforeEach(() => {
     "/welcome": () => <div>welcome page</div>,
     [SIGN_IN_ROUTE]: () => <div>sign-in</div>,
   });
-  repo = new FakeSigningRepo();
-  bloc = new LogsBloc(repo as unknown as LogsRepo, {} as LogsDeviceServices);
+  repo = new FakeLogsRepo();
+  bloc = new LogsBloc(repo, {} as LogsDeviceServices);
 });
 
 afterEach(() => {
@@ -111,11 +91,11 @@ describe("MissingLogsPage", () => {
     open("2024-03-02");
     tap("Next");
     await flush();
-    expect(repo.signed).toHaveLength(1);
-    const [start, end, image] = repo.signed[0]!;
+    expect(signed()).toHaveLength(1);
+    const [start, end, image] = signed()[0]!;
     expect([start, end]).toEqual(["2024-03-02", "2024-03-09"]);
     expect(image).toBeInstanceOf(HTMLCanvasElement);
-    expect(repo.reloads).toBe(1);
+    expect(reloads()).toBe(1);
     expect(names()).toEqual(["/welcome"]);
   });
 
@@ -123,31 +103,30 @@ describe("MissingLogsPage", () => {
     open("2024-03-02");
     tap("Clear Signature");
     await flush();
-    expect(repo.signed).toHaveLength(0);
+    expect(signed()).toHaveLength(0);
     expect(names()).toEqual(["/missingLogs"]);
   });
 
   it("a refused signing shows the server's text, keeps the page and does not reload", async () => {
-    repo.sign = left(new ServerFailure(["The range is too long."]));
+    repo.failNext("bundleSignLogs", new ServerFailure(["The range is too long."]));
     open("2024-03-02");
     tap("Next");
     await flush();
     expect(currentSnackBarText()).toBe("The range is too long.");
-    expect(repo.reloads).toBe(0);
+    expect(reloads()).toBe(0);
     expect(names()).toEqual(["/missingLogs"]);
   });
 
   it("when the reload after the signing fails, stays, and a second Next signs again", async () => {
-    repo.logs = left(new ServerFailure());
+    repo.failNext("getLogs", new ServerFailure());
     open("2024-03-02");
     tap("Next");
     await flush();
     expect(currentSnackBarText()).toBe("Error Retrieving Logs");
     expect(names()).toEqual(["/missingLogs"]);
-    repo.logs = right(new LogsResponse({ error: 0, logs: [], dvirs: [] }));
     tap("Next");
     await flush();
-    expect(repo.signed).toHaveLength(2);
+    expect(signed()).toHaveLength(2);
     expect(names()).toEqual(["/welcome"]);
   });
 
@@ -156,7 +135,7 @@ describe("MissingLogsPage", () => {
     tap("Next");
     tap("Next");
     await flush();
-    expect(repo.signed).toHaveLength(1);
+    expect(signed()).toHaveLength(1);
   });
 
   it("keeps the first reading of the argument when a dialog opens over the page", async () => {

@@ -1,29 +1,18 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { format } from "date-fns";
 import { type ReactNode, useRef, useState } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { appNavigator } from "../../../../core/navigation/navigator";
-import {
-  handleFailureState,
-  useLoadingDialog,
-  usePageListenWhen,
-} from "../../../../core/presentation/page_conventions";
+import { AppPage } from "../../../../core/presentation/app_page";
+import { handleFailureState } from "../../../../core/presentation/failure_display";
+import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { DateToString, StringToDate, Utils } from "../../../../core/utils/utils";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { BundleSignLogs } from "../bloc/logs_event";
 import { LogError, LogsLoaded, LogsLoading, type LogsState } from "../bloc/logs_state";
-import { SIGNATURE_COLOUR, type SignaturePadHandle, SignaturePadView } from "../widgets/signature_pad_view";
-
-/** Centred over the whole bar, whatever the buttons on either side; taps reach the buttons. */
-const CENTRED_TITLE = {
-  position: "absolute",
-  inset: 0,
-  padding: "0 96px",
-  textAlign: "center",
-  pointerEvents: "none",
-} as const;
-/** Button labels as written, not in capitals. */
-const AS_WRITTEN = { textTransform: "none" } as const;
+import { usePageListenWhen } from "../logs_listen";
+import { type SignaturePadHandle, SignaturePadView } from "../widgets/signature_pad_view";
+import "./missing_logs_page.css";
 
 /** The days to sign: from the last log's date (today when it is no date) to today, with the month title. */
 export function missingLogsRange(lastLogDate: string): { startDate: string; endDate: string; month: string } {
@@ -95,36 +84,24 @@ export function MissingLogsPage(props: MissingLogsPageProps): ReactNode {
   };
 
   return (
-    <IonPage id="missing-logs-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle style={CENTRED_TITLE}>Missing logs</IonTitle>
-          <IonButtons slot="end">
-            <IonButton style={AS_WRITTEN} onClick={onNext}>
-              Next
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div style={{ display: "flex", flexDirection: "column", gap: 32, padding: 16, color: "#0e0a23" }}>
-          <span>
-            Please sign to complete your missing logs. If you completed work during this time period, remember
-            to edit your logs to account for all worked time.
-          </span>
-          <span style={{ fontWeight: 700, fontSize: 20 }}>{month}</span>
-          <span>{`${startDate} - ${endDate}`}</span>
-          <span style={{ fontSize: 18 }}>Please sign your log sheet for days off</span>
-          <div style={{ border: `2px solid ${SIGNATURE_COLOUR}`, borderRadius: 8, overflow: "hidden" }}>
-            <SignaturePadView ref={pad} />
-          </div>
-          <div>
-            <IonButton fill="clear" style={AS_WRITTEN} onClick={onClear}>
-              Clear Signature
-            </IonButton>
-          </div>
+    <AppPage id="missing-logs-page" title="Missing logs" end={<IonButton onClick={onNext}>Next</IonButton>}>
+      <div className="missing-logs-body">
+        <span>
+          Please sign to complete your missing logs. If you completed work during this time period, remember
+          to edit your logs to account for all worked time.
+        </span>
+        <span className="missing-logs-month">{month}</span>
+        <span>{`${startDate} - ${endDate}`}</span>
+        <span className="missing-logs-sign-text">Please sign your log sheet for days off</span>
+        <div className="missing-logs-pad-frame">
+          <SignaturePadView ref={pad} />
         </div>
-      </IonContent>
-    </IonPage>
+        <div>
+          <IonButton className="missing-logs-clear" fill="clear" onClick={onClear}>
+            Clear Signature
+          </IonButton>
+        </div>
+      </div>
+    </AppPage>
   );
 }

@@ -1,31 +1,19 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
+import { IonButton, IonCheckbox, IonInput } from "@ionic/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
-import {
-  handleFailureState,
-  LocationField,
-  useLoadingDialog,
-  usePageListenWhen,
-} from "../../../../core/presentation/page_conventions";
+import { AppPage } from "../../../../core/presentation/app_page";
+import { handleFailureState } from "../../../../core/presentation/failure_display";
+import { LocationField } from "../../../../core/presentation/location_field";
+import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus } from "../../../../core/utils/utils";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { GoToAppSettings, GoToLocationSettings, RetrieveLocation } from "../bloc/logs_event";
 import { CityNameRetrievedState, LogError, LogsLoading, type LogsState } from "../bloc/logs_state";
+import { usePageListenWhen } from "../logs_listen";
+import "./note_location_page.css";
 
 /** What the driver entered on the Change Status page. */
 export class NoteResult {
@@ -49,7 +37,7 @@ export interface NoteLocationPageProps {
   readonly status: DrivingStatus;
 }
 
-const GAP = <div style={{ height: 24 }} />;
+const GAP = <div className="note-location-gap" />;
 
 /** "Change Status": asks where and why before a duty status is recorded; answers a `NoteResult`. */
 export function NoteLocationPage(props: NoteLocationPageProps): ReactNode {
@@ -120,83 +108,71 @@ export function NoteLocationPage(props: NoteLocationPageProps): ReactNode {
   );
 
   return (
-    <IonPage id="note-location-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">Change Status</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div style={{ padding: 16 }}>
-          {GAP}
-          <LocationField
-            value={location}
-            onChange={setLocation}
-            onLocationPressed={() => void bloc.add(new RetrieveLocation())}
-          />
-          {GAP}
-          <IonInput
-            label="Note"
-            labelPlacement="floating"
-            fill="outline"
-            placeholder="Enter note"
-            value={note}
-            onIonInput={(e) => setNote(String(e.detail.value ?? ""))}
-          />
-          {GAP}
-          {props.showSpecial && (
-            <>
-              <IonCheckbox
-                justify="space-between"
-                checked={specialChecked}
-                onIonChange={(e) => setSpecialChecked(e.detail.checked ?? false)}
-              >
-                {props.specialLabel ?? ""}
-              </IonCheckbox>
-              {GAP}
-            </>
-          )}
-          {props.status === DrivingStatus.ON && (
-            <>
-              <IonCheckbox
-                justify="space-between"
-                checked={clockIn === "0"}
-                onIonChange={(e) => {
-                  Session.clockIn = e.detail.checked ? "0" : "1";
-                  setClockIn(Session.clockIn);
-                }}
-              >
-                Don't clock in
-              </IonCheckbox>
-              {GAP}
-            </>
-          )}
-          {props.status === DrivingStatus.OFF && (
-            <>
-              <IonCheckbox
-                justify="space-between"
-                checked={clockOut === "0"}
-                onIonChange={(e) => {
-                  Session.clockOut = e.detail.checked ? "0" : "1";
-                  setClockOut(Session.clockOut);
-                }}
-              >
-                Don't clock out
-              </IonCheckbox>
-              {GAP}
-            </>
-          )}
-          <IonButton expand="block" onClick={() => save(location, note)}>
-            Save
-          </IonButton>
-          {GAP}
-        </div>
-      </IonContent>
-    </IonPage>
+    <AppPage id="note-location-page" title="Change Status" onBack={() => close()}>
+      <div className="note-location-body">
+        {GAP}
+        <LocationField
+          value={location}
+          onChange={setLocation}
+          onLocationPressed={() => void bloc.add(new RetrieveLocation())}
+        />
+        {GAP}
+        <IonInput
+          label="Note"
+          labelPlacement="floating"
+          fill="outline"
+          placeholder="Enter note"
+          value={note}
+          onIonInput={(e) => setNote(String(e.detail.value ?? ""))}
+        />
+        {GAP}
+        {props.showSpecial && (
+          <>
+            <IonCheckbox
+              justify="space-between"
+              checked={specialChecked}
+              onIonChange={(e) => setSpecialChecked(e.detail.checked ?? false)}
+            >
+              {props.specialLabel ?? ""}
+            </IonCheckbox>
+            {GAP}
+          </>
+        )}
+        {props.status === DrivingStatus.ON && (
+          <>
+            <IonCheckbox
+              justify="space-between"
+              checked={clockIn === "0"}
+              onIonChange={(e) => {
+                Session.clockIn = e.detail.checked ? "0" : "1";
+                setClockIn(Session.clockIn);
+              }}
+            >
+              Don't clock in
+            </IonCheckbox>
+            {GAP}
+          </>
+        )}
+        {props.status === DrivingStatus.OFF && (
+          <>
+            <IonCheckbox
+              justify="space-between"
+              checked={clockOut === "0"}
+              onIonChange={(e) => {
+                Session.clockOut = e.detail.checked ? "0" : "1";
+                setClockOut(Session.clockOut);
+              }}
+            >
+              Don't clock out
+            </IonCheckbox>
+            {GAP}
+          </>
+        )}
+        <IonButton expand="block" onClick={() => save(location, note)}>
+          Save
+        </IonButton>
+        {GAP}
+      </div>
+    </AppPage>
   );
 }

@@ -1,4 +1,4 @@
-import type { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
+import type { DvirDefect } from "../../../vehicles";
 
 /** The end-of-shift DVIR & Log form's result: the whole save chain was answered. */
 export class CombinedResult {

@@ -1,4 +1,4 @@
-import type { Logs } from "../../../vehicles/data/models/logs";
+import type { Logs } from "../../../vehicles";
 
 /** Whether the server holds the log: a day the app filled in itself has no id to certify. */
 export function isStoredLog(log: Logs): boolean {

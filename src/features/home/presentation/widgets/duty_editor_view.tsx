@@ -1,7 +1,7 @@
 import { IonButton, IonInput, IonSpinner } from "@ionic/react";
 import type { ReactNode } from "react";
 import { AppPage } from "../../../../core/presentation/app_page";
-import { LocationButton } from "../../../../core/presentation/page_conventions";
+import { LocationButton } from "../../../../core/presentation/location_field";
 import { Utils } from "../../../../core/utils/utils";
 import { DUTY_BUTTONS, type DutyButton, type DutyEditorState } from "../pages/duty_editor_model";
 import { StatesChart } from "./status_chart";

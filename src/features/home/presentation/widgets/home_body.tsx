@@ -1,10 +1,10 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { DrivingStatus, DutyState, Utils } from "../../../../core/utils/utils";
-import { Logs } from "../../../vehicles/data/models/logs";
 import { DutyButton } from "./duty_button";
 import type { HomeBodyModel, HomeBodyShown, HomeBodyViewState } from "./home_body_model";
 import { StatesChart } from "./status_chart";
 import "./home_body.css";
+import { Logs } from "../../../vehicles";
 
 function subscribeOrientation(onChange: () => void): () => void {
   window.addEventListener("resize", onChange);

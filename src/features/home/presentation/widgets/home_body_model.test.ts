@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServerFailure } from "../../../../core/error/failures";
 import { AppNavigator } from "../../../../core/navigation/navigator";
-import type { PageLoadingDialog } from "../../../../core/presentation/page_conventions";
+import type { PageLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";

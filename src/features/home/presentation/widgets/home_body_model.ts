@@ -3,14 +3,10 @@ import { withDefaultText } from "../../../../core/bloc/request";
 import { AuthFailure, ConnectionFailure, type Failure } from "../../../../core/error/failures";
 import { Pages } from "../../../../core/navigation/page_registry";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
-import {
-  isOneOf,
-  listenWhenOnTopOr,
-  openSignInPage,
-  SIGN_IN_ROUTE,
-} from "../../../../core/presentation/page_conventions";
+import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
+import { openSignInPage, SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { addToStates, removeLastState } from "../../../../core/utils/duty_lists";
 import { Session } from "../../../../core/utils/session";
 import {
@@ -21,10 +17,7 @@ import {
   StringToDate,
   Utils,
 } from "../../../../core/utils/utils";
-import type { Dvir } from "../../../vehicles/data/models/dvir";
-import type { Logs } from "../../../vehicles/data/models/logs";
-import { States } from "../../../vehicles/data/models/states";
-import type { Vehicle } from "../../../vehicles/data/models/vehicle";
+import { type Dvir, type Logs, States, type Vehicle } from "../../../vehicles";
 import {
   calculateHosClocks,
   type HosClocks,

@@ -1,4 +1,5 @@
 import { pages } from "../../../../core/navigation/page_registry";
+import { CombinedResult } from "../pages/page_results";
 
 /**
  * Pages the home screen opens that live in other features or are built later. Each is set where
@@ -24,7 +25,14 @@ export interface HomeNavigation {
 }
 
 export const homeNavigation: HomeNavigation = {
+  openPostTripInspection: async () =>
+    (await pages.push("combinedSheet", { endOfShift: true })) instanceof CombinedResult,
+  replaceWithManualLog: () => void pages.replace("combinedSheet", { endOfShift: false }),
   openVehicleList: (fromHome) => pages.push("vehicleList", { fromHome }),
+  openRecap: () => pages.push("recap"),
   openGloveBox: () => pages.push("gloveBox"),
+  openRoadsideInspection: () => pages.push("roadsideInspection"),
+  openRequestTimeOff: () => pages.push("requestTimeOff"),
   openLogsList: () => pages.push("logsList"),
+  openAccidentReport: () => pages.push("accidentReport"),
 };

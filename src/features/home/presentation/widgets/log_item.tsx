@@ -1,8 +1,8 @@
 import { IonButton } from "@ionic/react";
 import type { ReactNode } from "react";
-import type { Logs } from "../../../vehicles/data/models/logs";
 import { certifyStateOf } from "./certify_state";
 import "./log_item.css";
+import type { Logs } from "../../../vehicles";
 
 /** One daily log of the list: its date, its certification and the way to open it. */
 export function LogItem(props: { dailyLog: Logs; onViewLog: () => void; onCertify: () => void }): ReactNode {

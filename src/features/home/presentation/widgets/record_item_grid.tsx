@@ -2,8 +2,7 @@ import { IonButton, IonCheckbox } from "@ionic/react";
 import type { ReactNode } from "react";
 import { DrivingStatusStringToValue } from "../../../../core/utils/utils";
 import type { UnassignedRecord } from "../../data/models/unassigned_records_response";
-
-const TEXT_COLOUR = "#0e0a23";
+import "./record_item_grid.css";
 
 export interface RecordItemGridProps {
   readonly record: UnassignedRecord;
@@ -12,22 +11,8 @@ export interface RecordItemGridProps {
   readonly onDeny: () => void;
 }
 
-function Cell(props: { flex: number; children: ReactNode }): ReactNode {
-  return (
-    <div
-      style={{
-        flex: props.flex,
-        minWidth: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        textAlign: "center",
-        overflowWrap: "anywhere",
-      }}
-    >
-      {props.children}
-    </div>
-  );
+function Cell(props: { children: ReactNode }): ReactNode {
+  return <div className="record-item-cell">{props.children}</div>;
 }
 
 /** One unassigned record: its span, vehicle and status, the deny button and the accept box. */
@@ -35,30 +20,21 @@ export function RecordItemGrid(props: RecordItemGridProps): ReactNode {
   const { record } = props;
   const label = `record ${record.id ?? ""}`.trim();
   return (
-    <div data-testid="record-item" style={{ borderBottom: "1px solid var(--app-line-grey)" }}>
-      <div style={{ display: "flex", alignItems: "center", padding: 4, gap: 4 }}>
-        <Cell flex={3}>
-          <span style={{ color: TEXT_COLOUR }}>{record.startedAt ?? ""}</span>
+    <div data-testid="record-item" className="record-item">
+      <div className="record-item-row">
+        <Cell>
+          <span className="record-item-strong">{record.startedAt ?? ""}</span>
           <span>{record.endedAt ?? ""}</span>
         </Cell>
-        <Cell flex={3}>
-          <span style={{ color: TEXT_COLOUR }}>{record.vehicle ?? ""}</span>
+        <Cell>
+          <span className="record-item-strong">{record.vehicle ?? ""}</span>
           <span>{DrivingStatusStringToValue.toDrivingStatusName(record.status ?? "0")}</span>
         </Cell>
-        <Cell flex={3}>
+        <Cell>
           <IonButton
-            className="app-record-deny"
+            className={record.isDenied ? "app-record-deny record-item-denied" : "app-record-deny"}
             disabled={record.isDenied}
             onClick={() => props.onDeny()}
-            style={{
-              "--border-radius": "8px",
-              "--padding-start": "2px",
-              "--padding-end": "2px",
-              "--color": "#ffffff",
-              "--background": record.isDenied ? "var(--app-grey)" : undefined,
-              textTransform: "none",
-              opacity: 1,
-            }}
           >
             {record.isDenied ? "Denied" : "Deny"}
           </IonButton>

@@ -1,8 +1,6 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from "react";
 import SignaturePad from "signature_pad";
-
-/** The stroke colour of signatures, also the colour of the pad's frame. */
-export const SIGNATURE_COLOUR = "#0e0a23";
+import "./signature_pad_view.css";
 
 /** What a page can do with its signature pad. */
 export interface SignaturePadHandle {
@@ -17,16 +15,16 @@ export interface SignaturePadHandle {
 
 export interface SignaturePadViewProps {
   readonly ref?: Ref<SignaturePadHandle>;
-  /** Height of the drawing area in layout pixels; it takes the full width. */
-  readonly height?: number;
   readonly ariaLabel?: string;
 }
 
-/** A drawing surface for a signature: strokes of width 3 to 5 on a transparent background. */
+/**
+ * A drawing surface for a signature, the full width and 200 high: strokes of width 3 to 5 in the
+ * stylesheet's text colour of the pad, on a transparent background.
+ */
 export function SignaturePadView(props: SignaturePadViewProps): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const padRef = useRef<SignaturePad | null>(null);
-  const height = props.height ?? 200;
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -36,7 +34,8 @@ export function SignaturePadView(props: SignaturePadViewProps): ReactNode {
       pad = new SignaturePad(canvas, {
         minWidth: 3,
         maxWidth: 5,
-        penColor: SIGNATURE_COLOUR,
+        // The canvas is drawn by script, so its stroke colour is read from the theme at start.
+        penColor: getComputedStyle(canvas).color || undefined,
         backgroundColor: "rgba(0,0,0,0)",
       });
     } catch {
@@ -101,7 +100,7 @@ export function SignaturePadView(props: SignaturePadViewProps): ReactNode {
       ref={canvasRef}
       aria-label={props.ariaLabel ?? "Signature pad"}
       data-testid="signature-pad"
-      style={{ display: "block", width: "100%", height, touchAction: "none" }}
+      className="signature-pad"
     />
   );
 }

@@ -2,8 +2,8 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { createOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { DrivingStatusStringToValue, StringToDate } from "../../../../core/utils/utils";
-import type { States } from "../../../vehicles/data/models/states";
 import "./state_item.css";
+import type { States } from "../../../vehicles";
 
 /** One duty-status entry of a day: its status, its span and the way to edit it. */
 export function StateItem(props: { entry: States; onEdit: () => void }): ReactNode {

@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { DrivingStatus, DrivingStatusStringToValue, Utils } from "../../../../core/utils/utils";
-import type { Logs } from "../../../vehicles/data/models/logs";
-import type { States } from "../../../vehicles/data/models/states";
 import "./status_chart.css";
+import type { Logs, States } from "../../../vehicles";
 
 /** The four rows of the graph, top to bottom. */
 const ROWS = [DrivingStatus.OFF, DrivingStatus.SB, DrivingStatus.DR, DrivingStatus.ON] as const;
@@ -90,7 +89,6 @@ export function statusTotals(entries: readonly States[]): StatusTotals {
   return { off, sleeper, driving, onDuty, total: off + sleeper + driving + onDuty };
 }
 
-const TEXT_COLOUR = "#0e0a23";
 // Drawing units: the names strip, the plot and the totals column share one coordinate space, so
 // every name and total stands exactly level with its row.
 const WIDTH = 400;
@@ -114,7 +112,7 @@ export function StatesChart(props: { dailyLog: Logs; animate: boolean; portrait:
   const rowTotals = [totals.off, totals.sleeper, totals.driving, totals.onDuty];
   return (
     <div className="states-chart">
-      <div className="states-chart-total" style={{ color: TEXT_COLOUR, fontSize: 14, textAlign: "center" }}>
+      <div className="states-chart-total">
         {`Total: ${Utils.toTimeFromMinutesAndHoursOnly(totals.total)}`}
       </div>
       <svg
@@ -131,28 +129,20 @@ export function StatesChart(props: { dailyLog: Logs; animate: boolean; portrait:
               x2={x(hour * 60)}
               y1={TOP}
               y2={plotBottom}
-              stroke="#d0d0d0"
-              strokeWidth={0.5}
+              className="states-chart-grid"
             />
-            <text x={x(hour * 60)} y={height - 3} fontSize={8} textAnchor="middle" fill={TEXT_COLOUR}>
+            <text x={x(hour * 60)} y={height - 3} fontSize={8} textAnchor="middle">
               {hour}
             </text>
           </g>
         ))}
         {ROWS.map((row, i) => (
           <g key={row} data-testid={`states-chart-row-${row}`}>
-            <line x1={PLOT_LEFT} x2={PLOT_RIGHT} y1={y(row)} y2={y(row)} stroke="#d0d0d0" strokeWidth={0.5} />
-            <text
-              x={NAMES_WIDTH - 4}
-              y={y(row)}
-              fontSize={10}
-              textAnchor="end"
-              dominantBaseline="middle"
-              fill={TEXT_COLOUR}
-            >
+            <line x1={PLOT_LEFT} x2={PLOT_RIGHT} y1={y(row)} y2={y(row)} className="states-chart-grid" />
+            <text x={NAMES_WIDTH - 4} y={y(row)} fontSize={10} textAnchor="end" dominantBaseline="middle">
               {row}
             </text>
-            <text x={PLOT_RIGHT + 4} y={y(row)} fontSize={10} dominantBaseline="middle" fill={TEXT_COLOUR}>
+            <text x={PLOT_RIGHT + 4} y={y(row)} fontSize={10} dominantBaseline="middle">
               {Utils.toTimeFromMinutesAndHoursOnly(rowTotals[i]!)}
             </text>
           </g>
@@ -163,10 +153,6 @@ export function StatesChart(props: { dailyLog: Logs; animate: boolean; portrait:
             data-testid="states-chart-line"
             points={points.map((p) => `${x(p.minute)},${y(p.status)}`).join(" ")}
             pathLength={1}
-            fill="none"
-            stroke="var(--ion-color-primary, #ff0000)"
-            strokeWidth={2}
-            strokeLinejoin="miter"
           />
         )}
       </svg>

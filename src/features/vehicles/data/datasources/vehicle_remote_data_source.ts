@@ -2,8 +2,7 @@ import { ApiClient, HeaderSets } from "../../../../core/network/api_client";
 import type { Params } from "../../../../core/network/form_encoding";
 import type { HttpClient } from "../../../../core/network/http_client";
 import type { SecureStorage } from "../../../../core/platform/secure_storage";
-import { BodyInspectionResponse } from "../../../home/data/models/body_inspection_response";
-import { UnassignedRecordsResponse } from "../../../home/data/models/unassigned_records_response";
+import { BodyInspectionResponse, UnassignedRecordsResponse } from "../../../home";
 import { VehicleListResponse } from "../models/vehicle_list_response";
 
 /**

@@ -6,10 +6,10 @@ import { FakeHttpClient } from "../../../../core/platform/fakes/fake_http_client
 import { FakeKeyValueBackend } from "../../../../core/platform/fakes/fake_key_value_backend";
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
 import { LocalStore } from "../../../../core/store/local_store";
-import { registerAdapters } from "../../../../core/store/register_adapters";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import type { Either } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
+import { registerAdapters } from "../../../../register_adapters";
 import { LogRemoteDataSourceImpl } from "../../../home/data/data_sources/log_remote_data_source";
 import { VehicleLocalDataSourceImpl } from "../datasources/vehicle_local_data_source";
 import { VehicleRemoteDataSourceImpl } from "../datasources/vehicle_remote_data_source";
@@ -128,43 +128,64 @@ type Outcome = (op: Operation) => unknown;
 const SERVER = ["ServerFailure", undefined];
 const CONNECTION = ["ConnectionFailure", undefined];
 
-/** Each answer with what every operation makes of it. */
-const CASES: Array<[string, (c: FakeHttpClient) => void, Outcome]> = [
-  ["200 error 0", (c) => c.answer(200, { error: 0 }), () => "ok"],
+/** The operation's flags, which decide what it makes of an answer once its data source has read it. */
+const modeOf = (op: Operation) =>
+  op.formatIsConnection ? "logs" : op.keepsMessage ? "keepsMessage" : op.plain ? "plain" : "checked";
+
+/** The first operation of each mode. */
+const ONE_PER_MODE = OPERATIONS.filter(
+  (op, i) => OPERATIONS.findIndex((o) => modeOf(o) === modeOf(op)) === i,
+);
+
+/**
+ * Each answer with what every operation makes of it. An answer that `operation` marks tells apart how
+ * each operation's data source reads answers (its 401, its refusals) and which flags it has, so every
+ * operation meets it; any other answer is read the same way by every data source and judged by the
+ * flags alone, so one operation of each mode meets it.
+ */
+const CASES: Array<[string, (c: FakeHttpClient) => void, Outcome, "operation" | "mode"]> = [
+  ["200 error 0", (c) => c.answer(200, { error: 0 }), () => "ok", "operation"],
   [
     "200 error 1",
     (c) => c.answer(200, { error: 1, message: "Envelope text", messages: "Records locked" }),
     (op) => (op.keepsMessage ? ["ServerFailure", ["Records locked"]] : SERVER),
+    "operation",
   ],
   [
     "200 error 1 without messages",
     (c) => c.answer(200, { error: 1 }),
     (op) => (op.keepsMessage ? ["ServerFailure", [""]] : SERVER),
+    "mode",
   ],
-  ["200 error 2", (c) => c.answer(200, { error: 2 }), (op) => (op.plain ? "ok" : SERVER)],
-  ["200 without error", (c) => c.answer(200, { message: "?" }), (op) => (op.plain ? "ok" : SERVER)],
-  ["401", (c) => c.answer(401, { error: 1 }), () => ["AuthFailure", undefined]],
+  ["200 error 2", (c) => c.answer(200, { error: 2 }), (op) => (op.plain ? "ok" : SERVER), "operation"],
+  ["200 without error", (c) => c.answer(200, { message: "?" }), (op) => (op.plain ? "ok" : SERVER), "mode"],
+  ["401", (c) => c.answer(401, { error: 1 }), () => ["AuthFailure", undefined], "operation"],
   [
     "500 with an envelope",
     (c) => c.answer(500, { error: 1, message: "Server down" }),
     (op) => (op.keepsMessage ? ["ServerFailure", [""]] : SERVER),
+    "mode",
   ],
   [
     "500 that is not JSON",
     (c) => c.answer(500, "<html>Bad gateway</html>", { "content-type": "text/html" }),
     (op) => (op.formatIsConnection ? CONNECTION : SERVER),
+    "mode",
   ],
   [
     "200 that is not JSON",
     (c) => c.answer(200, "<html>Maintenance</html>", { "content-type": "text/html" }),
     (op) => (op.formatIsConnection ? CONNECTION : SERVER),
+    "operation",
   ],
-  ["200 of the wrong kinds", (c) => c.answer(200, { error: "0" }), () => SERVER],
-  ["a transport error", (c) => c.fail(), () => CONNECTION],
+  ["200 of the wrong kinds", (c) => c.answer(200, { error: "0" }), () => SERVER, "mode"],
+  ["a transport error", (c) => c.fail(), () => CONNECTION, "mode"],
 ];
 
-const TABLE = OPERATIONS.flatMap((op) =>
-  CASES.map(([answer, script, expected]) => [op.name, answer, op, script, expected] as const),
+const TABLE = CASES.flatMap(([answer, script, expected, scope]) =>
+  (scope === "operation" ? OPERATIONS : ONE_PER_MODE).map(
+    (op) => [op.name, answer, op, script, expected] as const,
+  ),
 );
 
 describe("remote operations", () => {

@@ -9,11 +9,13 @@ import type { NetworkInfo } from "../../../../core/network/network_info";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { log } from "../../../../core/utils/log";
 import { Utils } from "../../../../core/utils/utils";
-import type { LogRemoteDataSource } from "../../../home/data/data_sources/log_remote_data_source";
-import type { BodyInspectionResponse } from "../../../home/data/models/body_inspection_response";
-import type { ErrorResponse } from "../../../home/data/models/error_response";
-import type { LogSheetResponse } from "../../../home/data/models/log_sheet_response";
-import type { UnassignedRecordsResponse } from "../../../home/data/models/unassigned_records_response";
+import type {
+  BodyInspectionResponse,
+  ErrorResponse,
+  LogRemoteDataSource,
+  LogSheetResponse,
+  UnassignedRecordsResponse,
+} from "../../../home";
 import type { VehicleRepo } from "../../domain/repositories/vehicle_repo";
 import type { VehicleLocalDataSource } from "../datasources/vehicle_local_data_source";
 import type { VehicleRemoteDataSource } from "../datasources/vehicle_remote_data_source";

@@ -1,10 +1,12 @@
 import { createToken } from "../../../../core/di/service_locator";
 import type { Failure } from "../../../../core/error/failures";
 import type { Either } from "../../../../core/utils/either";
-import type { BodyInspectionResponse } from "../../../home/data/models/body_inspection_response";
-import type { ErrorResponse } from "../../../home/data/models/error_response";
-import type { LogSheetResponse } from "../../../home/data/models/log_sheet_response";
-import type { UnassignedRecordsResponse } from "../../../home/data/models/unassigned_records_response";
+import type {
+  BodyInspectionResponse,
+  ErrorResponse,
+  LogSheetResponse,
+  UnassignedRecordsResponse,
+} from "../../../home";
 import type { ExpiringItemsResponse } from "../../data/models/expiring_items_response";
 import type { LogsResponse } from "../../data/models/logs_response";
 import type { Vehicle } from "../../data/models/vehicle";

@@ -9,6 +9,7 @@ import {
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
+import { collectStates, seen } from "../../../../testing/bloc_states";
 import { Company } from "../../../auth/data/models/company";
 import { Driver } from "../../../auth/data/models/driver";
 import { BodyInspectionResponse, InspectionItem } from "../../../home/data/models/body_inspection_response";
@@ -49,10 +50,21 @@ import {
 import {
   AcceptedRecords,
   DeniedRecord,
-  type ExpiringItemsLoadedState,
+  ExpiringItemsLoadedState,
+  GoToHomeState,
+  GoToLastDvirState,
+  GoToMissingRecords,
   GoToUnassignedVehiclesState,
+  GoToWelcomePage,
+  LogsListLoadedState,
   UnassignedRecordsLoaded,
+  VehicleDeleted,
   VehicleErrorState,
+  VehicleListLoadedState,
+  VehicleLoadingFinishedState,
+  VehicleLoadingState,
+  VehicleRetrieved,
+  VehicleSaved,
   type VehicleState,
 } from "./vehicle_state";
 
@@ -111,14 +123,11 @@ const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-const names = (states: VehicleState[]) => states.map((s) => s.constructor.name);
-
-/** An error state's failure as kind and texts. */
-const failureOf = (state: VehicleState | undefined) => {
-  expect(state).toBeInstanceOf(VehicleErrorState);
-  const failure = (state as VehicleErrorState).failure;
-  return [failure.constructor.name, (failure as ServerFailure).properties];
-};
+const loading = new VehicleLoadingState();
+const finished = new VehicleLoadingFinishedState();
+/** A request's states around its result. */
+const request = (result: VehicleState) => [loading, finished, result];
+const failed = (failure: Failure) => request(new VehicleErrorState(failure));
 
 const TODAY = "2026-03-15";
 
@@ -132,8 +141,7 @@ beforeEach(() => {
   Session.resetSession();
   repo = new FakeVehicleRepo();
   bloc = new VehicleBloc(repo);
-  states = [];
-  bloc.subscribe((s) => states.push(s));
+  states = collectStates(bloc);
 });
 
 afterEach(() => setNowForTesting(null));
@@ -145,11 +153,7 @@ describe("vehicle list", () => {
     repo.vehicleList = right(new VehicleListResponse({ error: 0, vehicles, trailers }));
     Session.currentVehicle = new Vehicle({ vehicleId: "12" });
     await bloc.add(new RetrieveVehicleList());
-    expect(names(states)).toEqual([
-      "VehicleLoadingState",
-      "VehicleLoadingFinishedState",
-      "VehicleListLoadedState",
-    ]);
+    expect(seen(states)).toEqual(seen(request(new VehicleListLoadedState())));
     expect(Session.vehicles).toBe(vehicles);
     expect(Session.trailers).toBe(trailers);
     expect(Session.vehicleIndex).toBe(1);
@@ -173,7 +177,9 @@ describe("vehicle list", () => {
     repo.vehicleList = left(new ConnectionFailure());
     await bloc.add(new RetrieveVehicleList());
     await bloc.add(new RetrieveVehicleList());
-    expect(names(states).filter((n) => n === "VehicleErrorState")).toHaveLength(2);
+    expect(seen(states)).toEqual(
+      seen([...failed(new ConnectionFailure()), ...failed(new ConnectionFailure())]),
+    );
   });
 });
 
@@ -187,7 +193,7 @@ describe("logs, expiring items and the stored vehicle", () => {
       new LogsResponse({ error: 0, logs: [new Logs({ logDate: TODAY, states: [] })], dvirs }),
     );
     await bloc.add(new RetrieveLogList());
-    expect(names(states).at(-1)).toBe("LogsListLoadedState");
+    expect(seen(states)).toEqual(seen(request(new LogsListLoadedState())));
     expect(Session.logs).toHaveLength(1);
     expect(Session.logs?.[0].logDate).toBe(TODAY);
     expect(Session.dvirs).toBe(dvirs);
@@ -209,6 +215,7 @@ describe("logs, expiring items and the stored vehicle", () => {
     const response = new ExpiringItemsResponse({ error: 0, hasExpiringItems: 1 });
     repo.expiring = right(response);
     await bloc.add(new RetrieveExpiringItems());
+    expect(seen(states)).toEqual(seen(request(new ExpiringItemsLoadedState(response))));
     expect((states.at(-1) as ExpiringItemsLoadedState).response).toBe(response);
   });
 
@@ -217,7 +224,7 @@ describe("logs, expiring items and the stored vehicle", () => {
     repo.cached = right(stored);
     Session.vehicles = [new Vehicle({ vehicleId: "10" }), new Vehicle({ vehicleId: "12" })];
     await bloc.add(new RetrieveLastVehicleIfAvailable());
-    expect(names(states).at(-1)).toBe("VehicleRetrieved");
+    expect(seen(states)).toEqual(seen(request(new VehicleRetrieved())));
     expect(Session.currentVehicle).toBe(stored);
     expect(Session.vehicleIndex).toBe(1);
   });
@@ -225,30 +232,24 @@ describe("logs, expiring items and the stored vehicle", () => {
   it("without a stored vehicle reports a cache failure and loads the vehicle list", async () => {
     await bloc.add(new RetrieveLastVehicleIfAvailable());
     await settle();
-    expect(names(states)).toEqual([
-      "VehicleLoadingState",
-      "VehicleLoadingFinishedState",
-      "VehicleErrorState",
-      "VehicleLoadingState",
-      "VehicleLoadingFinishedState",
-      "VehicleListLoadedState",
-    ]);
-    expect(failureOf(states[2])).toEqual(["CacheFailure", undefined]);
+    expect(seen(states)).toEqual(
+      seen([...failed(new CacheFailure()), ...request(new VehicleListLoadedState())]),
+    );
     expect(repo.names).toEqual(["getLastCachedVehicle", "getVehicleList"]);
   });
 
   it.each([
-    ["SaveVehicle", () => new SaveVehicle(new Vehicle()), "VehicleSaved"],
-    ["DeleteCurrentVehicle", () => new DeleteCurrentVehicle(), "VehicleDeleted"],
+    ["SaveVehicle", () => new SaveVehicle(new Vehicle()), new VehicleSaved()],
+    ["DeleteCurrentVehicle", () => new DeleteCurrentVehicle(), new VehicleDeleted()],
   ])("%s ends with its own state", async (_case, event, last) => {
     await bloc.add(event());
-    expect(names(states)).toEqual(["VehicleLoadingState", "VehicleLoadingFinishedState", last]);
+    expect(seen(states)).toEqual(seen(request(last)));
   });
 
   it("sends the expiring-items click and emits nothing of its own", async () => {
     await bloc.add(new ChangeExpiringItemsClicked(1, 42));
     expect(repo.calls).toEqual([["changeExpiringItemsClick", 1, 42]]);
-    expect(names(states)).toEqual(["VehicleLoadingState", "VehicleLoadingFinishedState"]);
+    expect(seen(states)).toEqual(seen([loading, finished]));
   });
 });
 
@@ -259,7 +260,7 @@ describe('"Next" on the vehicle list', () => {
     Session.vehicleIndex = -1;
     await bloc.add(new OnVehicleNextClicked());
     await settle();
-    expect(names(states)).toEqual(["GoToHomeState"]);
+    expect(seen(states)).toEqual(seen([new GoToHomeState()]));
     expect(repo.calls).toEqual([]);
   });
 
@@ -267,7 +268,7 @@ describe('"Next" on the vehicle list', () => {
     Session.vehicleIndex = -1;
     Session.logs = [newest({ driverlogId: "31" })];
     await bloc.add(new OnTrailerNextClicked());
-    expect(names(states)).toEqual(["GoToHomeState"]);
+    expect(seen(states)).toEqual(seen([new GoToHomeState()]));
   });
 
   it('saves the day\'s log sheet with "No Vehicle" and reloads the logs', async () => {
@@ -297,7 +298,7 @@ describe('"Next" on the vehicle list', () => {
       "N/A",
     ]);
     expect(repo.names).toEqual(["saveLogSheet", "getLogs"]);
-    expect(names(states).at(-1)).toBe("LogsListLoadedState");
+    expect(seen(states)).toEqual(seen([loading, finished, ...request(new LogsListLoadedState())]));
     expect(Session.currentVehicle?.vehicleId).toBe("8");
   });
 
@@ -334,12 +335,7 @@ describe('"Next" on the vehicle list', () => {
     expect(Session.currentVehicle).toBe(chosen);
     expect(repo.calls).toEqual([["saveVehicle", chosen]]);
     // The way home comes before the save's progress states, which would cover the page that goes.
-    expect(names(states)).toEqual([
-      "GoToHomeState",
-      "VehicleLoadingState",
-      "VehicleLoadingFinishedState",
-      "VehicleSaved",
-    ]);
+    expect(seen(states)).toEqual(seen([new GoToHomeState(), ...request(new VehicleSaved())]));
   });
 
   it.each([
@@ -356,7 +352,9 @@ describe('"Next" on the vehicle list', () => {
     await settle();
     expect(repo.names).toEqual(["saveVehicle", "getUnassignedVehicles"]);
     expect(repo.calls[1]).toEqual(["getUnassignedVehicles", "12"]);
-    expect(names(states)).toContain("GoToLastDvirState");
+    expect(seen(states)).toEqual(
+      seen([loading, finished, new VehicleSaved(), finished, new GoToLastDvirState()]),
+    );
   });
 
   it('asks for the unassigned records of "0" for a vehicle without id', async () => {
@@ -374,7 +372,7 @@ describe('"Next" on the vehicle list', () => {
     await settle();
     expect(Session.currentVehicle).toBeUndefined();
     expect(Session.vehicleIndex).toBe(-2);
-    expect(names(states)).toEqual(["GoToHomeState"]);
+    expect(seen(states)).toEqual(seen([new GoToHomeState()]));
   });
 
   it("reports a failed save while the choice stands in Session", async () => {
@@ -384,7 +382,7 @@ describe('"Next" on the vehicle list', () => {
     repo.save = left(new CacheFailure());
     await bloc.add(new OnVehicleNextClicked());
     await settle();
-    expect(names(states)).toContain("VehicleErrorState");
+    expect(seen(states)).toEqual(seen([...failed(new CacheFailure()), finished, new GoToLastDvirState()]));
     expect(Session.currentVehicle).toBe(chosen);
   });
 });
@@ -398,65 +396,57 @@ describe("unassigned records", () => {
       new UnassignedRecordsResponse({ error: 0, list: [driving], pendingEdits: [edit] }),
     );
     await bloc.add(new RetrieveUnassignedVehicles("12"));
-    const opened = states.at(-1) as GoToUnassignedVehiclesState;
-    expect(opened).toBeInstanceOf(GoToUnassignedVehiclesState);
-    expect(opened.records).toEqual([driving, edit]);
+    expect(seen(states)).toEqual(seen(request(new GoToUnassignedVehiclesState([driving, edit]))));
     expect([driving.isPendingEdit, edit.isPendingEdit]).toEqual([false, true]);
   });
 
   it("opens the records page for a single pending correction", async () => {
-    repo.unassigned = right(
-      new UnassignedRecordsResponse({ error: 0, list: [], pendingEdits: [record("2")] }),
-    );
+    const edit = record("2");
+    repo.unassigned = right(new UnassignedRecordsResponse({ error: 0, list: [], pendingEdits: [edit] }));
     await bloc.add(new RetrieveUnassignedVehicles("12"));
-    expect((states.at(-1) as GoToUnassignedVehiclesState).records.map((r) => r.isPendingEdit)).toEqual([
-      true,
-    ]);
+    expect(seen(states)).toEqual(seen(request(new GoToUnassignedVehiclesState([edit]))));
+    expect(edit.isPendingEdit).toBe(true);
   });
 
   it("goes to the last inspection when there is nothing to review", async () => {
     await bloc.add(new RetrieveUnassignedVehicles("12"));
-    expect(names(states).at(-1)).toBe("GoToLastDvirState");
+    expect(seen(states)).toEqual(seen(request(new GoToLastDvirState())));
   });
 
   it("announces the corrections to review, also when there are none", async () => {
     await bloc.add(new RetrieveAssignedTimes());
-    const loaded = states.at(-1) as UnassignedRecordsLoaded;
-    expect(loaded).toBeInstanceOf(UnassignedRecordsLoaded);
-    expect(loaded.records).toEqual([]);
+    expect(seen(states)).toEqual(seen(request(new UnassignedRecordsLoaded([]))));
   });
 
   it.each([
-    ["accept", () => new AcceptUnassignedRecords("1,2 | 3"), "accept", AcceptedRecords],
-    ["deny", () => new DenyRecords("1,2 | 3"), "deny", DeniedRecord],
+    ["accept", () => new AcceptUnassignedRecords("1,2 | 3"), "accept", new AcceptedRecords("Done")],
+    ["deny", () => new DenyRecords("1,2 | 3"), "deny", new DeniedRecord("Done")],
   ] as const)(
     "passes the %s text through and hands over the server's messages",
-    async (_c, event, field, type) => {
+    async (_c, event, field, result) => {
       repo[field] = right(new UnassignedRecordsResponse({ error: 0, messages: "Done" }));
       await bloc.add(event());
       expect(repo.calls[0][1]).toBe("1,2 | 3");
-      const last = states.at(-1) as AcceptedRecords | DeniedRecord;
-      expect(last).toBeInstanceOf(type);
-      expect(last.messages).toBe("Done");
+      expect(seen(states)).toEqual(seen(request(result)));
     },
   );
 
   it('hands over "" when the answer has no messages', async () => {
     await bloc.add(new AcceptUnassignedRecords("1"));
-    expect((states.at(-1) as AcceptedRecords).messages).toBe("");
+    expect(seen(states)).toEqual(seen(request(new AcceptedRecords(""))));
   });
 
   it.each([
-    [true, false, "GoToWelcomePage"],
-    [true, true, "GoToWelcomePage"],
-    [false, false, "GoToMissingRecords"],
-    [false, true, "GoToLastDvirState"],
+    [true, false, new GoToWelcomePage()],
+    [true, true, new GoToWelcomePage()],
+    [false, false, new GoToMissingRecords()],
+    [false, true, new GoToLastDvirState()],
   ])(
     "after the records, log-corrections mode %s with a vehicle %s goes to %s",
     async (mode, vehicle, last) => {
       Session.currentVehicle = vehicle ? new Vehicle({ vehicleId: "1" }) : undefined;
       await bloc.add(new ProceedAfterAssignedRecords(mode));
-      expect(names(states)).toEqual([last]);
+      expect(seen(states)).toEqual(seen([last]));
     },
   );
 });
@@ -464,8 +454,9 @@ describe("unassigned records", () => {
 describe("body inspection", () => {
   it("without a chosen vehicle fails at once, without request or loading-finished state", async () => {
     await bloc.add(new RetrieveInspectionForVehicle());
-    expect(names(states)).toEqual(["VehicleLoadingState", "VehicleErrorState"]);
-    expect(failureOf(states[1])).toEqual(["ServerFailure", ["You must choose vehicle first"]]);
+    expect(seen(states)).toEqual(
+      seen([loading, new VehicleErrorState(new ServerFailure(["You must choose vehicle first"]))]),
+    );
     expect(repo.calls).toEqual([]);
   });
 
@@ -476,11 +467,7 @@ describe("body inspection", () => {
     await bloc.add(new RetrieveInspectionForVehicle());
     expect(repo.calls).toEqual([["getBodyInspection", "12"]]);
     expect(Session.bodyInspectionItems).toBe(list);
-    expect(names(states)).toEqual([
-      "VehicleLoadingState",
-      "VehicleLoadingFinishedState",
-      "GoToLastDvirState",
-    ]);
+    expect(seen(states)).toEqual(seen(request(new GoToLastDvirState())));
   });
 });
 
@@ -525,12 +512,7 @@ describe("failures", () => {
     withVehicle();
     (repo as unknown as Record<string, unknown>)[field] = left(new ServerFailure());
     await bloc.add(event());
-    expect(names(states)).toEqual([
-      "VehicleLoadingState",
-      "VehicleLoadingFinishedState",
-      "VehicleErrorState",
-    ]);
-    expect(failureOf(states[2])).toEqual(["ServerFailure", text === undefined ? undefined : [text]]);
+    expect(seen(states)).toEqual(seen(failed(new ServerFailure(text === undefined ? undefined : [text]))));
   });
 
   it.each(cases.filter((c) => c[3] !== undefined))(
@@ -539,33 +521,30 @@ describe("failures", () => {
       withVehicle();
       (repo as unknown as Record<string, unknown>)[field] = left(new ServerFailure(["Records locked"]));
       await bloc.add(event());
-      expect(failureOf(states.at(-1))).toEqual(["ServerFailure", ["Records locked"]]);
+      expect(seen(states.slice(-1))).toEqual(
+        seen([new VehicleErrorState(new ServerFailure(["Records locked"]))]),
+      );
     },
   );
 
   it("gives an empty server text the default text", async () => {
     repo.deny = left(new ServerFailure([""]));
     await bloc.add(new DenyRecords("1"));
-    expect(failureOf(states.at(-1))).toEqual(["ServerFailure", [VehicleDefaultTexts.denyRecords]]);
+    expect(seen(states)).toEqual(seen(failed(new ServerFailure([VehicleDefaultTexts.denyRecords]))));
   });
 
   it.each([
     ["AuthFailure", new AuthFailure()],
     ["ConnectionFailure", new ConnectionFailure()],
-  ])("passes a %s on unchanged", async (kind, failure) => {
+  ])("passes a %s on unchanged", async (_kind, failure) => {
     repo.assigned = left(failure);
     await bloc.add(new RetrieveAssignedTimes());
-    expect(failureOf(states.at(-1))).toEqual([kind, undefined]);
+    expect(seen(states)).toEqual(seen(failed(failure)));
   });
 
   it("ends a request whose repository throws like a failed one, with the default text", async () => {
     repo.throwing = new SyntaxError("Unexpected token <");
     await bloc.add(new RetrieveAssignedTimes());
-    expect(names(states)).toEqual([
-      "VehicleLoadingState",
-      "VehicleLoadingFinishedState",
-      "VehicleErrorState",
-    ]);
-    expect(failureOf(states[2])).toEqual(["ServerFailure", [VehicleDefaultTexts.assignedTimes]]);
+    expect(seen(states)).toEqual(seen(failed(new ServerFailure([VehicleDefaultTexts.assignedTimes]))));
   });
 });

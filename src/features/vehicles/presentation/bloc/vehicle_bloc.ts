@@ -4,10 +4,7 @@ import { CacheFailure, type Failure, ServerFailure } from "../../../../core/erro
 import { prepareStatusesForLogs } from "../../../../core/utils/duty_lists";
 import type { Either } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
-import type {
-  UnassignedRecord,
-  UnassignedRecordsResponse,
-} from "../../../home/data/models/unassigned_records_response";
+import type { UnassignedRecord, UnassignedRecordsResponse } from "../../../home";
 import type { VehicleRepo } from "../../domain/repositories/vehicle_repo";
 import {
   AcceptUnassignedRecords,

@@ -1,6 +1,6 @@
 import { BlocState } from "../../../../core/bloc/bloc";
 import type { Failure } from "../../../../core/error/failures";
-import type { UnassignedRecord } from "../../../home/data/models/unassigned_records_response";
+import type { UnassignedRecord } from "../../../home";
 import type { ExpiringItemsResponse } from "../../data/models/expiring_items_response";
 
 /**

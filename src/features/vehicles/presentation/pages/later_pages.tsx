@@ -1,11 +1,10 @@
 import { pages, preloadPage } from "../../../../core/navigation/page_registry";
-import { log } from "../../../../core/utils/log";
-import type { UnassignedRecord } from "../../../home/data/models/unassigned_records_response";
+import type { UnassignedRecord } from "../../../home";
 
 /*
  * Pages of the road after sign-in that are built in other features: the unassigned-records page, the
  * last-inspection page and the home page. The road's pages open them only through these functions, so
- * each is wired in one place; a page not yet part of the app stops the road where it would open.
+ * each is wired in one place.
  */
 
 /** Opens `AssignedRecordsPage` on top of the current page, or in its place. */
@@ -20,7 +19,7 @@ export function openAssignedRecordsPage(
 
 /** Pushes `LastDvirPage` on top of the current page. */
 export function pushLastDvirPage(): void {
-  log.e("the last-inspection page is not part of this build", undefined);
+  void pages.push("lastDvir");
 }
 
 /** Starts loading the home page's code, for a page whose road may end there. */

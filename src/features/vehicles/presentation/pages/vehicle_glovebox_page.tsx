@@ -1,14 +1,12 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { type ReactNode, useState } from "react";
 import { config } from "../../../../core/config";
 import { appNavigator } from "../../../../core/navigation/navigator";
+import { AppPage } from "../../../../core/presentation/app_page";
 import { Session } from "../../../../core/utils/session";
 import type { Vehicle } from "../../data/models/vehicle";
 import type { VehicleDocs } from "../../data/models/vehicle_docs";
-import { AppBarBackButton } from "../widgets/app_bar_back_button";
 import { WebViewPage } from "./web_view_page";
-
-const DISPLAY_COLOR = "#0E0A23";
+import "./vehicle_glovebox_page.css";
 
 /**
  * The address of a glove-box document on the file host. The id and the file name are encoded as path
@@ -26,24 +24,7 @@ export function documentAddress(
 /** One document row: its title, padded 14; a tap on the row opens it. */
 export function VehicleGloveBoxItem(props: { title: string; onTap: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      className="vehicle-glovebox-item"
-      onClick={props.onTap}
-      style={{
-        display: "block",
-        width: "100%",
-        minHeight: 48,
-        padding: 14,
-        background: "none",
-        border: "none",
-        textAlign: "left",
-        color: DISPLAY_COLOR,
-        fontSize: 16,
-        fontFamily: "inherit",
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" className="vehicle-glovebox-item" onClick={props.onTap}>
       {props.title}
     </button>
   );
@@ -54,22 +35,7 @@ export function VehicleGloveBoxView(props: {
   onOpen: (doc: VehicleDocs) => void;
 }): ReactNode {
   if (props.docs.length === 0) {
-    return (
-      <div
-        style={{
-          minHeight: "100%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: 8,
-          textAlign: "center",
-          color: DISPLAY_COLOR,
-          fontSize: 22,
-        }}
-      >
-        You have to select a vehicle first
-      </div>
-    );
+    return <div className="vehicle-glovebox-empty">You have to select a vehicle first</div>;
   }
   return (
     <>
@@ -88,19 +54,11 @@ export function VehicleGloveBoxPage(): ReactNode {
     return { vehicle: current, vehicleDocs: current?.vehicleDocs ?? [] };
   });
   return (
-    <IonPage id="vehicle-glovebox-page">
-      <IonHeader>
-        <IonToolbar>
-          <AppBarBackButton />
-          <IonTitle style={{ textAlign: "center", fontSize: 20 }}>Vehicle GloveBox</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <VehicleGloveBoxView
-          docs={vehicleDocs}
-          onOpen={(doc) => void appNavigator.push(() => <WebViewPage url={documentAddress(vehicle, doc)} />)}
-        />
-      </IonContent>
-    </IonPage>
+    <AppPage id="vehicle-glovebox-page" title="Vehicle GloveBox">
+      <VehicleGloveBoxView
+        docs={vehicleDocs}
+        onOpen={(doc) => void appNavigator.push(() => <WebViewPage url={documentAddress(vehicle, doc)} />)}
+      />
+    </AppPage>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthFailure, ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
-import { SIGN_IN_ROUTE } from "../../../../core/presentation/page_conventions";
+import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { left, right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { currentSnackBarText } from "../../../../core/widgets/snack_bar";

@@ -1,9 +1,9 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { type ReactNode, useEffect, useState } from "react";
 import { config } from "../../../../core/config";
 import { IonProgressBar } from "../../../../core/ionic/progress_bar";
+import { AppPage } from "../../../../core/presentation/app_page";
 import { hideSnackBars, showSnackBar } from "../../../../core/widgets/snack_bar";
-import { AppBarBackButton } from "../widgets/app_bar_back_button";
+import "./web_view_page.css";
 
 /** The text shown for an address the page does not load. */
 export const BLOCKED_ADDRESS_TEXT = "This document is not on the file host.";
@@ -32,7 +32,7 @@ export function WebViewView(props: {
   onLoad: () => void;
 }): ReactNode {
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <div className="web-view-frame">
       {props.isLoading &&
         (props.progress > 0 ? (
           <IonProgressBar value={props.progress} />
@@ -45,7 +45,7 @@ export function WebViewView(props: {
           src={props.url}
           onLoad={props.onLoad}
           referrerPolicy="no-referrer"
-          style={{ flex: 1, width: "100%", border: "none", background: "transparent" }}
+          className="web-view-document"
         />
       )}
     </div>
@@ -83,24 +83,16 @@ export function WebViewPage(props: { url: string }): ReactNode {
   }, [allowed, props.url]);
 
   return (
-    <IonPage id="web-view-page">
-      <IonHeader>
-        <IonToolbar>
-          <AppBarBackButton />
-          <IonTitle style={{ textAlign: "center" }}>Vehicle GloveBox</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <WebViewView
-          url={allowed ? props.url : undefined}
-          progress={progress}
-          isLoading={isLoading}
-          onLoad={() => {
-            setProgress(1);
-            setIsLoading(false);
-          }}
-        />
-      </IonContent>
-    </IonPage>
+    <AppPage id="web-view-page" title="Vehicle GloveBox" scrollY={false}>
+      <WebViewView
+        url={allowed ? props.url : undefined}
+        progress={progress}
+        isLoading={isLoading}
+        onLoad={() => {
+          setProgress(1);
+          setIsLoading(false);
+        }}
+      />
+    </AppPage>
   );
 }

@@ -4,8 +4,7 @@ import type { ReactNode } from "react";
 import { type AppNavigator, appNavigator } from "../../../../core/navigation/navigator";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { ImageSource } from "../../../../core/platform/image_picker";
-
-const DISPLAY_COLOR = "#0E0A23";
+import "./photo_selection_bottomsheet.css";
 
 /**
  * Where a photo comes from: the photo library or the camera. Choosing does not close the sheet: the
@@ -15,51 +14,32 @@ export function PhotoSelectionBottomSheet(props: {
   onSourceSelected: (source: ImageSource) => void;
 }): ReactNode {
   const entryId = useEntryId();
-  // The icon is the button: 64 square, so the sheet's column fits its 200 units.
-  const iconButton = {
-    width: 64,
-    height: 64,
-    margin: 0,
-    "--padding-start": "0",
-    "--padding-end": "0",
-    "--padding-top": "0",
-    "--padding-bottom": "0",
-  } as const;
   return (
-    <div
-      className="photo-selection-sheet"
-      style={{
-        height: 200,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div style={{ color: DISPLAY_COLOR, fontSize: 18 }}>Select Photo From:</div>
-      <div style={{ height: 32 }} />
-      <div style={{ display: "flex", justifyContent: "space-evenly", width: "100%" }}>
+    <div className="photo-selection-sheet">
+      <div className="photo-selection-title">Select Photo From:</div>
+      <div className="photo-selection-gap" />
+      <div className="photo-selection-sources">
         <IonButton
           fill="clear"
           aria-label="Photo library"
-          style={iconButton}
+          className="photo-selection-source"
           onClick={() => props.onSourceSelected(ImageSource.gallery)}
         >
-          <IonIcon slot="icon-only" icon={imagesOutline} style={{ fontSize: 64 }} aria-hidden="true" />
+          <IonIcon slot="icon-only" icon={imagesOutline} aria-hidden="true" />
         </IonButton>
         <IonButton
           fill="clear"
           aria-label="Camera"
-          style={iconButton}
+          className="photo-selection-source"
           onClick={() => props.onSourceSelected(ImageSource.camera)}
         >
-          <IonIcon slot="icon-only" icon={cameraOutline} style={{ fontSize: 64 }} aria-hidden="true" />
+          <IonIcon slot="icon-only" icon={cameraOutline} aria-hidden="true" />
         </IonButton>
       </div>
-      <div style={{ height: 32 }} />
+      <div className="photo-selection-gap" />
       <IonButton
         fill="clear"
-        style={{ fontSize: 16, margin: 0 }}
+        className="photo-selection-cancel"
         onClick={() => entryId !== undefined && appNavigator.remove(entryId)}
       >
         Cancel

@@ -1,14 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  CityNameRetrievedState,
-  ClockedInLoaded,
-  LogError,
-  LogsLoaded,
-  LogsLoading,
-  LogsLoadingFinished,
-} from "../../features/home/presentation/bloc/logs_state";
-import {
   AuthFailure,
   CacheFailure,
   ConnectionFailure,
@@ -19,14 +11,8 @@ import { appNavigator } from "../navigation/navigator";
 import { NavigatorHost } from "../navigation/navigator_host";
 import { ErrorType } from "../utils/utils";
 import { currentSnackBarText, hideSnackBars } from "../widgets/snack_bar";
-import {
-  handleFailureState,
-  listenWhenOnTopOr,
-  type PageLoadingDialog,
-  pageListenWhen,
-  SIGN_IN_ROUTE,
-  useLoadingDialog,
-} from "./page_conventions";
+import { handleFailureState } from "./failure_display";
+import { SIGN_IN_ROUTE } from "./sign_in_route";
 
 const dialogs = () => appNavigator.stack.filter((e) => e.kind === "dialog");
 
@@ -170,6 +156,15 @@ describe("permission pop-ups", () => {
     },
   );
 
+  it.each([
+    ["one element", new PermissionFailure(["only"] as unknown as [string, ErrorType])],
+    ["no list", new PermissionFailure()],
+  ])('shows "Permission Error" and no pop-up on a photo page for a failure with %s', (_name, failure) => {
+    handleFailureState(failure, { permission: "photo" });
+    expect(currentSnackBarText()).toBe("Permission Error");
+    expect(dialogs()).toHaveLength(0);
+  });
+
   it("closes by a tap outside", () => {
     void appNavigator.pushNamed("home");
     renderHost();
@@ -178,94 +173,5 @@ describe("permission pop-ups", () => {
     );
     act(() => fireEvent.click(screen.getByTestId("overlay-backdrop")));
     expect(dialogs()).toHaveLength(0);
-  });
-});
-
-let dialog: PageLoadingDialog;
-function Page() {
-  dialog = useLoadingDialog();
-  return <div>page</div>;
-}
-
-describe("the loading dialog", () => {
-  beforeEach(() => {
-    appNavigator.setRoutes({ page: () => <Page />, other: () => <div>other</div> });
-    void appNavigator.pushNamed("page");
-  });
-
-  it('shows "Loading..." and keeps one per page', () => {
-    renderHost();
-    act(() => dialog.show());
-    act(() => dialog.show());
-    expect(dialogs()).toHaveLength(1);
-    expect(screen.getByText("Loading...")).toBeInTheDocument();
-    act(() => dialog.close());
-    expect(dialogs()).toHaveLength(0);
-    expect(dialog.isOpen).toBe(false);
-  });
-
-  it("is not closed by a tap outside unless the page says so", () => {
-    renderHost();
-    act(() => dialog.show("Loading vehicle..."));
-    act(() => fireEvent.click(screen.getByTestId("overlay-backdrop")));
-    expect(screen.getByText("Loading vehicle...")).toBeInTheDocument();
-    act(() => dialog.show("Loading...", { dismissible: true }));
-    act(() => fireEvent.click(screen.getByTestId("overlay-backdrop")));
-    expect(dialogs()).toHaveLength(0);
-  });
-
-  it("forgets a dialog closed by a tap outside", async () => {
-    renderHost();
-    act(() => dialog.show("Loading...", { dismissible: true }));
-    await act(async () => fireEvent.click(screen.getByTestId("overlay-backdrop")));
-    expect(dialog.isOpen).toBe(false);
-  });
-
-  it("is closed even when a page covers it", () => {
-    renderHost();
-    act(() => dialog.show());
-    act(() => void appNavigator.pushNamed("other"));
-    act(() => dialog.close());
-    expect(dialogs()).toHaveLength(0);
-    expect(appNavigator.top?.name).toBe("other");
-  });
-
-  it("goes with its page", () => {
-    renderHost();
-    act(() => void appNavigator.pushNamed("page"));
-    act(() => dialog.show());
-    act(() => appNavigator.remove(appNavigator.stack[1]!.id));
-    expect(dialogs()).toHaveLength(0);
-  });
-});
-
-describe("pageListenWhen", () => {
-  it.each([
-    ["LogsLoading", new LogsLoading(), true, false],
-    ["LogsLoadingFinished", new LogsLoadingFinished(), true, true],
-    ["LogsLoaded", new LogsLoaded(), true, true],
-    ["LogError", new LogError(new ConnectionFailure()), true, true],
-    ["ClockedInLoaded", new ClockedInLoaded(), true, false],
-    ["CityNameRetrievedState", new CityNameRetrievedState("Dallas", "1.0", "2.0"), true, false],
-  ])("passes %s on top: %s, covered: %s", (_name, state, onTop, covered) => {
-    expect(pageListenWhen(() => true)(new LogsLoading(), state)).toBe(onTop);
-    expect(pageListenWhen(() => false)(new LogsLoading(), state)).toBe(covered);
-  });
-});
-
-describe("listenWhenOnTopOr", () => {
-  class Loading {}
-  class Finished {}
-  it.each([
-    [true, new Loading(), true],
-    [true, new Finished(), true],
-    [false, new Loading(), false],
-    [false, new Finished(), true],
-  ])("on top %s: passes %o -> %s", (onTop, state, pass) => {
-    const rule = listenWhenOnTopOr<object>(
-      () => onTop,
-      (s) => s instanceof Finished,
-    );
-    expect(rule(new Loading(), state)).toBe(pass);
   });
 });

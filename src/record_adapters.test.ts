@@ -1,16 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { Company } from "../../features/auth/data/models/company";
-import { Driver } from "../../features/auth/data/models/driver";
-import { Dvir } from "../../features/vehicles/data/models/dvir";
-import { LogsResponse } from "../../features/vehicles/data/models/logs_response";
-import { Vehicle } from "../../features/vehicles/data/models/vehicle";
-import { VehicleClass } from "../../features/vehicles/data/models/vehicle_class";
-import { VehicleDocs } from "../../features/vehicles/data/models/vehicle_docs";
-import { driverJson, dvirJson, logsAnswerJson, vehicleJson } from "../../testing/record_fixtures";
-import { FakeKeyValueBackend } from "../platform/fakes/fake_key_value_backend";
-import { LocalStore } from "./local_store";
+import { FakeKeyValueBackend } from "./core/platform/fakes/fake_key_value_backend";
+import { LocalStore } from "./core/store/local_store";
+import type { TypeAdapter } from "./core/store/type_adapter";
+import { Company } from "./features/auth/data/models/company";
+import { Driver } from "./features/auth/data/models/driver";
+import { Dvir } from "./features/vehicles/data/models/dvir";
+import { LogsResponse } from "./features/vehicles/data/models/logs_response";
+import { Vehicle } from "./features/vehicles/data/models/vehicle";
+import { VehicleClass } from "./features/vehicles/data/models/vehicle_class";
+import { VehicleDocs } from "./features/vehicles/data/models/vehicle_docs";
 import { registerAdapters } from "./register_adapters";
-import type { TypeAdapter } from "./type_adapter";
+import { driverJson, dvirJson, logsAnswerJson, vehicleJson } from "./testing/record_fixtures";
 
 /** A store as the app starts it: a new instance on the given backend with every adapter registered. */
 function start(backend: FakeKeyValueBackend): LocalStore {

@@ -1,0 +1,37 @@
+import type {
+  IonTextareaCustomEvent,
+  TextareaChangeEventDetail,
+  TextareaInputEventDetail,
+} from "@ionic/core";
+import type { Components } from "@ionic/core/components";
+import {
+  defineCustomElement,
+  IonTextarea as IonTextareaElement,
+} from "@ionic/core/components/ion-textarea.js";
+import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
+import React from "react";
+
+type IonTextareaEvents = {
+  onIonChange: EventName<IonTextareaCustomEvent<TextareaChangeEventDetail>>;
+  onIonInput: EventName<IonTextareaCustomEvent<TextareaInputEventDetail>>;
+  onIonBlur: EventName<IonTextareaCustomEvent<FocusEvent>>;
+  onIonFocus: EventName<IonTextareaCustomEvent<FocusEvent>>;
+};
+
+/** `ion-textarea`, built into the chunks of the forms that have one. */
+export const IonTextarea = /*@__PURE__*/ createComponent<
+  IonTextareaElement,
+  IonTextareaEvents,
+  Components.IonTextarea
+>({
+  tagName: "ion-textarea",
+  elementClass: IonTextareaElement,
+  react: React,
+  events: {
+    onIonChange: "ionChange",
+    onIonInput: "ionInput",
+    onIonBlur: "ionBlur",
+    onIonFocus: "ionFocus",
+  } as IonTextareaEvents,
+  defineCustomElement,
+});

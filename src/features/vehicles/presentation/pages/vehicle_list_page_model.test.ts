@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { right } from "../../../../core/utils/either";
+import { Session } from "../../../../core/utils/session";
+import { resetSessionForTesting, roadBlocs } from "../../../../testing/road_test_support";
+import { flush, testScreenContext } from "../../../../testing/screen_context_fixture";
+import { Vehicle } from "../../data/models/vehicle";
+import { VehicleListResponse } from "../../data/models/vehicle_list_response";
+import { VehicleListModel } from "./vehicle_list_page_model";
+
+const opened = vi.hoisted(() => [] as string[]);
+vi.mock("./later_pages", () => ({
+  openHomePage: () => opened.push("home"),
+  pushLastDvirPage: () => opened.push("lastDvir"),
+  openAssignedRecordsPage: () => opened.push("records"),
+}));
+
+const truck = new Vehicle({ vehicleId: "42", vehicleNo: "T-100" });
+const van = new Vehicle({ vehicleId: "43", vehicleNo: "V-7" });
+
+async function openList(fromHome = false) {
+  const road = roadBlocs();
+  road.vehicleRepo.vehicleList = right(new VehicleListResponse({ error: 0, vehicles: [truck, van] }));
+  const test = testScreenContext();
+  const model = new VehicleListModel(test.ctx, road.vehicleBloc, fromHome);
+  model.start();
+  await flush();
+  return { ...road, ...test, model };
+}
+
+beforeEach(() => {
+  resetSessionForTesting();
+  opened.length = 0;
+});
+
+describe("the vehicle list model", () => {
+  it("starts with the session's rows and takes the loaded list with the session's choice", async () => {
+    Session.vehicles = [van];
+    Session.currentVehicle = new Vehicle({ vehicleId: "43" });
+    const road = roadBlocs();
+    road.vehicleRepo.vehicleList = right(new VehicleListResponse({ error: 0, vehicles: [truck, van] }));
+    const model = new VehicleListModel(testScreenContext().ctx, road.vehicleBloc, false);
+    expect(model.state.vehicles).toEqual([van]);
+    model.start();
+    await flush();
+    expect(model.state).toMatchObject({ vehicles: [truck, van], vehicleIndex: 1 });
+  });
+
+  it("records a chosen row in the session", async () => {
+    const s = await openList();
+    s.model.chooseRow(2);
+    expect([Session.vehicleIndex, s.model.state.vehicleIndex]).toEqual([1, 1]);
+    s.model.chooseRow(0);
+    expect([Session.vehicleIndex, s.model.state.vehicleIndex]).toEqual([-1, -1]);
+  });
+
+  it("starts one road while its requests are out, however slow the taps, and another once it went on", async () => {
+    const s = await openList();
+    s.model.chooseRow(1);
+    s.vehicleRepo.gate.hold();
+    s.model.next();
+    await flush();
+    expect(s.model.state.nextInFlight).toBe(true);
+    s.model.next();
+    await flush();
+    s.vehicleRepo.gate.release();
+    await flush();
+    expect(s.vehicleRepo.calls.filter((c) => c === "getUnassignedVehicles")).toHaveLength(1);
+    expect(opened).toEqual(["lastDvir"]);
+    expect(s.model.state.nextInFlight).toBe(false);
+    s.model.next();
+    await flush();
+    expect(s.vehicleRepo.calls.filter((c) => c === "getUnassignedVehicles")).toHaveLength(2);
+  });
+
+  it('shows "Loading vehicle..." for each request and closes it on the next state', async () => {
+    const s = await openList();
+    s.vehicleRepo.gate.hold();
+    s.model.refresh();
+    await flush();
+    expect(s.loadingDialog.isOpen).toBe(true);
+    expect(s.loadingDialog.texts.at(-1)).toBe("Loading vehicle...");
+    s.vehicleRepo.gate.release();
+    await flush();
+    expect(s.loadingDialog.isOpen).toBe(false);
+  });
+});

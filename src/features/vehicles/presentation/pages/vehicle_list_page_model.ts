@@ -1,0 +1,112 @@
+import { AuthFailure } from "../../../../core/error/failures";
+import type { ScreenContext } from "../../../../core/presentation/screen_context";
+import { ScreenModel } from "../../../../core/presentation/screen_model";
+import { openSignInPage } from "../../../../core/presentation/sign_in_route";
+import { Session } from "../../../../core/utils/session";
+import type { Vehicle } from "../../data/models/vehicle";
+import type { VehicleBloc } from "../bloc/vehicle_bloc";
+import { OnVehicleNextClicked, RetrieveVehicleList } from "../bloc/vehicle_event";
+import {
+  GoToHomeState,
+  GoToLastDvirState,
+  GoToUnassignedVehiclesState,
+  LogsListLoadedState,
+  VehicleErrorState,
+  VehicleListLoadedState,
+  VehicleLoadingFinishedState,
+  VehicleLoadingState,
+  type VehicleState,
+} from "../bloc/vehicle_state";
+import { openAssignedRecordsPage, openHomePage, pushLastDvirPage } from "./later_pages";
+
+/** A row's title: the vehicle number, " / " and its class's name. */
+export function vehicleTitle(vehicle: Vehicle): string {
+  return `${vehicle.vehicleNo ?? ""} / ${vehicle.vehicleClass?.name ?? ""}`;
+}
+
+/**
+ * The states after which "Next" can be pressed again: the road went on, or a step of it failed. They
+ * come from the follow-up requests that "Next" starts in the state holder (storing the vehicle, its
+ * unassigned records, the day's log sheet), not from the "Next" request itself, which ends at once.
+ */
+export function endsNextRoad(state: VehicleState): boolean {
+  return (
+    state instanceof VehicleErrorState ||
+    state instanceof GoToHomeState ||
+    state instanceof LogsListLoadedState ||
+    state instanceof GoToUnassignedVehiclesState ||
+    state instanceof GoToLastDvirState
+  );
+}
+
+export interface VehicleListState {
+  /** The rows' vehicles: the session's list at first, each loaded list after. */
+  readonly vehicles: readonly Vehicle[];
+  /** The session's choice: -2 none, -1 "No Vehicle", else the vehicle's place in the list. */
+  readonly vehicleIndex: number;
+  /** "Next" started a road that has not gone on or failed yet: a second "Next" starts nothing. */
+  readonly nextInFlight: boolean;
+}
+
+/** Choose the vehicle to drive, or "No Vehicle", then "Next"; the state holder decides the road on. */
+export class VehicleListModel extends ScreenModel<VehicleListState> {
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly bloc: VehicleBloc,
+    /** Opened from the home screen's inspection road: unassigned records are skipped. */
+    private readonly fromHome: boolean,
+  ) {
+    super({ vehicles: Session.vehicles ?? [], vehicleIndex: Session.vehicleIndex, nextInFlight: false });
+  }
+
+  protected override onStart(): void {
+    this.listenTo<VehicleState>(
+      this.bloc,
+      (state) => this.onVehicleState(state),
+      (_previous, current) =>
+        this.ctx.isCurrentPage() ||
+        current instanceof VehicleLoadingFinishedState ||
+        current instanceof VehicleErrorState,
+    );
+    // Sent after the listener is attached: the first request's states must reach it.
+    this.refresh();
+  }
+
+  /** Row 0 is "No Vehicle", row r the list's vehicle r − 1; choosing a chosen row keeps it. */
+  chooseRow(row: number): void {
+    Session.vehicleIndex = row - 1;
+    this.setState({ vehicleIndex: Session.vehicleIndex });
+  }
+
+  /** Pull to refresh; the progress dialog shows the request. */
+  refresh(): void {
+    void this.bloc.add(new RetrieveVehicleList());
+  }
+
+  /** "Next" starts requests (storing the vehicle, its unassigned records); one road at a time. */
+  next(): void {
+    if (this.state.nextInFlight) return;
+    this.setState({ nextInFlight: true });
+    void this.bloc.add(new OnVehicleNextClicked());
+  }
+
+  private onVehicleState(state: VehicleState): void {
+    const { loadingDialog } = this.ctx;
+    loadingDialog.close();
+    if (endsNextRoad(state)) this.setState({ nextInFlight: false });
+    if (state instanceof VehicleLoadingState) {
+      loadingDialog.show("Loading vehicle...");
+    } else if (state instanceof VehicleErrorState) {
+      if (state.failure instanceof AuthFailure) openSignInPage(this.ctx.nav);
+    } else if (state instanceof VehicleListLoadedState) {
+      this.setState({ vehicles: Session.vehicles ?? [], vehicleIndex: Session.vehicleIndex });
+    } else if (state instanceof GoToHomeState || state instanceof LogsListLoadedState) {
+      openHomePage();
+    } else if (state instanceof GoToUnassignedVehiclesState) {
+      if (this.fromHome) openHomePage();
+      else openAssignedRecordsPage(state.records, false, "replace");
+    } else if (state instanceof GoToLastDvirState) {
+      pushLastDvirPage();
+    }
+  }
+}

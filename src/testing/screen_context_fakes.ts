@@ -1,0 +1,51 @@
+import { vi } from "vitest";
+import { AppNavigator } from "../core/navigation/navigator";
+import type { PageLoadingDialog } from "../core/presentation/page_loading_dialog";
+import type { ScreenContext } from "../core/presentation/screen_context";
+
+/** A progress dialog that remembers what it was asked to show. */
+export class FakeLoadingDialog implements PageLoadingDialog {
+  /** Every dialog shown, with its text and whether a tap outside closes it. */
+  readonly shown: Array<{ text: string | undefined; dismissible: boolean }> = [];
+  private open = false;
+
+  show(text?: string, options: { dismissible?: boolean } = {}): void {
+    this.open = true;
+    this.shown.push({ text, dismissible: options.dismissible ?? false });
+  }
+
+  close(): void {
+    this.open = false;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+}
+
+export interface TestScreenContext extends ScreenContext {
+  readonly nav: AppNavigator;
+  readonly loadingDialog: FakeLoadingDialog;
+  readonly showFailure: ReturnType<typeof vi.fn<ScreenContext["showFailure"]>>;
+  readonly showSnackBar: ReturnType<typeof vi.fn<ScreenContext["showSnackBar"]>>;
+  /** Whether the model's page is on top; tests cover it with `onTop = false`. */
+  onTop: boolean;
+}
+
+/**
+ * A screen context on a navigator of its own, with the model's page as its one entry; answers the
+ * context and that entry's id.
+ */
+export function testScreenContext(): { ctx: TestScreenContext; entryId: number } {
+  const nav = new AppNavigator();
+  const entryId = nav.push(() => null).id;
+  const ctx: TestScreenContext = {
+    nav,
+    onTop: true,
+    isCurrentPage: () => ctx.onTop,
+    loadingDialog: new FakeLoadingDialog(),
+    showFailure: vi.fn<ScreenContext["showFailure"]>(),
+    showSnackBar: vi.fn<ScreenContext["showSnackBar"]>(),
+  };
+  return { ctx, entryId };
+}
