@@ -211,7 +211,21 @@ const REQUESTS: ReadonlyArray<
     "waited",
   ],
   [
-    () => new SaveLogSheet("0", "F", "L", "C", "A", "T1", "0", TODAY, "N/A", "N/A", "0", "N/A"),
+    () =>
+      new SaveLogSheet({
+        driverlogId: "0",
+        firstname: "F",
+        lastname: "L",
+        carrierName: "C",
+        carrierAddress: "A",
+        vehicle: "T1",
+        totalMiles: "0",
+        logDate: TODAY,
+        coDriver: "N/A",
+        homeTerminal: "N/A",
+        trip: "0",
+        trailer: "N/A",
+      }),
     "saveLogSheet",
     new LogSheetResponse({ error: 0, driverlogId: 9 }),
     [new LogSheetSaved("9")],
@@ -603,7 +617,22 @@ describe("LogsBloc results and Session", () => {
   ])("SaveLogSheet answered with log id %s emits %s", async (id, text) => {
     const { bloc, states, repo } = setUp();
     repo.answer("saveLogSheet", new LogSheetResponse({ error: 0, driverlogId: id }));
-    await bloc.add(new SaveLogSheet("0", "F", "L", "C", "A", "T1", "0", TODAY, "N/A", "N/A", "0", "N/A"));
+    await bloc.add(
+      new SaveLogSheet({
+        driverlogId: "0",
+        firstname: "F",
+        lastname: "L",
+        carrierName: "C",
+        carrierAddress: "A",
+        vehicle: "T1",
+        totalMiles: "0",
+        logDate: TODAY,
+        coDriver: "N/A",
+        homeTerminal: "N/A",
+        trip: "0",
+        trailer: "N/A",
+      }),
+    );
     expect(seen(states)).toEqual(
       seen([new LogsLoading(), new LogsLoadingFinished(), new LogSheetSaved(text)]),
     );
