@@ -136,21 +136,7 @@ describe("LogRemoteDataSourceImpl", () => {
       ],
       [
         "saveLogSheet",
-        (s) =>
-          s.saveLogSheet({
-            driverlogId: "",
-            firstname: "a",
-            lastname: "b",
-            carrierName: "c",
-            carrierAddress: "d",
-            vehicle: "e",
-            totalMiles: "0",
-            logDate: "2024-03-01",
-            coDriver: "N/A",
-            homeTerminal: "N/A",
-            trip: "0",
-            trailer: "N/A",
-          }),
+        (s) => s.saveLogSheet(logSheetDraft()),
         "POST",
         "/v2/log/save_log",
         ["content-Type", "token"],
@@ -433,20 +419,7 @@ describe("LogRemoteDataSourceImpl", () => {
       ["0", false],
       ["0012", true],
     ])("saveLogSheet with the log id %j sends it: %s", async (id, sent) => {
-      await source.saveLogSheet({
-        driverlogId: id,
-        firstname: "Ann",
-        lastname: "Lee",
-        carrierName: "Carrier",
-        carrierAddress: "1 Road",
-        vehicle: "T1",
-        totalMiles: "0",
-        logDate: "2024-03-01",
-        coDriver: "N/A",
-        homeTerminal: "N/A",
-        trip: "0",
-        trailer: "N/A",
-      });
+      await source.saveLogSheet(logSheetDraft({ driverlogId: id }));
       const names = queryNames(http.lastRequest);
       expect(names.slice(sent ? 1 : 0)).toEqual([
         "firstname",
