@@ -9,6 +9,7 @@ import { Session } from "../../../../core/utils/session";
 import { DrivingStatus, Utils } from "../../../../core/utils/utils";
 import { ACCIDENT_PHOTOS, fullAccidentReport } from "../../../../testing/accident_fixtures";
 import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
+import { logSheetDraft } from "../../../../testing/log_sheet_draft_fixture";
 import { readMultipartAsPhp, sentMultipart } from "../../../../testing/multipart_reading";
 import {
   AccidentFormData,
@@ -135,7 +136,7 @@ describe("LogRemoteDataSourceImpl", () => {
       ],
       [
         "saveLogSheet",
-        (s) => s.saveLogSheet("", "a", "b", "c", "d", "e", "0", "2024-03-01", "N/A", "N/A", "0", "N/A"),
+        (s) => s.saveLogSheet(logSheetDraft()),
         "POST",
         "/v2/log/save_log",
         ["content-Type", "token"],
@@ -418,20 +419,7 @@ describe("LogRemoteDataSourceImpl", () => {
       ["0", false],
       ["0012", true],
     ])("saveLogSheet with the log id %j sends it: %s", async (id, sent) => {
-      await source.saveLogSheet(
-        id,
-        "Ann",
-        "Lee",
-        "Carrier",
-        "1 Road",
-        "T1",
-        "0",
-        "2024-03-01",
-        "N/A",
-        "N/A",
-        "0",
-        "N/A",
-      );
+      await source.saveLogSheet(logSheetDraft({ driverlogId: id }));
       const names = queryNames(http.lastRequest);
       expect(names.slice(sent ? 1 : 0)).toEqual([
         "firstname",
@@ -448,6 +436,37 @@ describe("LogRemoteDataSourceImpl", () => {
       ]);
       if (sent) expect(queryValue(http.lastRequest, "driverlog_id")).toBe("0012");
       else expect(names).not.toContain("driverlog_id");
+    });
+
+    it("saveLogSheet sends each value of its draft under its own name, in order", async () => {
+      await source.saveLogSheet(
+        logSheetDraft({
+          driverlogId: "12",
+          vehicle: "T9",
+          totalMiles: "250",
+          coDriver: "Kim",
+          homeTerminal: "Dallas",
+          trip: "3",
+          trailer: "TR4",
+        }),
+      );
+      const pairs = rawQuery(http.lastRequest)
+        .split("&")
+        .map((p) => p.split("=").map((v) => decodeURIComponent(v.replace(/\+/g, " "))));
+      expect(pairs).toEqual([
+        ["driverlog_id", "12"],
+        ["firstname", "F"],
+        ["lastname", "L"],
+        ["carrier_name", "C"],
+        ["carrier_address", "A"],
+        ["vehicle", "T9"],
+        ["co_driver", "Kim"],
+        ["home_terminal", "Dallas"],
+        ["trip", "3"],
+        ["trailer", "TR4"],
+        ["total_miles", "250"],
+        ["log_date", "2024-03-01"],
+      ]);
     });
 
     it("saveCertifications sends the joined ids", async () => {

@@ -24,6 +24,7 @@ import { DutyResponse } from "../models/duty_response";
 import type { DvirDraft } from "../models/dvir_draft";
 import { ErrorResponse } from "../models/error_response";
 import { LastDvirResponse } from "../models/last_dvir_response";
+import type { LogSheetDraft } from "../models/log_sheet_draft";
 import { LogSheetResponse } from "../models/log_sheet_response";
 import { UnassignedRecordsResponse } from "../models/unassigned_records_response";
 
@@ -72,20 +73,7 @@ export interface LogRemoteDataSource {
     cycle: number,
     offBreak: number,
   ): Promise<ErrorResponse>;
-  saveLogSheet(
-    driverlogId: string,
-    firstname: string,
-    lastname: string,
-    carrierName: string,
-    carrierAddress: string,
-    vehicle: string,
-    totalMiles: string,
-    logDate: string,
-    coDriver: string,
-    homeTerminal: string,
-    trip: string,
-    trailer: string,
-  ): Promise<LogSheetResponse>;
+  saveLogSheet(draft: LogSheetDraft): Promise<LogSheetResponse>;
   saveCertifications(certificatesLogs: string): Promise<CertifyLogsResponse>;
   getCertifyLogs(): Promise<CertifyLogsResponse>;
   bundleSignLogs(
@@ -306,35 +294,23 @@ export class LogRemoteDataSourceImpl implements LogRemoteDataSource {
     });
   }
 
-  saveLogSheet(
-    driverlogId: string,
-    firstname: string,
-    lastname: string,
-    carrierName: string,
-    carrierAddress: string,
-    vehicle: string,
-    totalMiles: string,
-    logDate: string,
-    coDriver: string,
-    homeTerminal: string,
-    trip: string,
-    trailer: string,
-  ): Promise<LogSheetResponse> {
+  saveLogSheet(draft: LogSheetDraft): Promise<LogSheetResponse> {
+    const { driverlogId } = draft;
     const id: Params = driverlogId === "" || driverlogId === "0" ? [] : [["driverlog_id", driverlogId]];
     return this.api.send({
       ...post("/v2/log/save_log", LogSheetResponse.fromJson, [
         ...id,
-        ["firstname", firstname],
-        ["lastname", lastname],
-        ["carrier_name", carrierName],
-        ["carrier_address", carrierAddress],
-        ["vehicle", vehicle],
-        ["co_driver", coDriver],
-        ["home_terminal", homeTerminal],
-        ["trip", trip],
-        ["trailer", trailer],
-        ["total_miles", totalMiles],
-        ["log_date", logDate],
+        ["firstname", draft.firstname],
+        ["lastname", draft.lastname],
+        ["carrier_name", draft.carrierName],
+        ["carrier_address", draft.carrierAddress],
+        ["vehicle", draft.vehicle],
+        ["co_driver", draft.coDriver],
+        ["home_terminal", draft.homeTerminal],
+        ["trip", draft.trip],
+        ["trailer", draft.trailer],
+        ["total_miles", draft.totalMiles],
+        ["log_date", draft.logDate],
       ]),
       logSent: true,
     });

@@ -19,6 +19,7 @@ import { Session } from "../../../../core/utils/session";
 import { DrivingStatus } from "../../../../core/utils/utils";
 import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import { FakeLogRemoteDataSource } from "../../../../testing/fake_log_remote_data_source";
+import { logSheetDraft } from "../../../../testing/log_sheet_draft_fixture";
 import { AccidentFormData } from "../../../accident_report/data/models/accident_form_data";
 import type { LogsRepo } from "../../domain/repositories/logs_repo";
 import { ErrorResponse } from "../models/error_response";
@@ -41,6 +42,7 @@ type Mode = "checked" | "plain" | "duty" | "dvir" | "logs" | "eld";
 const accident = new AccidentFormData();
 const offset = { x: 1, y: 2 };
 const DRAFT = dvirDraft();
+const SHEET = logSheetDraft({ driverlogId: "0", firstname: "Ann", lastname: "Lee", carrierName: "Acme" });
 
 /** Every operation: how it is called, the source operation and arguments it must reach, and its mode. */
 const OPERATIONS: ReadonlyArray<
@@ -100,13 +102,7 @@ const OPERATIONS: ReadonlyArray<
     ["bundleSignLogs", "2024-03-01", "2024-03-02", undefined],
     "checked",
   ],
-  [
-    "saveLogSheet",
-    (r) =>
-      r.saveLogSheet("0", "Ann", "Lee", "Acme", "Main St", "T1", "0", "2024-03-01", "N/A", "N/A", "0", "N/A"),
-    ["saveLogSheet", "0", "Ann", "Lee", "Acme", "Main St", "T1", "0", "2024-03-01", "N/A", "N/A", "0", "N/A"],
-    "checked",
-  ],
+  ["saveLogSheet", (r) => r.saveLogSheet(SHEET), ["saveLogSheet", SHEET], "checked"],
   ["saveDvir", (r) => r.saveDvir(DRAFT), ["saveDvir", DRAFT], "dvir"],
   ["saveCertifications", (r) => r.saveCertifications("1,2"), ["saveCertifications", "1,2"], "checked"],
   ["getCertifyLogs", (r) => r.getCertifyLogs(), ["getCertifyLogs"], "checked"],

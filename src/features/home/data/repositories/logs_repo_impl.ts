@@ -18,6 +18,7 @@ import type { DutyResponse } from "../models/duty_response";
 import type { DvirDraft } from "../models/dvir_draft";
 import type { ErrorResponse } from "../models/error_response";
 import type { LastDvirResponse } from "../models/last_dvir_response";
+import type { LogSheetDraft } from "../models/log_sheet_draft";
 import type { LogSheetResponse } from "../models/log_sheet_response";
 import type { UnassignedRecordsResponse } from "../models/unassigned_records_response";
 
@@ -238,38 +239,8 @@ export class LogsRepoImpl implements LogsRepo {
     return this.call(() => this.logRemoteDataSource.bundleSignLogs(startDate, endDate, signature), CHECKED);
   }
 
-  saveLogSheet(
-    driverlogId: string,
-    firstname: string,
-    lastname: string,
-    carrierName: string,
-    carrierAddress: string,
-    vehicle: string,
-    totalMiles: string,
-    logDate: string,
-    coDriver: string,
-    homeTerminal: string,
-    trip: string,
-    trailer: string,
-  ): Result<LogSheetResponse> {
-    return this.call(
-      () =>
-        this.logRemoteDataSource.saveLogSheet(
-          driverlogId,
-          firstname,
-          lastname,
-          carrierName,
-          carrierAddress,
-          vehicle,
-          totalMiles,
-          logDate,
-          coDriver,
-          homeTerminal,
-          trip,
-          trailer,
-        ),
-      CHECKED,
-    );
+  saveLogSheet(draft: LogSheetDraft): Result<LogSheetResponse> {
+    return this.call(() => this.logRemoteDataSource.saveLogSheet(draft), CHECKED);
   }
 
   saveDvir(draft: DvirDraft): Result<UnassignedRecordsResponse> {

@@ -13,6 +13,7 @@ import type { DutyResponse } from "../../data/models/duty_response";
 import type { DvirDraft } from "../../data/models/dvir_draft";
 import type { ErrorResponse } from "../../data/models/error_response";
 import type { LastDvirResponse } from "../../data/models/last_dvir_response";
+import type { LogSheetDraft } from "../../data/models/log_sheet_draft";
 import type { LogSheetResponse } from "../../data/models/log_sheet_response";
 import type { UnassignedRecordsResponse } from "../../data/models/unassigned_records_response";
 import type { MarkerOffset } from "../marker_offset";
@@ -95,20 +96,7 @@ export interface LogsRepo {
     endDate: string,
     signature: DrawnImage | undefined,
   ): Result<LastDvirResponse>;
-  saveLogSheet(
-    driverlogId: string,
-    firstname: string,
-    lastname: string,
-    carrierName: string,
-    carrierAddress: string,
-    vehicle: string,
-    totalMiles: string,
-    logDate: string,
-    coDriver: string,
-    homeTerminal: string,
-    trip: string,
-    trailer: string,
-  ): Result<LogSheetResponse>;
+  saveLogSheet(draft: LogSheetDraft): Result<LogSheetResponse>;
   /** An error answer carries the server's message (which may be absent) as its one message. */
   saveDvir(draft: DvirDraft): Result<UnassignedRecordsResponse>;
   saveCertifications(certificatesLogs: string): Result<CertifyLogsResponse>;

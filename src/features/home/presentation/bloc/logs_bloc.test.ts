@@ -22,6 +22,7 @@ import { collectStates, seen } from "../../../../testing/bloc_states";
 import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import { FakeLogRemoteDataSource } from "../../../../testing/fake_log_remote_data_source";
 import { FakeLogsRepo, type LogsAnswer, type LogsOperation } from "../../../../testing/fake_logs_repo";
+import { logSheetDraft } from "../../../../testing/log_sheet_draft_fixture";
 import { Dvir } from "../../../vehicles/data/models/dvir";
 import { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
 import { Logs } from "../../../vehicles/data/models/logs";
@@ -211,7 +212,7 @@ const REQUESTS: ReadonlyArray<
     "waited",
   ],
   [
-    () => new SaveLogSheet("0", "F", "L", "C", "A", "T1", "0", TODAY, "N/A", "N/A", "0", "N/A"),
+    () => new SaveLogSheet(logSheetDraft({ driverlogId: "0", logDate: TODAY })),
     "saveLogSheet",
     new LogSheetResponse({ error: 0, driverlogId: 9 }),
     [new LogSheetSaved("9")],
@@ -603,7 +604,7 @@ describe("LogsBloc results and Session", () => {
   ])("SaveLogSheet answered with log id %s emits %s", async (id, text) => {
     const { bloc, states, repo } = setUp();
     repo.answer("saveLogSheet", new LogSheetResponse({ error: 0, driverlogId: id }));
-    await bloc.add(new SaveLogSheet("0", "F", "L", "C", "A", "T1", "0", TODAY, "N/A", "N/A", "0", "N/A"));
+    await bloc.add(new SaveLogSheet(logSheetDraft({ driverlogId: "0", logDate: TODAY })));
     expect(seen(states)).toEqual(
       seen([new LogsLoading(), new LogsLoadingFinished(), new LogSheetSaved(text)]),
     );

@@ -216,21 +216,7 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
-        () =>
-          repo.saveLogSheet(
-            e.driverlogId,
-            e.firstname,
-            e.lastname,
-            e.carrierName,
-            e.carrierAddress,
-            e.vehicle,
-            e.totalMiles,
-            e.logDate,
-            e.coDriver,
-            e.homeTerminal,
-            e.trip,
-            e.trailer,
-          ),
+        () => repo.saveLogSheet(e.draft),
         LogsDefaultTexts.logSheet,
         (answer) => emit(new LogSheetSaved(decimal(answer.driverlogId))),
       ),

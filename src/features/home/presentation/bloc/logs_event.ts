@@ -2,6 +2,7 @@ import type { DrawnImage, DrivingStatus } from "../../../../core/utils/utils";
 import type { States } from "../../../vehicles";
 import type { Checklist } from "../../data/models/checklist_response";
 import type { DvirDraft } from "../../data/models/dvir_draft";
+import type { LogSheetDraft } from "../../data/models/log_sheet_draft";
 import type { MarkerOffset } from "../../domain/marker_offset";
 
 /** Everything pages ask of `LogsBloc`. Events are plain values and are never compared. */
@@ -38,21 +39,9 @@ export class SaveDvir extends LogsEvent {
   }
 }
 
+/** The form's log sheet header, saved as one record. */
 export class SaveLogSheet extends LogsEvent {
-  constructor(
-    readonly driverlogId: string,
-    readonly firstname: string,
-    readonly lastname: string,
-    readonly carrierName: string,
-    readonly carrierAddress: string,
-    readonly vehicle: string,
-    readonly totalMiles: string,
-    readonly logDate: string,
-    readonly coDriver: string,
-    readonly homeTerminal: string,
-    readonly trip: string,
-    readonly trailer: string,
-  ) {
+  constructor(readonly draft: LogSheetDraft) {
     super();
   }
 }

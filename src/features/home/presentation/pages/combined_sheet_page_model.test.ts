@@ -223,7 +223,7 @@ describe("the save chain of Next", () => {
     });
     expect(dvir!.draft.dvirTime).toMatch(/^\d\d:\d\d [AP]M\S*$/);
     const [sheet] = bloc.sent(SaveLogSheet);
-    expect({ ...sheet }).toEqual({
+    expect(sheet!.draft).toEqual({
       driverlogId: "55",
       firstname: "Dana",
       lastname: "Mercer",
@@ -245,7 +245,7 @@ describe("the save chain of Next", () => {
     fill(model, { location: "Dallas", startOdometer: "1000", endOdometer: "1250" });
     await model.next();
     expect(bloc.sent(SaveDvir)[0]!.draft.endOdometer).toBe("1250");
-    expect(bloc.sent(SaveLogSheet)[0]!.totalMiles).toBe("250");
+    expect(bloc.sent(SaveLogSheet)[0]!.draft.totalMiles).toBe("250");
     expect(await closed).toEqual(new CombinedResult(true));
   });
 
@@ -255,7 +255,7 @@ describe("the save chain of Next", () => {
     fill(model, { location: "Dallas" });
     await model.next();
     expect(chainEvents(bloc)).toEqual(["SaveLogSheet", "RetrieveLogs"]);
-    expect(bloc.sent(SaveLogSheet)[0]).toMatchObject({ vehicle: "", totalMiles: "0" });
+    expect(bloc.sent(SaveLogSheet)[0]?.draft).toMatchObject({ vehicle: "", totalMiles: "0" });
     expect(await closed).toBeInstanceOf(CombinedResult);
   });
 

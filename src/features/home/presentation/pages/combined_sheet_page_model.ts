@@ -338,20 +338,20 @@ export class CombinedSheetModel extends ScreenModel<CombinedSheetState> {
 
   private logSheet(totalMiles: string): SaveLogSheet {
     const { state, company, driver } = this;
-    return new SaveLogSheet(
-      this.currentLog?.driverlogId ?? "",
-      driver?.firstname ?? "",
-      driver?.lastname ?? "",
-      company?.carrierName ?? "",
-      company?.carrierAddress ?? "",
-      state.vehicleNo,
+    return new SaveLogSheet({
+      driverlogId: this.currentLog?.driverlogId ?? "",
+      firstname: driver?.firstname ?? "",
+      lastname: driver?.lastname ?? "",
+      carrierName: company?.carrierName ?? "",
+      carrierAddress: company?.carrierAddress ?? "",
+      vehicle: state.vehicleNo,
       totalMiles,
-      this.currentLog?.logDate ?? "",
-      "N/A",
-      "N/A",
-      state.trip,
-      "N/A",
-    );
+      logDate: this.currentLog?.logDate ?? "",
+      coDriver: "N/A",
+      homeTerminal: "N/A",
+      trip: state.trip,
+      trailer: "N/A",
+    });
   }
 
   /** The reloaded newest log takes the sheet's values at once (in memory; nothing more is sent). */

@@ -153,7 +153,7 @@ describe("the edit log page", () => {
     const { model } = open(log);
     model.change({ totalMiles: "2.50", homeTerminal: "Austin", vehicle: "101" });
     await model.save();
-    const e = bloc.sent(SaveLogSheet)[0]!;
+    const e = bloc.sent(SaveLogSheet)[0]!.draft;
     expect([
       e.driverlogId,
       e.firstname,
@@ -203,7 +203,7 @@ describe("the edit log page", () => {
     const { model } = open(undefined);
     model.change({ trip: "PO-1" });
     await model.save();
-    const e = bloc.sent(SaveLogSheet)[0]!;
+    const e = bloc.sent(SaveLogSheet)[0]!.draft;
     expect([e.driverlogId, e.logDate]).toEqual(["", ""]);
   });
 });

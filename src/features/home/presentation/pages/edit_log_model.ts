@@ -133,20 +133,20 @@ export class EditLogModel extends ScreenModel<EditLogState> {
     const log = this.log;
     const company = this.driver?.company;
     const answer = await this.saveRequest.send(
-      new SaveLogSheet(
-        log?.driverlogId ?? "",
-        this.driver?.firstname ?? "",
-        this.driver?.lastname ?? "",
-        company?.carrierName ?? "",
-        company?.carrierAddress ?? "",
-        s.vehicle,
-        s.totalMiles,
-        log?.logDate ?? "",
-        s.coDriver,
-        s.homeTerminal,
-        s.trip,
-        s.trailer,
-      ),
+      new SaveLogSheet({
+        driverlogId: log?.driverlogId ?? "",
+        firstname: this.driver?.firstname ?? "",
+        lastname: this.driver?.lastname ?? "",
+        carrierName: company?.carrierName ?? "",
+        carrierAddress: company?.carrierAddress ?? "",
+        vehicle: s.vehicle,
+        totalMiles: s.totalMiles,
+        logDate: log?.logDate ?? "",
+        coDriver: s.coDriver,
+        homeTerminal: s.homeTerminal,
+        trip: s.trip,
+        trailer: s.trailer,
+      }),
     );
     if (answer instanceof LogSheetSaved && this.started) this.deps.close();
   }

@@ -105,20 +105,20 @@ const OPERATIONS: Operation[] = [
   {
     name: "saveLogSheet",
     call: (r) =>
-      r.saveLogSheet(
-        "9",
-        "Dana",
-        "Reyes",
-        "Orvel",
-        "1 Main",
-        "12",
-        "55",
-        "2026-03-15",
-        "Kim",
-        "Dallas",
-        "3",
-        "T1",
-      ),
+      r.saveLogSheet({
+        driverlogId: "9",
+        firstname: "Dana",
+        lastname: "Reyes",
+        carrierName: "Orvel",
+        carrierAddress: "1 Main",
+        vehicle: "12",
+        totalMiles: "55",
+        logDate: "2026-03-15",
+        coDriver: "Kim",
+        homeTerminal: "Dallas",
+        trip: "3",
+        trailer: "T1",
+      }),
     path: "/v2/log/save_log",
   },
 ];
@@ -281,20 +281,20 @@ describe("logs and log sheet", () => {
 
   it("sends the fixed values of a new sheet whatever it is given", async () => {
     http.answer(200, { error: 0, driverlog_id: 31 });
-    const result = await repo.saveLogSheet(
-      "9",
-      "Dana",
-      "Reyes",
-      "Orvel",
-      "1 Main",
-      "12",
-      "55",
-      "2026-03-15",
-      "Kim",
-      "Dallas",
-      "3",
-      "T1",
-    );
+    const result = await repo.saveLogSheet({
+      driverlogId: "9",
+      firstname: "Dana",
+      lastname: "Reyes",
+      carrierName: "Orvel",
+      carrierAddress: "1 Main",
+      vehicle: "12",
+      totalMiles: "55",
+      logDate: "2026-03-15",
+      coDriver: "Kim",
+      homeTerminal: "Dallas",
+      trip: "3",
+      trailer: "T1",
+    });
     expect(result.isRight && result.value.driverlogId).toBe(31);
     expect(query(http.lastRequest?.url)).toEqual([
       ["firstname", "Dana"],

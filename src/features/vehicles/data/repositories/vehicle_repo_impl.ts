@@ -13,10 +13,11 @@ import type {
   BodyInspectionResponse,
   ErrorResponse,
   LogRemoteDataSource,
+  LogSheetDraft,
   LogSheetResponse,
   UnassignedRecordsResponse,
 } from "../../../home";
-import type { VehicleRepo } from "../../domain/repositories/vehicle_repo";
+import { NEW_LOG_SHEET, type VehicleRepo } from "../../domain/repositories/vehicle_repo";
 import type { VehicleLocalDataSource } from "../datasources/vehicle_local_data_source";
 import type { VehicleRemoteDataSource } from "../datasources/vehicle_remote_data_source";
 import type { ExpiringItemsResponse } from "../models/expiring_items_response";
@@ -128,38 +129,8 @@ export class VehicleRepoImpl implements VehicleRepo {
   }
 
   /** Only the driver, carrier, vehicle and date vary; the rest are the values of a new sheet. */
-  saveLogSheet(
-    _driverlogId: string,
-    firstname: string,
-    lastname: string,
-    carrierName: string,
-    carrierAddress: string,
-    vehicle: string,
-    _totalMiles: string,
-    logDate: string,
-    _coDriver: string,
-    _homeTerminal: string,
-    _trip: string,
-    _trailer: string,
-  ): Promise<Either<Failure, LogSheetResponse>> {
-    return this.remoteCall(
-      () =>
-        this.logRemote.saveLogSheet(
-          "",
-          firstname,
-          lastname,
-          carrierName,
-          carrierAddress,
-          vehicle,
-          "0",
-          logDate,
-          "N/A",
-          "N/A",
-          "0",
-          "N/A",
-        ),
-      CHECKED,
-    );
+  saveLogSheet(draft: LogSheetDraft): Promise<Either<Failure, LogSheetResponse>> {
+    return this.remoteCall(() => this.logRemote.saveLogSheet({ ...draft, ...NEW_LOG_SHEET }), CHECKED);
   }
 
   private async remoteCall<T extends { error?: number }>(

@@ -4,6 +4,7 @@ import type { Either } from "../../../../core/utils/either";
 import type {
   BodyInspectionResponse,
   ErrorResponse,
+  LogSheetDraft,
   LogSheetResponse,
   UnassignedRecordsResponse,
 } from "../../../home";
@@ -11,6 +12,19 @@ import type { ExpiringItemsResponse } from "../../data/models/expiring_items_res
 import type { LogsResponse } from "../../data/models/logs_response";
 import type { Vehicle } from "../../data/models/vehicle";
 import type { VehicleListResponse } from "../../data/models/vehicle_list_response";
+
+/** The values of a new log sheet: no log id yet, no miles, co-driver, terminal, trip or trailer. */
+export const NEW_LOG_SHEET = {
+  driverlogId: "",
+  totalMiles: "0",
+  coDriver: "N/A",
+  homeTerminal: "N/A",
+  trip: "0",
+  trailer: "N/A",
+} as const satisfies Partial<LogSheetDraft>;
+
+/** What varies in a new log sheet. */
+export type NewLogSheet = Omit<LogSheetDraft, keyof typeof NEW_LOG_SHEET>;
 
 /** The vehicle feature's one door to the server and the local store; expected errors come back as failures. */
 export interface VehicleRepo {
@@ -30,19 +44,6 @@ export interface VehicleRepo {
   denyRecords(records: string): Promise<Either<Failure, UnassignedRecordsResponse>>;
   getBodyInspection(vehicleId: string): Promise<Either<Failure, BodyInspectionResponse>>;
   /** Sends the sheet with the fixed values of a new log in place of its id, miles, co-driver, terminal, trip and trailer. */
-  saveLogSheet(
-    driverlogId: string,
-    firstname: string,
-    lastname: string,
-    carrierName: string,
-    carrierAddress: string,
-    vehicle: string,
-    totalMiles: string,
-    logDate: string,
-    coDriver: string,
-    homeTerminal: string,
-    trip: string,
-    trailer: string,
-  ): Promise<Either<Failure, LogSheetResponse>>;
+  saveLogSheet(draft: LogSheetDraft): Promise<Either<Failure, LogSheetResponse>>;
 }
 export const VehicleRepo = createToken<VehicleRepo>("VehicleRepo");

@@ -14,6 +14,7 @@ import { Company } from "../../../auth/data/models/company";
 import { Driver } from "../../../auth/data/models/driver";
 import { BodyInspectionResponse, InspectionItem } from "../../../home/data/models/body_inspection_response";
 import { ErrorResponse } from "../../../home/data/models/error_response";
+import type { LogSheetDraft } from "../../../home/data/models/log_sheet_draft";
 import { LogSheetResponse } from "../../../home/data/models/log_sheet_response";
 import {
   UnassignedRecord,
@@ -110,7 +111,7 @@ class FakeVehicleRepo implements VehicleRepo {
     this.answer("acceptUnassignedRecords", [records], this.accept);
   denyRecords = (records: string) => this.answer("denyRecords", [records], this.deny);
   getBodyInspection = (vehicleId: string) => this.answer("getBodyInspection", [vehicleId], this.body);
-  saveLogSheet = (...values: string[]) => this.answer("saveLogSheet", values, this.logSheet);
+  saveLogSheet = (draft: LogSheetDraft) => this.answer("saveLogSheet", [draft], this.logSheet);
 
   /** The names of the operations asked, in order. */
   get names(): string[] {
@@ -284,18 +285,20 @@ describe('"Next" on the vehicle list', () => {
     await settle();
     expect(repo.calls[0]).toEqual([
       "saveLogSheet",
-      "",
-      "Dana",
-      "Reyes",
-      "Orvel",
-      "1 Main St",
-      "8",
-      "0",
-      TODAY,
-      "N/A",
-      "N/A",
-      "0",
-      "N/A",
+      {
+        driverlogId: "",
+        firstname: "Dana",
+        lastname: "Reyes",
+        carrierName: "Orvel",
+        carrierAddress: "1 Main St",
+        vehicle: "8",
+        totalMiles: "0",
+        logDate: TODAY,
+        coDriver: "N/A",
+        homeTerminal: "N/A",
+        trip: "0",
+        trailer: "N/A",
+      },
     ]);
     expect(repo.names).toEqual(["saveLogSheet", "getLogs"]);
     expect(seen(states)).toEqual(seen([loading, finished, ...request(new LogsListLoadedState())]));
@@ -309,18 +312,20 @@ describe('"Next" on the vehicle list', () => {
     await settle();
     expect(repo.calls[0]).toEqual([
       "saveLogSheet",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "0",
-      "",
-      "N/A",
-      "N/A",
-      "0",
-      "N/A",
+      {
+        driverlogId: "",
+        firstname: "",
+        lastname: "",
+        carrierName: "",
+        carrierAddress: "",
+        vehicle: "",
+        totalMiles: "0",
+        logDate: "",
+        coDriver: "N/A",
+        homeTerminal: "N/A",
+        trip: "0",
+        trailer: "N/A",
+      },
     ]);
   });
 
@@ -498,7 +503,15 @@ describe("failures", () => {
     ["DenyRecords", () => new DenyRecords("1"), "deny", VehicleDefaultTexts.denyRecords],
     [
       "SaveLogSheetForVehicle",
-      () => new SaveLogSheetForVehicle("", "", "", "", "", ""),
+      () =>
+        new SaveLogSheetForVehicle({
+          firstname: "",
+          lastname: "",
+          carrierName: "",
+          carrierAddress: "",
+          vehicle: "",
+          logDate: "",
+        }),
       "logSheet",
       VehicleDefaultTexts.saveLogSheet,
     ],

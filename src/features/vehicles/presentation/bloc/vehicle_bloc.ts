@@ -212,21 +212,7 @@ export class VehicleBloc extends Bloc<VehicleInitEvent, VehicleState> {
     this.on(SaveLogSheetForVehicle, (e, emit) =>
       this.request(
         emit,
-        () =>
-          repo.saveLogSheet(
-            e.driverlogId,
-            e.firstname,
-            e.lastname,
-            e.carrierName,
-            e.carrierAddress,
-            e.vehicleId,
-            e.totalMiles,
-            e.logDate,
-            e.coDriver,
-            e.homeTerminal,
-            e.trip,
-            e.trailer,
-          ),
+        () => repo.saveLogSheet(e.draft),
         VehicleDefaultTexts.saveLogSheet,
         // The page waits for the reloaded logs, not for the save itself.
         () => this.addOwn(new RetrieveLogList()),
@@ -282,14 +268,14 @@ export class VehicleBloc extends Bloc<VehicleInitEvent, VehicleState> {
       }
       const driver = Session.driver;
       this.addOwn(
-        new SaveLogSheetForVehicle(
-          driver?.firstname ?? "",
-          driver?.lastname ?? "",
-          driver?.company?.carrierName ?? "",
-          driver?.company?.carrierAddress ?? "",
-          Session.currentVehicle?.vehicleId ?? "",
-          newest?.logDate ?? "",
-        ),
+        new SaveLogSheetForVehicle({
+          firstname: driver?.firstname ?? "",
+          lastname: driver?.lastname ?? "",
+          carrierName: driver?.company?.carrierName ?? "",
+          carrierAddress: driver?.company?.carrierAddress ?? "",
+          vehicle: Session.currentVehicle?.vehicleId ?? "",
+          logDate: newest?.logDate ?? "",
+        }),
       );
       return;
     }

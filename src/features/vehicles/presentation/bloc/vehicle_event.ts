@@ -1,4 +1,6 @@
+import type { LogSheetDraft } from "../../../home";
 import type { Vehicle } from "../../data/models/vehicle";
+import { NEW_LOG_SHEET, type NewLogSheet } from "../../domain/repositories/vehicle_repo";
 
 /** Every request made of `VehicleBloc`. */
 export abstract class VehicleInitEvent {}
@@ -65,21 +67,10 @@ export class DenyRecords extends VehicleInitEvent {
 
 /** Saves the day's log sheet; only six values vary, the others are those of a new sheet. */
 export class SaveLogSheetForVehicle extends VehicleInitEvent {
-  readonly driverlogId = "";
-  readonly totalMiles = "0";
-  readonly coDriver = "N/A";
-  readonly homeTerminal = "N/A";
-  readonly trip = "0";
-  readonly trailer = "N/A";
+  readonly draft: LogSheetDraft;
 
-  constructor(
-    readonly firstname: string,
-    readonly lastname: string,
-    readonly carrierName: string,
-    readonly carrierAddress: string,
-    readonly vehicleId: string,
-    readonly logDate: string,
-  ) {
+  constructor(sheet: NewLogSheet) {
     super();
+    this.draft = { ...sheet, ...NEW_LOG_SHEET };
   }
 }

@@ -103,7 +103,7 @@ describe("WelcomePage", () => {
     tap("Don't Clock in");
     await settle();
     const [sheet] = logsBloc.sent(SaveLogSheet);
-    expect(sheet).toMatchObject({
+    expect(sheet?.draft).toMatchObject({
       driverlogId: "",
       firstname: "Ann",
       lastname: "Lee",
@@ -142,7 +142,7 @@ describe("WelcomePage", () => {
     await open();
     tap("Don't Clock in");
     await settle();
-    expect(logsBloc.sent(SaveLogSheet)[0]).toMatchObject({ vehicle: "42", logDate: "2025-03-11" });
+    expect(logsBloc.sent(SaveLogSheet)[0]?.draft).toMatchObject({ vehicle: "42", logDate: "2025-03-11" });
     expect(opened).toEqual(["lastDvir"]);
   });
 
@@ -244,7 +244,7 @@ describe("WelcomePage", () => {
       await settle();
       const sheets = logsBloc.sent(SaveLogSheet);
       expect(sheets).toHaveLength(1);
-      expect(sheets[0]).toMatchObject({ vehicle: "42", logDate: "2025-03-12" });
+      expect(sheets[0]?.draft).toMatchObject({ vehicle: "42", logDate: "2025-03-12" });
       expect(opened).toEqual(["lastDvir"]);
       expect(document.getElementById("note-location-page")).toBeNull();
     });

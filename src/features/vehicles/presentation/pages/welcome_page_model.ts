@@ -177,20 +177,20 @@ export class WelcomeModel extends ScreenModel<WelcomeState> {
       const { driver } = this.state;
       const company = driver?.company;
       void this.deps.logsBloc.add(
-        new SaveLogSheet(
-          "",
-          driver?.firstname ?? "",
-          driver?.lastname ?? "",
-          company?.carrierName ?? "",
-          company?.carrierAddress ?? "",
-          Session.currentVehicle?.vehicleId ?? "",
-          "0",
-          log?.logDate ?? DateToString.toDateString(Utils.getCurrentLocalTimeWithTimeZone()),
-          "N/A",
-          "N/A",
-          "0",
-          "N/A",
-        ),
+        new SaveLogSheet({
+          driverlogId: "",
+          firstname: driver?.firstname ?? "",
+          lastname: driver?.lastname ?? "",
+          carrierName: company?.carrierName ?? "",
+          carrierAddress: company?.carrierAddress ?? "",
+          vehicle: Session.currentVehicle?.vehicleId ?? "",
+          totalMiles: "0",
+          logDate: log?.logDate ?? DateToString.toDateString(Utils.getCurrentLocalTimeWithTimeZone()),
+          coDriver: "N/A",
+          homeTerminal: "N/A",
+          trip: "0",
+          trailer: "N/A",
+        }),
       );
     }
   }
