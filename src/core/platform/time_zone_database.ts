@@ -23,11 +23,14 @@ export type BackgroundCheck = (answer: (present: boolean) => void) => void;
 const WORKER_SOURCE = `try { new Intl.DateTimeFormat("en-US", { timeZone: ${JSON.stringify(PROBE_ZONE)} }); postMessage(true); } catch { postMessage(false); }`;
 
 /**
- * On a worker thread of its own, started once this thread is idle (starting a worker costs this
- * thread several milliseconds, which the first screen must not wait for either); where no worker
- * can be started, on this thread.
+ * On a worker thread of its own, started once the first screen has been painted (starting a worker
+ * costs this thread several milliseconds, which that screen must not wait for). It starts no later
+ * than that: the zone data it loads is shared with this thread, whose first zoned time (the signed-in
+ * driver's first log dates) then finds it ready. Where no worker can be started, on this thread once
+ * it is idle.
  */
-export const checkOffTheMainThread: BackgroundCheck = (answer) => whenIdle(() => checkInWorker(answer));
+export const checkOffTheMainThread: BackgroundCheck = (answer) =>
+  afterFirstPaint(() => checkInWorker(answer));
 
 function checkInWorker(answer: (present: boolean) => void): void {
   try {
@@ -46,8 +49,13 @@ function checkInWorker(answer: (present: boolean) => void): void {
       whenIdle(() => answer(zoneKnown(PROBE_ZONE)));
     };
   } catch {
-    answer(zoneKnown(PROBE_ZONE));
+    whenIdle(() => answer(zoneKnown(PROBE_ZONE)));
   }
+}
+
+function afterFirstPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }
 
 function whenIdle(run: () => void): void {
