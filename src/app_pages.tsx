@@ -1,6 +1,5 @@
 import { lazyPage } from "./core/navigation/lazy_page";
 import { registerPages, registerPreloads } from "./core/navigation/page_registry";
-import { preloadDataLayer } from "./data_layer_loader";
 
 /*
  * The composition root of the pages: every page that is opened by name, each loaded on first use.
@@ -133,11 +132,7 @@ const AccidentDescriptionPage = lazyPage(() =>
 
 export function registerAppPages(): void {
   registerPreloads({
-    // The welcome page opens the road after sign-in, whose state holders call the data layer.
-    welcome: () => {
-      WelcomePage.preload();
-      preloadDataLayer();
-    },
+    welcome: WelcomePage.preload,
     vehicleList: VehicleListPage.preload,
     home: HomePage.preload,
     lastDvir: LastDvirPage.preload,

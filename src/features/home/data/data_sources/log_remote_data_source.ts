@@ -1,3 +1,4 @@
+import { createToken } from "../../../../core/di/service_locator";
 import { ApiClient, type ApiOperation, Bodies, HeaderSets } from "../../../../core/network/api_client";
 import { FormFields, type Params } from "../../../../core/network/form_encoding";
 import type { HttpClient } from "../../../../core/network/http_client";
@@ -121,7 +122,7 @@ export interface LogRemoteDataSource {
   changeExpiringItemsClick(clicked: number, expiringItemId: number): Promise<ErrorResponse>;
   submitAllAccidentData(accidentFormData: AccidentFormData): Promise<ErrorResponse>;
 }
-export { LogRemoteDataSource } from "./log_remote_data_source_token";
+export const LogRemoteDataSource = createToken<LogRemoteDataSource>("LogRemoteDataSource");
 
 /** The on-duty check's status id, sent first only when the check gave one. */
 function ondutyStatusParam(): Params {
