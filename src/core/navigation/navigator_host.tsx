@@ -90,6 +90,21 @@ export function NavigatorHost(props: { navigator?: AppNavigator }): ReactNode {
   const stack = useStack(nav);
   const [guard] = useState(() => new TapGuard());
   useEffect(() => watchPresses(guard), [guard]);
+  // Each entry's view is built once: when a dialog opens or closes above them, the pages below keep
+  // the same element, so React leaves them as they are instead of rendering every page again.
+  const views = useRef(new Map<number, ReactNode>());
+  const viewOf = (entry: NavEntry): ReactNode => {
+    let view = views.current.get(entry.id);
+    if (view === undefined) {
+      view = <EntryContext.Provider value={entry.id}>{entry.render()}</EntryContext.Provider>;
+      views.current.set(entry.id, view);
+    }
+    return view;
+  };
+  useEffect(() => {
+    const live = new Set(stack.map((e) => e.id));
+    for (const id of views.current.keys()) if (!live.has(id)) views.current.delete(id);
+  }, [stack]);
   let topPage = -1;
   stack.forEach((e, i) => {
     if (e.kind === "page") topPage = i;
@@ -97,7 +112,7 @@ export function NavigatorHost(props: { navigator?: AppNavigator }): ReactNode {
   return (
     <>
       {stack.map((entry, i) => {
-        const content = <EntryContext.Provider value={entry.id}>{entry.render()}</EntryContext.Provider>;
+        const content = viewOf(entry);
         if (entry.kind === "page") {
           return (
             <PageSlot key={entry.id} entry={entry} guard={guard} visible={i === topPage}>
