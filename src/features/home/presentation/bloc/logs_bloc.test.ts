@@ -19,6 +19,7 @@ import { JsonTypeError } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus, ErrorType } from "../../../../core/utils/utils";
 import { collectStates, seen } from "../../../../testing/bloc_states";
+import { dutyEntryDraft, dutyEntryFields } from "../../../../testing/duty_entry_draft_fixture";
 import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import { FakeLogRemoteDataSource } from "../../../../testing/fake_log_remote_data_source";
 import { FakeLogsRepo, type LogsAnswer, type LogsOperation } from "../../../../testing/fake_logs_repo";
@@ -260,7 +261,7 @@ const REQUESTS: ReadonlyArray<
     "background",
   ],
   [
-    () => new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0"),
+    () => new AddNewDuty(dutyEntryFields()),
     "addNewDuty",
     new DutyResponse({ error: 0, dutyStatusId: 5 }),
     [new NewDutyAdded("5")],
@@ -425,7 +426,7 @@ describe("LogsBloc requests", () => {
   it("shows nothing for a refused duty change whose server message is absent", async () => {
     const { bloc, states, repo } = setUp();
     repo.failNext("addNewDuty", new ServerFailure([undefined] as unknown as string[]));
-    await bloc.add(new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0"));
+    await bloc.add(new AddNewDuty(dutyEntryFields()));
     expect(seen(states)).toEqual(seen([serverError([undefined] as unknown as string[])]));
   });
 });
@@ -455,8 +456,8 @@ describe("LogsBloc arguments", () => {
     ],
     [
       "AddNewDuty sends the session's clock flags",
-      () => new AddNewDuty("12", "2", "600", "601", "X", "r", "7", "1.0", "2.0"),
-      ["addNewDuty", "12", "2", "600", "601", "X", "r", "7", "1.0", "2.0", "0", "1"],
+      () => new AddNewDuty(dutyEntryFields({ remark: "r" })),
+      ["addNewDuty", dutyEntryDraft({ remark: "r", clockIn: "0", clockOut: "1" })],
     ],
     [
       "SubmitHos sends the status and the four clocks",
@@ -564,7 +565,7 @@ describe("LogsBloc results and Session", () => {
     const { bloc, repo } = setUp();
     repo.failNext("getLogs", new ConnectionFailure()).failNext("addNewDuty", new ServerFailure(["No"]));
     await bloc.add(new RetrieveLogs());
-    await bloc.add(new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0"));
+    await bloc.add(new AddNewDuty(dutyEntryFields()));
     expect(Session.logs).toBe(logs);
     expect(Session.clockIn).toBe("0");
   });
@@ -611,12 +612,7 @@ describe("LogsBloc results and Session", () => {
   });
 
   it.each([
-    [
-      "AddNewDuty",
-      () => new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0"),
-      "addNewDuty",
-      new NewDutyAdded("null"),
-    ],
+    ["AddNewDuty", () => new AddNewDuty(dutyEntryFields()), "addNewDuty", new NewDutyAdded("null")],
     [
       "SaveDuty",
       () => new SaveDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0", true),
@@ -718,7 +714,7 @@ describe("LogsBloc concurrency", () => {
     const logsCall = repo.holdNext("getLogs");
     const dutyCall = repo.holdNext("addNewDuty");
     const logs = new RetrieveLogs();
-    const duty = new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0");
+    const duty = new AddNewDuty(dutyEntryFields());
     const pending = [bloc.add(logs), bloc.add(duty)];
 
     const release = {
