@@ -96,7 +96,21 @@ describe("LogRemoteDataSourceImpl", () => {
       ["getClockIn", (s) => s.getClockIn(), "GET", "/v2/log/get-clocked-in", ["token"], "none"],
       [
         "saveDuty",
-        (s) => s.saveDuty("1", "2", "3", "4", "", "", "9", "", "", false),
+        (s) =>
+          s.saveDuty(
+            {
+              driverlogId: "1",
+              status: "2",
+              startTime: "3",
+              endTime: "4",
+              location: "",
+              remark: "",
+              vehicleId: "9",
+              latitude: "",
+              longitude: "",
+            },
+            false,
+          ),
         "POST",
         "/v2/log/save_duty",
         ["content-Type", "token"],
@@ -314,12 +328,38 @@ describe("LogRemoteDataSourceImpl", () => {
 
   describe("duty operations", () => {
     it("saveDuty sends its parameters in order, repeating the start time and marking the origin", async () => {
-      await source.saveDuty("12", "3", "600", "601", "Main St & 5th", "", "9", "41.5", "-87.6", false);
+      await source.saveDuty(
+        {
+          driverlogId: "12",
+          status: "3",
+          startTime: "600",
+          endTime: "601",
+          location: "Main St & 5th",
+          remark: "",
+          vehicleId: "9",
+          latitude: "41.5",
+          longitude: "-87.6",
+        },
+        false,
+      );
       expect(rawQuery(http.lastRequest)).toBe(
         "driverlog_id=12&latitude=41.5&longitude=-87.6&remark&start_time=600&end_time=601" +
           "&location=Main+St+%26+5th&vehicle_id=9&status=3&time=600&record_origin=2",
       );
-      await source.saveDuty("12", "3", "600", "601", "", "", "9", "", "", true);
+      await source.saveDuty(
+        {
+          driverlogId: "12",
+          status: "3",
+          startTime: "600",
+          endTime: "601",
+          location: "",
+          remark: "",
+          vehicleId: "9",
+          latitude: "",
+          longitude: "",
+        },
+        true,
+      );
       expect(queryValue(http.lastRequest, "record_origin")).toBe("1");
     });
 
@@ -330,7 +370,20 @@ describe("LogRemoteDataSourceImpl", () => {
       [57, true],
     ])("with the on-duty status id %s, saveDuty and addNewDuty send it first: %s", async (id, sent) => {
       Session.ondutyStatusId = id;
-      await source.saveDuty("1", "0", "0", "1", "", "", "", "", "", false);
+      await source.saveDuty(
+        {
+          driverlogId: "1",
+          status: "0",
+          startTime: "0",
+          endTime: "1",
+          location: "",
+          remark: "",
+          vehicleId: "",
+          latitude: "",
+          longitude: "",
+        },
+        false,
+      );
       const saved = queryNames(http.lastRequest);
       await source.addNewDuty(
         dutyEntryDraft({

@@ -19,5 +19,8 @@ export interface DutyEntryDraft {
   readonly clockOut: string;
 }
 
-/** What the screen knows of an entry; the clock flags are the session's, added on the way out. */
+/**
+ * What the screen knows of an entry. A new entry gets the session's clock flags on the way out; an
+ * upload of an unsaved one sends none.
+ */
 export type DutyEntryFields = Omit<DutyEntryDraft, "clockIn" | "clockOut">;

@@ -68,8 +68,36 @@ const OPERATIONS: ReadonlyArray<
   ["removeDuty", (r) => r.removeDuty("33"), ["removeDuty", "33"], "duty"],
   [
     "saveDuty",
-    (r) => r.saveDuty("12", "3", "600", "601", "Tulsa", "note", "7", "36.1", "-95.9", true),
-    ["saveDuty", "12", "3", "600", "601", "Tulsa", "note", "7", "36.1", "-95.9", true],
+    (r) =>
+      r.saveDuty(
+        {
+          driverlogId: "12",
+          status: "3",
+          startTime: "600",
+          endTime: "601",
+          location: "Tulsa",
+          remark: "note",
+          vehicleId: "7",
+          latitude: "36.1",
+          longitude: "-95.9",
+        },
+        true,
+      ),
+    [
+      "saveDuty",
+      {
+        driverlogId: "12",
+        status: "3",
+        startTime: "600",
+        endTime: "601",
+        location: "Tulsa",
+        remark: "note",
+        vehicleId: "7",
+        latitude: "36.1",
+        longitude: "-95.9",
+      },
+      true,
+    ],
     "duty",
   ],
   ["addNewDuty", (r) => r.addNewDuty(TULSA_ENTRY), ["addNewDuty", TULSA_ENTRY], "duty"],
@@ -251,9 +279,24 @@ describe("LogsRepoImpl", () => {
     it("maps a ServerException without an envelope to one absent message for the duty operations", async () => {
       const { source, repo } = setUp();
       source.fail(new ServerException());
-      expect(outcome(await repo.saveDuty("1", "0", "0", "1", "", "", "", "", "", false))).toEqual(
-        server([undefined]),
-      );
+      expect(
+        outcome(
+          await repo.saveDuty(
+            {
+              driverlogId: "1",
+              status: "0",
+              startTime: "0",
+              endTime: "1",
+              location: "",
+              remark: "",
+              vehicleId: "",
+              latitude: "",
+              longitude: "",
+            },
+            false,
+          ),
+        ),
+      ).toEqual(server([undefined]));
       expect(outcome(await repo.getChecklist("2024-03-01", "7"))).toEqual(server(undefined));
     });
 

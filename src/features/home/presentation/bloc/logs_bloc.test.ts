@@ -269,7 +269,21 @@ const REQUESTS: ReadonlyArray<
     "background",
   ],
   [
-    () => new SaveDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0", false),
+    () =>
+      new SaveDuty(
+        {
+          driverlogId: "12",
+          status: "2",
+          startTime: "600",
+          endTime: "601",
+          location: "X",
+          remark: "",
+          vehicleId: "7",
+          latitude: "1.0",
+          longitude: "2.0",
+        },
+        false,
+      ),
     "saveDuty",
     new DutyResponse({ error: 0, dutyStatusId: 5 }),
     [new DutySaved("5")],
@@ -528,9 +542,39 @@ describe("LogsBloc guards and follow-ups", () => {
   it("two saved duties with different ids in a row are both emitted", async () => {
     const { bloc, states, repo } = setUp();
     repo.answer("saveDuty", new DutyResponse({ error: 0, dutyStatusId: 5 }));
-    await bloc.add(new SaveDuty("1", "0", "0", "1", "", "", "", "", "", false));
+    await bloc.add(
+      new SaveDuty(
+        {
+          driverlogId: "1",
+          status: "0",
+          startTime: "0",
+          endTime: "1",
+          location: "",
+          remark: "",
+          vehicleId: "",
+          latitude: "",
+          longitude: "",
+        },
+        false,
+      ),
+    );
     repo.answer("saveDuty", new DutyResponse({ error: 0, dutyStatusId: 6 }));
-    await bloc.add(new SaveDuty("1", "0", "0", "1", "", "", "", "", "", false));
+    await bloc.add(
+      new SaveDuty(
+        {
+          driverlogId: "1",
+          status: "0",
+          startTime: "0",
+          endTime: "1",
+          location: "",
+          remark: "",
+          vehicleId: "",
+          latitude: "",
+          longitude: "",
+        },
+        false,
+      ),
+    );
     expect(seen(states)).toEqual(seen([new DutySaved("5"), new DutySaved("6")]));
   });
 });
@@ -615,7 +659,21 @@ describe("LogsBloc results and Session", () => {
     ["AddNewDuty", () => new AddNewDuty(dutyEntryFields()), "addNewDuty", new NewDutyAdded("null")],
     [
       "SaveDuty",
-      () => new SaveDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0", true),
+      () =>
+        new SaveDuty(
+          {
+            driverlogId: "12",
+            status: "2",
+            startTime: "600",
+            endTime: "601",
+            location: "X",
+            remark: "",
+            vehicleId: "7",
+            latitude: "1.0",
+            longitude: "2.0",
+          },
+          true,
+        ),
       "saveDuty",
       new DutySaved("null"),
     ],

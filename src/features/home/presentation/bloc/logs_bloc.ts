@@ -301,19 +301,7 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         BACKGROUND,
-        () =>
-          repo.saveDuty(
-            e.driverlogId,
-            e.status,
-            e.startTime,
-            e.endTime,
-            e.location,
-            e.remark,
-            e.vehicleId,
-            e.latitude,
-            e.longitude,
-            e.changedByEld,
-          ),
+        () => repo.saveDuty(e.entry, e.changedByEld),
         undefined,
         (answer) => {
           Session.clockIn = "1";

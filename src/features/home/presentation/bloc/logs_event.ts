@@ -113,15 +113,7 @@ export class AddNewDuty extends LogsEvent {
 
 export class SaveDuty extends LogsEvent {
   constructor(
-    readonly driverlogId: string,
-    readonly status: string,
-    readonly startTime: string,
-    readonly endTime: string,
-    readonly location: string,
-    readonly remark: string,
-    readonly vehicleId: string,
-    readonly latitude: string,
-    readonly longitude: string,
+    readonly entry: DutyEntryFields,
     readonly changedByEld: boolean,
   ) {
     super();

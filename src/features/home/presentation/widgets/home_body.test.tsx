@@ -256,7 +256,7 @@ describe("HomeBody start", () => {
     renderHome();
     await settle();
     const uploads = bloc.sent(SaveDuty);
-    expect(uploads.map((u) => [u.status, u.startTime, u.changedByEld])).toEqual([
+    expect(uploads.map((u) => [u.entry.status, u.entry.startTime, u.changedByEld])).toEqual([
       ["0", "0", true],
       ["3", "100", true],
     ]);

@@ -358,15 +358,17 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       for (const entry of entries) {
         if (!isUnsaved(entry.dutyStatusId)) continue;
         const save = new SaveDuty(
-          today.driverlogId ?? "",
-          entry.status ?? "",
-          entry.startTime ?? "",
-          entry.endTime ?? "",
-          entry.location ?? "",
-          entry.remark ?? "",
-          entry.vehicleId ?? "",
-          entry.latitude ?? "",
-          entry.longitude ?? "",
+          {
+            driverlogId: today.driverlogId ?? "",
+            status: entry.status ?? "",
+            startTime: entry.startTime ?? "",
+            endTime: entry.endTime ?? "",
+            location: entry.location ?? "",
+            remark: entry.remark ?? "",
+            vehicleId: entry.vehicleId ?? "",
+            latitude: entry.latitude ?? "",
+            longitude: entry.longitude ?? "",
+          },
           changedByEld,
         );
         void this.upload(save, entry);
