@@ -8,6 +8,7 @@ import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus, Utils } from "../../../../core/utils/utils";
 import { ACCIDENT_PHOTOS, fullAccidentReport } from "../../../../testing/accident_fixtures";
+import { dutyEntryDraft } from "../../../../testing/duty_entry_draft_fixture";
 import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import { logSheetDraft } from "../../../../testing/log_sheet_draft_fixture";
 import { readMultipartAsPhp, sentMultipart } from "../../../../testing/multipart_reading";
@@ -95,7 +96,21 @@ describe("LogRemoteDataSourceImpl", () => {
       ["getClockIn", (s) => s.getClockIn(), "GET", "/v2/log/get-clocked-in", ["token"], "none"],
       [
         "saveDuty",
-        (s) => s.saveDuty("1", "2", "3", "4", "", "", "9", "", "", false),
+        (s) =>
+          s.saveDuty(
+            {
+              driverlogId: "1",
+              status: "2",
+              startTime: "3",
+              endTime: "4",
+              location: "",
+              remark: "",
+              vehicleId: "9",
+              latitude: "",
+              longitude: "",
+            },
+            false,
+          ),
         "POST",
         "/v2/log/save_duty",
         ["content-Type", "token"],
@@ -103,7 +118,10 @@ describe("LogRemoteDataSourceImpl", () => {
       ],
       [
         "addNewDuty",
-        (s) => s.addNewDuty("1", "2", "3", "4", "", "", "9", "", "", "1", "0"),
+        (s) =>
+          s.addNewDuty(
+            dutyEntryDraft({ driverlogId: "1", startTime: "3", endTime: "4", location: "", vehicleId: "9" }),
+          ),
         "POST",
         "/v2/log/add-new-duty",
         ["content-Type", "token"],
@@ -310,12 +328,38 @@ describe("LogRemoteDataSourceImpl", () => {
 
   describe("duty operations", () => {
     it("saveDuty sends its parameters in order, repeating the start time and marking the origin", async () => {
-      await source.saveDuty("12", "3", "600", "601", "Main St & 5th", "", "9", "41.5", "-87.6", false);
+      await source.saveDuty(
+        {
+          driverlogId: "12",
+          status: "3",
+          startTime: "600",
+          endTime: "601",
+          location: "Main St & 5th",
+          remark: "",
+          vehicleId: "9",
+          latitude: "41.5",
+          longitude: "-87.6",
+        },
+        false,
+      );
       expect(rawQuery(http.lastRequest)).toBe(
         "driverlog_id=12&latitude=41.5&longitude=-87.6&remark&start_time=600&end_time=601" +
           "&location=Main+St+%26+5th&vehicle_id=9&status=3&time=600&record_origin=2",
       );
-      await source.saveDuty("12", "3", "600", "601", "", "", "9", "", "", true);
+      await source.saveDuty(
+        {
+          driverlogId: "12",
+          status: "3",
+          startTime: "600",
+          endTime: "601",
+          location: "",
+          remark: "",
+          vehicleId: "9",
+          latitude: "",
+          longitude: "",
+        },
+        true,
+      );
       expect(queryValue(http.lastRequest, "record_origin")).toBe("1");
     });
 
@@ -326,9 +370,31 @@ describe("LogRemoteDataSourceImpl", () => {
       [57, true],
     ])("with the on-duty status id %s, saveDuty and addNewDuty send it first: %s", async (id, sent) => {
       Session.ondutyStatusId = id;
-      await source.saveDuty("1", "0", "0", "1", "", "", "", "", "", false);
+      await source.saveDuty(
+        {
+          driverlogId: "1",
+          status: "0",
+          startTime: "0",
+          endTime: "1",
+          location: "",
+          remark: "",
+          vehicleId: "",
+          latitude: "",
+          longitude: "",
+        },
+        false,
+      );
       const saved = queryNames(http.lastRequest);
-      await source.addNewDuty("1", "0", "0", "1", "", "", "", "", "", "1", "0");
+      await source.addNewDuty(
+        dutyEntryDraft({
+          driverlogId: "1",
+          status: "0",
+          startTime: "0",
+          endTime: "1",
+          location: "",
+          vehicleId: "",
+        }),
+      );
       const added = queryNames(http.lastRequest);
       for (const names of [saved, added]) {
         expect(names[0] === "onduty_status_id").toBe(sent);
@@ -338,7 +404,20 @@ describe("LogRemoteDataSourceImpl", () => {
     });
 
     it("addNewDuty sends the clock flags and neither time nor origin", async () => {
-      await source.addNewDuty("1", "2", "3", "4", "L", "R", "9", "1.5", "2.5", "1", "0");
+      await source.addNewDuty(
+        dutyEntryDraft({
+          driverlogId: "1",
+          startTime: "3",
+          endTime: "4",
+          location: "L",
+          remark: "R",
+          vehicleId: "9",
+          latitude: "1.5",
+          longitude: "2.5",
+          clockIn: "1",
+          clockOut: "0",
+        }),
+      );
       expect(queryNames(http.lastRequest)).toEqual([
         "driverlog_id",
         "latitude",
@@ -353,6 +432,40 @@ describe("LogRemoteDataSourceImpl", () => {
         "clock_out",
       ]);
       expect(queryValue(http.lastRequest, "clock_out")).toBe("0");
+    });
+
+    it("addNewDuty sends each value of its draft under its own name, in order", async () => {
+      await source.addNewDuty(
+        dutyEntryDraft({
+          driverlogId: "12",
+          status: "3",
+          startTime: "600",
+          endTime: "601",
+          location: "Tulsa, OK",
+          remark: "Fuel stop",
+          vehicleId: "7",
+          latitude: "36.1",
+          longitude: "-95.9",
+          clockIn: "1",
+          clockOut: "0",
+        }),
+      );
+      const pairs = rawQuery(http.lastRequest)
+        .split("&")
+        .map((p) => p.split("=").map((v) => decodeURIComponent(v.replace(/\+/g, " "))));
+      expect(pairs).toEqual([
+        ["driverlog_id", "12"],
+        ["latitude", "36.1"],
+        ["longitude", "-95.9"],
+        ["remark", "Fuel stop"],
+        ["start_time", "600"],
+        ["end_time", "601"],
+        ["location", "Tulsa, OK"],
+        ["vehicle_id", "7"],
+        ["status", "3"],
+        ["clock_in", "1"],
+        ["clock_out", "0"],
+      ]);
     });
 
     it("updateDutyForLog flattens every key of the first status before any of the second", async () => {

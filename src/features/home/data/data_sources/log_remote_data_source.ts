@@ -21,6 +21,7 @@ import { CertifyLogsResponse } from "../models/certify_logs_response";
 import { type Checklist, ChecklistResponse } from "../models/checklist_response";
 import { ClockedInResponse } from "../models/clocked_in_response";
 import { DefectsResponse } from "../models/defects_response";
+import type { DutyEntryDraft, DutyEntryFields } from "../models/duty_entry_draft";
 import { DutyResponse } from "../models/duty_response";
 import type { DvirDraft } from "../models/dvir_draft";
 import { ErrorResponse } from "../models/error_response";
@@ -39,31 +40,8 @@ import { UnassignedRecordsResponse } from "../models/unassigned_records_response
 export interface LogRemoteDataSource {
   getLogs(limitDate: string): Promise<LogsResponse>;
   getClockIn(): Promise<ClockedInResponse>;
-  saveDuty(
-    driverlogId: string,
-    status: string,
-    startTime: string,
-    endTime: string,
-    location: string,
-    remark: string,
-    vehicleId: string,
-    latitude: string,
-    longitude: string,
-    changedByEld: boolean,
-  ): Promise<DutyResponse>;
-  addNewDuty(
-    driverlogId: string,
-    status: string,
-    startTime: string,
-    endTime: string,
-    location: string,
-    remark: string,
-    vehicleId: string,
-    latitude: string,
-    longitude: string,
-    clockIn: string,
-    clockOut: string,
-  ): Promise<DutyResponse>;
+  saveDuty(entry: DutyEntryFields, changedByEld: boolean): Promise<DutyResponse>;
+  addNewDuty(draft: DutyEntryDraft): Promise<DutyResponse>;
   removeDuty(dutyStatusId: string): Promise<DutyResponse>;
   updateDutyForLog(driverlogId: string, dutyList: readonly States[]): Promise<DutyResponse>;
   setViolations(driverlogId: string, violations: number): Promise<HaulResponse>;
@@ -179,63 +157,40 @@ export class LogRemoteDataSourceImpl implements LogRemoteDataSource {
     });
   }
 
-  saveDuty(
-    driverlogId: string,
-    status: string,
-    startTime: string,
-    endTime: string,
-    location: string,
-    remark: string,
-    vehicleId: string,
-    latitude: string,
-    longitude: string,
-    changedByEld: boolean,
-  ): Promise<DutyResponse> {
+  saveDuty(entry: DutyEntryFields, changedByEld: boolean): Promise<DutyResponse> {
     return this.api.send(
       post("/v2/log/save_duty", DutyResponse.fromJson, [
         ...ondutyStatusParam(),
-        ["driverlog_id", driverlogId],
-        ["latitude", latitude],
-        ["longitude", longitude],
-        ["remark", remark],
-        ["start_time", startTime],
-        ["end_time", endTime],
-        ["location", location],
-        ["vehicle_id", vehicleId],
-        ["status", status],
-        ["time", startTime],
+        ["driverlog_id", entry.driverlogId],
+        ["latitude", entry.latitude],
+        ["longitude", entry.longitude],
+        ["remark", entry.remark],
+        ["start_time", entry.startTime],
+        ["end_time", entry.endTime],
+        ["location", entry.location],
+        ["vehicle_id", entry.vehicleId],
+        ["status", entry.status],
+        ["time", entry.startTime],
         ["record_origin", changedByEld ? "1" : "2"],
       ]),
     );
   }
 
-  addNewDuty(
-    driverlogId: string,
-    status: string,
-    startTime: string,
-    endTime: string,
-    location: string,
-    remark: string,
-    vehicleId: string,
-    latitude: string,
-    longitude: string,
-    clockIn: string,
-    clockOut: string,
-  ): Promise<DutyResponse> {
+  addNewDuty(draft: DutyEntryDraft): Promise<DutyResponse> {
     return this.api.send({
       ...post("/v2/log/add-new-duty", DutyResponse.fromJson, [
         ...ondutyStatusParam(),
-        ["driverlog_id", driverlogId],
-        ["latitude", latitude],
-        ["longitude", longitude],
-        ["remark", remark],
-        ["start_time", startTime],
-        ["end_time", endTime],
-        ["location", location],
-        ["vehicle_id", vehicleId],
-        ["status", status],
-        ["clock_in", clockIn],
-        ["clock_out", clockOut],
+        ["driverlog_id", draft.driverlogId],
+        ["latitude", draft.latitude],
+        ["longitude", draft.longitude],
+        ["remark", draft.remark],
+        ["start_time", draft.startTime],
+        ["end_time", draft.endTime],
+        ["location", draft.location],
+        ["vehicle_id", draft.vehicleId],
+        ["status", draft.status],
+        ["clock_in", draft.clockIn],
+        ["clock_out", draft.clockOut],
       ]),
       logSent: true,
     });

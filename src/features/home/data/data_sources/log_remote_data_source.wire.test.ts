@@ -187,7 +187,20 @@ describe("the logs API on the wire, against the development back office", () => 
     const { logs } = await source.getLogs("2000-01-01");
     const logId = logs?.[logs.length - 1]?.driverlogId ?? "";
     const request = await recorded(() =>
-      source.saveDuty(logId, "3", "600", "601", "Rock & Roll St", "", "", "41.5", "-87.6", false),
+      source.saveDuty(
+        {
+          driverlogId: logId,
+          status: "3",
+          startTime: "600",
+          endTime: "601",
+          location: "Rock & Roll St",
+          remark: "",
+          vehicleId: "",
+          latitude: "41.5",
+          longitude: "-87.6",
+        },
+        false,
+      ),
     );
     Session.ondutyStatusId = undefined;
     expect(outcome).toMatchObject({ error: 0 });

@@ -17,6 +17,7 @@ import type { Either } from "../../../../core/utils/either";
 import { JsonTypeError } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus } from "../../../../core/utils/utils";
+import { dutyEntryDraft } from "../../../../testing/duty_entry_draft_fixture";
 import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import { FakeLogRemoteDataSource } from "../../../../testing/fake_log_remote_data_source";
 import { logSheetDraft } from "../../../../testing/log_sheet_draft_fixture";
@@ -42,6 +43,7 @@ type Mode = "checked" | "plain" | "duty" | "dvir" | "logs" | "eld";
 const accident = new AccidentFormData();
 const offset = { x: 1, y: 2 };
 const DRAFT = dvirDraft();
+const TULSA_ENTRY = dutyEntryDraft({ location: "Tulsa", remark: "", latitude: "36.1", longitude: "-95.9" });
 const SHEET = logSheetDraft({ driverlogId: "0", firstname: "Ann", lastname: "Lee", carrierName: "Acme" });
 
 /** Every operation: how it is called, the source operation and arguments it must reach, and its mode. */
@@ -66,16 +68,39 @@ const OPERATIONS: ReadonlyArray<
   ["removeDuty", (r) => r.removeDuty("33"), ["removeDuty", "33"], "duty"],
   [
     "saveDuty",
-    (r) => r.saveDuty("12", "3", "600", "601", "Tulsa", "note", "7", "36.1", "-95.9", true),
-    ["saveDuty", "12", "3", "600", "601", "Tulsa", "note", "7", "36.1", "-95.9", true],
+    (r) =>
+      r.saveDuty(
+        {
+          driverlogId: "12",
+          status: "3",
+          startTime: "600",
+          endTime: "601",
+          location: "Tulsa",
+          remark: "note",
+          vehicleId: "7",
+          latitude: "36.1",
+          longitude: "-95.9",
+        },
+        true,
+      ),
+    [
+      "saveDuty",
+      {
+        driverlogId: "12",
+        status: "3",
+        startTime: "600",
+        endTime: "601",
+        location: "Tulsa",
+        remark: "note",
+        vehicleId: "7",
+        latitude: "36.1",
+        longitude: "-95.9",
+      },
+      true,
+    ],
     "duty",
   ],
-  [
-    "addNewDuty",
-    (r) => r.addNewDuty("12", "2", "600", "601", "Tulsa", "", "7", "36.1", "-95.9", "0", "1"),
-    ["addNewDuty", "12", "2", "600", "601", "Tulsa", "", "7", "36.1", "-95.9", "0", "1"],
-    "duty",
-  ],
+  ["addNewDuty", (r) => r.addNewDuty(TULSA_ENTRY), ["addNewDuty", TULSA_ENTRY], "duty"],
   [
     "submitHos",
     (r) => r.submitHos(DrivingStatus.DR, 100, 200, -15, 30),
@@ -254,9 +279,24 @@ describe("LogsRepoImpl", () => {
     it("maps a ServerException without an envelope to one absent message for the duty operations", async () => {
       const { source, repo } = setUp();
       source.fail(new ServerException());
-      expect(outcome(await repo.saveDuty("1", "0", "0", "1", "", "", "", "", "", false))).toEqual(
-        server([undefined]),
-      );
+      expect(
+        outcome(
+          await repo.saveDuty(
+            {
+              driverlogId: "1",
+              status: "0",
+              startTime: "0",
+              endTime: "1",
+              location: "",
+              remark: "",
+              vehicleId: "",
+              latitude: "",
+              longitude: "",
+            },
+            false,
+          ),
+        ),
+      ).toEqual(server([undefined]));
       expect(outcome(await repo.getChecklist("2024-03-01", "7"))).toEqual(server(undefined));
     });
 

@@ -14,6 +14,7 @@ import type { CertifyLogsResponse } from "../models/certify_logs_response";
 import type { Checklist, ChecklistResponse } from "../models/checklist_response";
 import type { ClockedInResponse } from "../models/clocked_in_response";
 import type { DefectsResponse } from "../models/defects_response";
+import type { DutyEntryDraft, DutyEntryFields } from "../models/duty_entry_draft";
 import type { DutyResponse } from "../models/duty_response";
 import type { DvirDraft } from "../models/dvir_draft";
 import type { ErrorResponse } from "../models/error_response";
@@ -127,66 +128,12 @@ export class LogsRepoImpl implements LogsRepo {
     return this.call(() => this.logRemoteDataSource.removeDuty(dutyStatusId), DUTY);
   }
 
-  saveDuty(
-    driverlogId: string,
-    status: string,
-    startTime: string,
-    endTime: string,
-    location: string,
-    remark: string,
-    vehicleId: string,
-    latitude: string,
-    longitude: string,
-    changedByEld: boolean,
-  ): Result<DutyResponse> {
-    return this.call(
-      () =>
-        this.logRemoteDataSource.saveDuty(
-          driverlogId,
-          status,
-          startTime,
-          endTime,
-          location,
-          remark,
-          vehicleId,
-          latitude,
-          longitude,
-          changedByEld,
-        ),
-      DUTY,
-    );
+  saveDuty(entry: DutyEntryFields, changedByEld: boolean): Result<DutyResponse> {
+    return this.call(() => this.logRemoteDataSource.saveDuty(entry, changedByEld), DUTY);
   }
 
-  addNewDuty(
-    driverlogId: string,
-    status: string,
-    startTime: string,
-    endTime: string,
-    location: string,
-    remark: string,
-    vehicleId: string,
-    latitude: string,
-    longitude: string,
-    clockIn: string,
-    clockOut: string,
-  ): Result<DutyResponse> {
-    return this.call(
-      () =>
-        this.logRemoteDataSource.addNewDuty(
-          driverlogId,
-          status,
-          startTime,
-          endTime,
-          location,
-          remark,
-          vehicleId,
-          latitude,
-          longitude,
-          clockIn,
-          clockOut,
-        ),
-      DUTY,
-    );
+  addNewDuty(draft: DutyEntryDraft): Result<DutyResponse> {
+    return this.call(() => this.logRemoteDataSource.addNewDuty(draft), DUTY);
   }
 
   submitHos(

@@ -9,6 +9,7 @@ import type { CertifyLogsResponse } from "../../data/models/certify_logs_respons
 import type { Checklist, ChecklistResponse } from "../../data/models/checklist_response";
 import type { ClockedInResponse } from "../../data/models/clocked_in_response";
 import type { DefectsResponse } from "../../data/models/defects_response";
+import type { DutyEntryDraft, DutyEntryFields } from "../../data/models/duty_entry_draft";
 import type { DutyResponse } from "../../data/models/duty_response";
 import type { DvirDraft } from "../../data/models/dvir_draft";
 import type { ErrorResponse } from "../../data/models/error_response";
@@ -42,32 +43,9 @@ export interface LogsRepo {
   /** A refusal carries the server's message (which may be absent) as its one message. */
   removeDuty(dutyStatusId: string): Result<DutyResponse>;
   /** A refusal carries the server's message (which may be absent) as its one message. */
-  saveDuty(
-    driverlogId: string,
-    status: string,
-    startTime: string,
-    endTime: string,
-    location: string,
-    remark: string,
-    vehicleId: string,
-    latitude: string,
-    longitude: string,
-    changedByEld: boolean,
-  ): Result<DutyResponse>;
+  saveDuty(entry: DutyEntryFields, changedByEld: boolean): Result<DutyResponse>;
   /** A refusal carries the server's message (which may be absent) as its one message. */
-  addNewDuty(
-    driverlogId: string,
-    status: string,
-    startTime: string,
-    endTime: string,
-    location: string,
-    remark: string,
-    vehicleId: string,
-    latitude: string,
-    longitude: string,
-    clockIn: string,
-    clockOut: string,
-  ): Result<DutyResponse>;
+  addNewDuty(draft: DutyEntryDraft): Result<DutyResponse>;
   submitHos(
     status: DrivingStatus,
     onduty: number,

@@ -19,6 +19,7 @@ import { JsonTypeError } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus, ErrorType } from "../../../../core/utils/utils";
 import { collectStates, seen } from "../../../../testing/bloc_states";
+import { dutyEntryDraft, dutyEntryFields } from "../../../../testing/duty_entry_draft_fixture";
 import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import { FakeLogRemoteDataSource } from "../../../../testing/fake_log_remote_data_source";
 import { FakeLogsRepo, type LogsAnswer, type LogsOperation } from "../../../../testing/fake_logs_repo";
@@ -260,7 +261,7 @@ const REQUESTS: ReadonlyArray<
     "background",
   ],
   [
-    () => new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0"),
+    () => new AddNewDuty(dutyEntryFields()),
     "addNewDuty",
     new DutyResponse({ error: 0, dutyStatusId: 5 }),
     [new NewDutyAdded("5")],
@@ -268,7 +269,21 @@ const REQUESTS: ReadonlyArray<
     "background",
   ],
   [
-    () => new SaveDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0", false),
+    () =>
+      new SaveDuty(
+        {
+          driverlogId: "12",
+          status: "2",
+          startTime: "600",
+          endTime: "601",
+          location: "X",
+          remark: "",
+          vehicleId: "7",
+          latitude: "1.0",
+          longitude: "2.0",
+        },
+        false,
+      ),
     "saveDuty",
     new DutyResponse({ error: 0, dutyStatusId: 5 }),
     [new DutySaved("5")],
@@ -425,7 +440,7 @@ describe("LogsBloc requests", () => {
   it("shows nothing for a refused duty change whose server message is absent", async () => {
     const { bloc, states, repo } = setUp();
     repo.failNext("addNewDuty", new ServerFailure([undefined] as unknown as string[]));
-    await bloc.add(new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0"));
+    await bloc.add(new AddNewDuty(dutyEntryFields()));
     expect(seen(states)).toEqual(seen([serverError([undefined] as unknown as string[])]));
   });
 });
@@ -455,8 +470,8 @@ describe("LogsBloc arguments", () => {
     ],
     [
       "AddNewDuty sends the session's clock flags",
-      () => new AddNewDuty("12", "2", "600", "601", "X", "r", "7", "1.0", "2.0"),
-      ["addNewDuty", "12", "2", "600", "601", "X", "r", "7", "1.0", "2.0", "0", "1"],
+      () => new AddNewDuty(dutyEntryFields({ remark: "r" })),
+      ["addNewDuty", dutyEntryDraft({ remark: "r", clockIn: "0", clockOut: "1" })],
     ],
     [
       "SubmitHos sends the status and the four clocks",
@@ -527,9 +542,39 @@ describe("LogsBloc guards and follow-ups", () => {
   it("two saved duties with different ids in a row are both emitted", async () => {
     const { bloc, states, repo } = setUp();
     repo.answer("saveDuty", new DutyResponse({ error: 0, dutyStatusId: 5 }));
-    await bloc.add(new SaveDuty("1", "0", "0", "1", "", "", "", "", "", false));
+    await bloc.add(
+      new SaveDuty(
+        {
+          driverlogId: "1",
+          status: "0",
+          startTime: "0",
+          endTime: "1",
+          location: "",
+          remark: "",
+          vehicleId: "",
+          latitude: "",
+          longitude: "",
+        },
+        false,
+      ),
+    );
     repo.answer("saveDuty", new DutyResponse({ error: 0, dutyStatusId: 6 }));
-    await bloc.add(new SaveDuty("1", "0", "0", "1", "", "", "", "", "", false));
+    await bloc.add(
+      new SaveDuty(
+        {
+          driverlogId: "1",
+          status: "0",
+          startTime: "0",
+          endTime: "1",
+          location: "",
+          remark: "",
+          vehicleId: "",
+          latitude: "",
+          longitude: "",
+        },
+        false,
+      ),
+    );
     expect(seen(states)).toEqual(seen([new DutySaved("5"), new DutySaved("6")]));
   });
 });
@@ -564,7 +609,7 @@ describe("LogsBloc results and Session", () => {
     const { bloc, repo } = setUp();
     repo.failNext("getLogs", new ConnectionFailure()).failNext("addNewDuty", new ServerFailure(["No"]));
     await bloc.add(new RetrieveLogs());
-    await bloc.add(new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0"));
+    await bloc.add(new AddNewDuty(dutyEntryFields()));
     expect(Session.logs).toBe(logs);
     expect(Session.clockIn).toBe("0");
   });
@@ -611,15 +656,24 @@ describe("LogsBloc results and Session", () => {
   });
 
   it.each([
-    [
-      "AddNewDuty",
-      () => new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0"),
-      "addNewDuty",
-      new NewDutyAdded("null"),
-    ],
+    ["AddNewDuty", () => new AddNewDuty(dutyEntryFields()), "addNewDuty", new NewDutyAdded("null")],
     [
       "SaveDuty",
-      () => new SaveDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0", true),
+      () =>
+        new SaveDuty(
+          {
+            driverlogId: "12",
+            status: "2",
+            startTime: "600",
+            endTime: "601",
+            location: "X",
+            remark: "",
+            vehicleId: "7",
+            latitude: "1.0",
+            longitude: "2.0",
+          },
+          true,
+        ),
       "saveDuty",
       new DutySaved("null"),
     ],
@@ -718,7 +772,7 @@ describe("LogsBloc concurrency", () => {
     const logsCall = repo.holdNext("getLogs");
     const dutyCall = repo.holdNext("addNewDuty");
     const logs = new RetrieveLogs();
-    const duty = new AddNewDuty("12", "2", "600", "601", "X", "", "7", "1.0", "2.0");
+    const duty = new AddNewDuty(dutyEntryFields());
     const pending = [bloc.add(logs), bloc.add(duty)];
 
     const release = {

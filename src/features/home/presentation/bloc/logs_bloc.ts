@@ -284,19 +284,11 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
         emit,
         BACKGROUND,
         () =>
-          repo.addNewDuty(
-            e.driverlogId,
-            e.status,
-            e.startTime,
-            e.endTime,
-            e.location,
-            e.remark,
-            e.vehicleId,
-            e.latitude,
-            e.longitude,
-            Session.clockIn ?? "0",
-            Session.clockOut ?? "0",
-          ),
+          repo.addNewDuty({
+            ...e.draft,
+            clockIn: Session.clockIn ?? "0",
+            clockOut: Session.clockOut ?? "0",
+          }),
         undefined,
         (answer) => {
           Session.clockIn = "1";
@@ -309,19 +301,7 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         BACKGROUND,
-        () =>
-          repo.saveDuty(
-            e.driverlogId,
-            e.status,
-            e.startTime,
-            e.endTime,
-            e.location,
-            e.remark,
-            e.vehicleId,
-            e.latitude,
-            e.longitude,
-            e.changedByEld,
-          ),
+        () => repo.saveDuty(e.entry, e.changedByEld),
         undefined,
         (answer) => {
           Session.clockIn = "1";

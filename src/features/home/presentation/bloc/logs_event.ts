@@ -1,6 +1,7 @@
 import type { DrawnImage, DrivingStatus } from "../../../../core/utils/utils";
 import type { States } from "../../../vehicles";
 import type { Checklist } from "../../data/models/checklist_response";
+import type { DutyEntryFields } from "../../data/models/duty_entry_draft";
 import type { DvirDraft } from "../../data/models/dvir_draft";
 import type { LogSheetDraft } from "../../data/models/log_sheet_draft";
 import type { MarkerOffset } from "../../domain/marker_offset";
@@ -105,32 +106,14 @@ export class SubmitHos extends LogsEvent {
 }
 
 export class AddNewDuty extends LogsEvent {
-  constructor(
-    readonly driverlogId: string,
-    readonly status: string,
-    readonly startTime: string,
-    readonly endTime: string,
-    readonly location: string,
-    readonly remark: string,
-    readonly vehicleId: string,
-    readonly latitude: string,
-    readonly longitude: string,
-  ) {
+  constructor(readonly draft: DutyEntryFields) {
     super();
   }
 }
 
 export class SaveDuty extends LogsEvent {
   constructor(
-    readonly driverlogId: string,
-    readonly status: string,
-    readonly startTime: string,
-    readonly endTime: string,
-    readonly location: string,
-    readonly remark: string,
-    readonly vehicleId: string,
-    readonly latitude: string,
-    readonly longitude: string,
+    readonly entry: DutyEntryFields,
     readonly changedByEld: boolean,
   ) {
     super();

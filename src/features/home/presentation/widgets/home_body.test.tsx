@@ -256,7 +256,7 @@ describe("HomeBody start", () => {
     renderHome();
     await settle();
     const uploads = bloc.sent(SaveDuty);
-    expect(uploads.map((u) => [u.status, u.startTime, u.changedByEld])).toEqual([
+    expect(uploads.map((u) => [u.entry.status, u.entry.startTime, u.changedByEld])).toEqual([
       ["0", "0", true],
       ["3", "100", true],
     ]);
@@ -320,8 +320,13 @@ describe("HomeBody start", () => {
       await settle();
       const adds = bloc.sent(AddNewDuty);
       expect(adds).toHaveLength(1);
-      expect(adds[0]).toMatchObject({ driverlogId: "77", status: "3", startTime: "600", endTime: "601" });
-      expect(adds[0]).toMatchObject({ location: "Depot", remark: "Start", vehicleId: "5" });
+      expect(adds[0]!.draft).toMatchObject({
+        driverlogId: "77",
+        status: "3",
+        startTime: "600",
+        endTime: "601",
+      });
+      expect(adds[0]!.draft).toMatchObject({ location: "Depot", remark: "Start", vehicleId: "5" });
       expect(selected()).toEqual(["On Duty"]);
     });
 
@@ -374,7 +379,7 @@ describe("a duty change", () => {
     ]);
     const adds = bloc.sent(AddNewDuty);
     expect(adds).toHaveLength(1);
-    expect({ ...adds[0] }).toEqual({
+    expect(adds[0]!.draft).toEqual({
       driverlogId: "77",
       status: "3",
       startTime: "600",
@@ -392,7 +397,7 @@ describe("a duty change", () => {
     Session.logs = [log(YESTERDAY, entry("0", 0))];
     renderHome();
     await tap("On Duty");
-    expect(bloc.sent(AddNewDuty)[0]).toMatchObject({ startTime: "1439", endTime: "1440" });
+    expect(bloc.sent(AddNewDuty)[0]!.draft).toMatchObject({ startTime: "1439", endTime: "1440" });
   });
 
   it("on its answer joins today's log, reloads, and reports the clocks with the new status", async () => {
@@ -438,7 +443,7 @@ describe("a duty change", () => {
     noteAnswer = async () => new NoteResult("Dallas", "", ticked);
     renderHome();
     await tap(title);
-    expect(bloc.sent(AddNewDuty)[0]!.status).toBe(code);
+    expect(bloc.sent(AddNewDuty)[0]!.draft.status).toBe(code);
     expect(selected()).toEqual(shown);
   });
 
@@ -449,7 +454,7 @@ describe("a duty change", () => {
     await tap("On Duty");
     await tap("Sleeper Berth");
     expect(notes.map((n) => n.showSpecial)).toEqual([true, false]);
-    expect(bloc.sent(AddNewDuty).map((a) => a.status)).toEqual(["5", "1"]);
+    expect(bloc.sent(AddNewDuty).map((a) => a.draft.status)).toEqual(["5", "1"]);
   });
 
   it("offers the PC box only to drivers allowed personal conveyance", async () => {
@@ -569,7 +574,7 @@ describe("a duty change", () => {
     await tap("On Duty");
     await tap("Off");
     const adds = bloc.sent(AddNewDuty);
-    expect(adds.map((a) => [a.status, a.startTime])).toEqual([
+    expect(adds.map((a) => [a.draft.status, a.draft.startTime])).toEqual([
       ["3", "601"],
       ["0", "601"],
     ]);
@@ -874,7 +879,11 @@ describe("sign-out", () => {
     await confirm("Sign out");
     expect(screen.getByText("Do you want to change status to Off Duty?")).toBeInTheDocument();
     await confirm("Yes");
-    expect(bloc.sent(AddNewDuty)[0]).toMatchObject({ status: "0", location: "Austin", startTime: "600" });
+    expect(bloc.sent(AddNewDuty)[0]!.draft).toMatchObject({
+      status: "0",
+      location: "Austin",
+      startTime: "600",
+    });
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 

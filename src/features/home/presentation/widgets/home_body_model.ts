@@ -358,15 +358,17 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       for (const entry of entries) {
         if (!isUnsaved(entry.dutyStatusId)) continue;
         const save = new SaveDuty(
-          today.driverlogId ?? "",
-          entry.status ?? "",
-          entry.startTime ?? "",
-          entry.endTime ?? "",
-          entry.location ?? "",
-          entry.remark ?? "",
-          entry.vehicleId ?? "",
-          entry.latitude ?? "",
-          entry.longitude ?? "",
+          {
+            driverlogId: today.driverlogId ?? "",
+            status: entry.status ?? "",
+            startTime: entry.startTime ?? "",
+            endTime: entry.endTime ?? "",
+            location: entry.location ?? "",
+            remark: entry.remark ?? "",
+            vehicleId: entry.vehicleId ?? "",
+            latitude: entry.latitude ?? "",
+            longitude: entry.longitude ?? "",
+          },
           changedByEld,
         );
         void this.upload(save, entry);
@@ -424,17 +426,17 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       currentStatus: shownStatus,
       currentStart: shownStart,
     });
-    const add = new AddNewDuty(
-      today?.driverlogId ?? "",
-      pending.status ?? "",
-      String(m),
-      String(m + 1),
-      pending.location ?? "",
-      pending.remark ?? "",
-      this.state.vehicle?.vehicleId ?? "",
-      pending.latitude ?? "",
-      pending.longitude ?? "",
-    );
+    const add = new AddNewDuty({
+      driverlogId: today?.driverlogId ?? "",
+      status: pending.status ?? "",
+      startTime: String(m),
+      endTime: String(m + 1),
+      location: pending.location ?? "",
+      remark: pending.remark ?? "",
+      vehicleId: this.state.vehicle?.vehicleId ?? "",
+      latitude: pending.latitude ?? "",
+      longitude: pending.longitude ?? "",
+    });
     return { add, entry, status: shownStatus, start: shownStart, before };
   }
 
@@ -550,17 +552,17 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       location: result.location,
       remark: result.note,
     });
-    const add = new AddNewDuty(
-      today.driverlogId ?? "",
-      code,
-      String(m),
-      String(m + 1),
-      result.location,
-      result.note,
-      this.state.vehicle?.vehicleId ?? "",
-      result.latitude ?? "",
-      result.longitude ?? "",
-    );
+    const add = new AddNewDuty({
+      driverlogId: today.driverlogId ?? "",
+      status: code,
+      startTime: String(m),
+      endTime: String(m + 1),
+      location: result.location,
+      remark: result.note,
+      vehicleId: this.state.vehicle?.vehicleId ?? "",
+      latitude: result.latitude ?? "",
+      longitude: result.longitude ?? "",
+    });
     // The status before the current one chosen again within the minute the current one began:
     // the current entry goes. Everything is in place before the requests go out, so an answer
     // finds the state it belongs to however soon it comes.
@@ -603,7 +605,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private async storedAfterAll(change: DutyChange): Promise<boolean> {
     const answer = await requestFinalState(this.bloc, this.order.noteAsked(new RetrieveLogs()), isLogsAnswer);
     if (!(answer instanceof LogsLoaded) || this.state.dutyChange !== change) return false;
-    const { driverlogId, status, startTime } = change.add;
+    const { driverlogId, status, startTime } = change.add.draft;
     const log =
       this.state.logList.find((l) => driverlogId !== "" && l.driverlogId === driverlogId) ??
       this.state.todayLog;
