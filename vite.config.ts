@@ -14,6 +14,10 @@ const testOnly = process.env.VITEST ? { resolve: { conditions: [...defaultClient
 
 const IONIC_COMPONENT_MODULE = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/;
 
+// A page or widget module only defines components (and imports its stylesheet): reached through a
+// feature's index by a page that uses none of it, it adds nothing to that page's chunk.
+const PRESENTATION_MODULE = /src[\\/]features[\\/][^\\/]+[\\/]presentation[\\/](pages|widgets)[\\/][^\\/]+\.tsx?$/;
+
 const COLD_START_PAGE = /src[\\/]features[\\/]auth[\\/]presentation[\\/]pages[\\/](splash|login)_page\.tsx$/;
 
 /**
@@ -87,7 +91,10 @@ export default defineConfig({
         // @ionic/core declares none of its modules free of side effects, so every component would stay
         // in the bundle, used or not. Its component modules only define classes until a page's wrapper
         // asks for one; a screen that renders a component reaches its module through that wrapper.
-        moduleSideEffects: [{ test: IONIC_COMPONENT_MODULE, sideEffects: false }],
+        moduleSideEffects: [
+          { test: IONIC_COMPONENT_MODULE, sideEffects: false },
+          { test: PRESENTATION_MODULE, sideEffects: false },
+        ],
       },
     },
   },

@@ -5,9 +5,8 @@ const geolocation = vi.hoisted(() => ({ requestPermissions: vi.fn() }));
 vi.mock("@capacitor/camera", () => ({ Camera: camera }));
 vi.mock("@capacitor/geolocation", () => ({ Geolocation: geolocation }));
 
-const { BrowserPermissionsService, CapacitorPermissionsService, fromCapacitorState } = await import(
-  "./permissions"
-);
+const { CapacitorPermissionsService, fromCapacitorState } = await import("./capacitor_permissions");
+const { BrowserPermissionsService } = await import("./permissions");
 
 afterEach(() => {
   vi.clearAllMocks();

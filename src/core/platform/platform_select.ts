@@ -3,25 +3,18 @@ import { CapacitorHttpClient } from "../network/capacitor_http_client";
 import { FetchHttpClient } from "../network/fetch_http_client";
 import { BrowserAppFiles, CapacitorAppFiles } from "./app_files";
 import { BrowserBackButton, CapacitorBackButton } from "./back_button";
-import { BrowserBarcodeScanner, CapacitorBarcodeScanner } from "./barcode_scanner";
 import { CapacitorConnectivityService } from "./connectivity";
 import { BrowserCrashReporter, CapacitorCrashReporter } from "./crash_reporter";
+import { deferredService } from "./deferred_service";
 import { CapacitorDeviceInfoService } from "./device_info";
-import { BrowserEmailComposer, CapacitorEmailComposer } from "./email_composer";
 import { WindowErrorHooks } from "./error_hooks";
-import { BrowserGeocoder, CapacitorGeocoder } from "./geocoder";
-import { BrowserImagePicker, CapacitorImagePicker } from "./image_picker";
 import { BrowserKeyValueBackend, CapacitorKeyValueBackend } from "./key_value_backend";
-import { BrowserLocalFileReader, CapacitorLocalFileReader } from "./local_files";
-import { BrowserLocationService, CapacitorLocationService } from "./location";
-import { BrowserNativeSettingsService, CapacitorNativeSettingsService } from "./native_settings";
 import { BrowserPackageInfoService, CapacitorPackageInfoService } from "./package_info";
-import { BrowserPermissionsService, CapacitorPermissionsService } from "./permissions";
+import { BrowserPermissionsService } from "./permissions";
 import type { PlatformServices } from "./platform";
 import { BrowserFallbackSecureStorage, CapacitorSecureStorage } from "./secure_storage";
 import { BrowserStoreUpdateService, CapacitorStoreUpdateService } from "./store_update";
 import { IntlTimeZoneDatabase } from "./time_zone_database";
-import { BrowserUrlOpener, CapacitorUrlOpener } from "./url_opener";
 
 /** How one service is built on a device and in a browser. */
 interface Choice<T> {
@@ -35,7 +28,10 @@ function same<T>(create: () => T): Choice<T> {
   return { device: create, browser: create };
 }
 
-/** Every platform service, its implementation on a device and in a browser. */
+/**
+ * Every platform service, its implementation on a device and in a browser. Those that no first screen
+ * calls (camera, location, scanner, files, links, e-mail) load their code at their first call.
+ */
 const IMPLEMENTATIONS: ChoiceTable = {
   crashReporter: { device: () => new CapacitorCrashReporter(), browser: () => new BrowserCrashReporter() },
   backButton: { device: () => new CapacitorBackButton(), browser: () => new BrowserBackButton() },
@@ -65,28 +61,57 @@ const IMPLEMENTATIONS: ChoiceTable = {
     device: () => () => new CapacitorHttpClient(),
     browser: () => () => new FetchHttpClient(),
   },
-  localFiles: { device: () => new CapacitorLocalFileReader(), browser: () => new BrowserLocalFileReader() },
+  localFiles: {
+    device: () =>
+      deferredService(() => import("./local_files").then((m) => new m.CapacitorLocalFileReader())),
+    browser: () => deferredService(() => import("./local_files").then((m) => new m.BrowserLocalFileReader())),
+  },
   appFiles: { device: () => new CapacitorAppFiles(), browser: () => new BrowserAppFiles() },
   permissions: {
-    device: () => new CapacitorPermissionsService(),
+    // Through the camera and location plugins, whose code a browser does not need.
+    device: () =>
+      deferredService(() =>
+        import("./capacitor_permissions").then((m) => new m.CapacitorPermissionsService()),
+      ),
     browser: () => new BrowserPermissionsService(),
   },
   storeUpdate: {
     device: () => new CapacitorStoreUpdateService(),
     browser: () => new BrowserStoreUpdateService(),
   },
-  urlOpener: { device: () => new CapacitorUrlOpener(), browser: () => new BrowserUrlOpener() },
-  emailComposer: { device: () => new CapacitorEmailComposer(), browser: () => new BrowserEmailComposer() },
-  imagePicker: { device: () => new CapacitorImagePicker(), browser: () => new BrowserImagePicker() },
-  location: { device: () => new CapacitorLocationService(), browser: () => new BrowserLocationService() },
-  geocoder: { device: () => new CapacitorGeocoder(), browser: () => new BrowserGeocoder() },
+  urlOpener: {
+    device: () => deferredService(() => import("./url_opener").then((m) => new m.CapacitorUrlOpener())),
+    browser: () => deferredService(() => import("./url_opener").then((m) => new m.BrowserUrlOpener())),
+  },
+  emailComposer: {
+    device: () =>
+      deferredService(() => import("./email_composer").then((m) => new m.CapacitorEmailComposer())),
+    browser: () =>
+      deferredService(() => import("./email_composer").then((m) => new m.BrowserEmailComposer())),
+  },
+  imagePicker: {
+    device: () => deferredService(() => import("./image_picker").then((m) => new m.CapacitorImagePicker())),
+    browser: () => deferredService(() => import("./image_picker").then((m) => new m.BrowserImagePicker())),
+  },
+  location: {
+    device: () => deferredService(() => import("./location").then((m) => new m.CapacitorLocationService())),
+    browser: () => deferredService(() => import("./location").then((m) => new m.BrowserLocationService())),
+  },
+  geocoder: {
+    device: () => deferredService(() => import("./geocoder").then((m) => new m.CapacitorGeocoder())),
+    browser: () => deferredService(() => import("./geocoder").then((m) => new m.BrowserGeocoder())),
+  },
   nativeSettings: {
-    device: () => new CapacitorNativeSettingsService(),
-    browser: () => new BrowserNativeSettingsService(),
+    device: () =>
+      deferredService(() => import("./native_settings").then((m) => new m.CapacitorNativeSettingsService())),
+    browser: () =>
+      deferredService(() => import("./native_settings").then((m) => new m.BrowserNativeSettingsService())),
   },
   barcodeScanner: {
-    device: () => new CapacitorBarcodeScanner(),
-    browser: () => new BrowserBarcodeScanner(),
+    device: () =>
+      deferredService(() => import("./barcode_scanner").then((m) => new m.CapacitorBarcodeScanner())),
+    browser: () =>
+      deferredService(() => import("./barcode_scanner").then((m) => new m.BrowserBarcodeScanner())),
   },
 };
 

@@ -1,37 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { useBackHandler } from "../navigation/back_handler";
-import { appNavigator } from "../navigation/navigator";
-import { useEntryId } from "../navigation/navigator_host";
+import { IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar } from "../ionic/toolbar";
+import { BackButton, PageFrame } from "./page_frame";
 import "./app_page.css";
 
-/** The bar's back arrow, shown only when there is a page below this one to go back to. */
-export function BackButton(props: { onBack?: () => void }): ReactNode {
-  const entryId = useEntryId();
-  const index = appNavigator.stack.findIndex((e) => e.id === entryId);
-  const hasPageBelow = appNavigator.stack.slice(0, Math.max(index, 0)).some((e) => e.kind === "page");
-  if (!hasPageBelow && !props.onBack) return null;
-  const back = () => {
-    if (props.onBack) props.onBack();
-    else if (entryId !== undefined) appNavigator.remove(entryId);
-  };
-  return (
-    <IonButton aria-label="Back" onClick={back}>
-      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-    </IonButton>
-  );
-}
+export { BackButton } from "./page_frame";
 
 export interface AppPageProps {
   /** The page's element id: covered pages stay in the document, so tests and styles match by it. */
@@ -56,26 +28,28 @@ export interface AppPageProps {
 
 /** Every page's frame: the page id, the red bar with its back arrow and centred title, the content. */
 export function AppPage(props: AppPageProps): ReactNode {
-  useBackHandler(props.onBack);
   return (
-    <IonPage id={props.id}>
-      {!props.noToolbar && (
-        <IonHeader>
-          <IonToolbar className="app-page-toolbar">
-            <IonButtons slot="start">{props.start ?? <BackButton onBack={props.onBack} />}</IonButtons>
-            <IonTitle className="app-page-title">{props.title}</IonTitle>
-            {props.end !== undefined && <IonButtons slot="end">{props.end}</IonButtons>}
-          </IonToolbar>
-        </IonHeader>
-      )}
-      <IonContent
-        className={props.contentClassName}
-        // Only when given: the content's own default is to scroll.
-        {...(props.scrollY === undefined ? {} : { scrollY: props.scrollY })}
-      >
-        {props.children}
-      </IonContent>
-      {props.footer !== undefined && <IonFooter className={props.footerClassName}>{props.footer}</IonFooter>}
-    </IonPage>
+    <PageFrame
+      id={props.id}
+      onBack={props.onBack}
+      contentClassName={props.contentClassName}
+      scrollY={props.scrollY}
+      header={
+        !props.noToolbar && (
+          <IonHeader>
+            <IonToolbar className="app-page-toolbar">
+              <IonButtons slot="start">{props.start ?? <BackButton onBack={props.onBack} />}</IonButtons>
+              <IonTitle className="app-page-title">{props.title}</IonTitle>
+              {props.end !== undefined && <IonButtons slot="end">{props.end}</IonButtons>}
+            </IonToolbar>
+          </IonHeader>
+        )
+      }
+      footer={
+        props.footer !== undefined && <IonFooter className={props.footerClassName}>{props.footer}</IonFooter>
+      }
+    >
+      {props.children}
+    </PageFrame>
   );
 }

@@ -3,7 +3,7 @@ import { Component, type ErrorInfo, Fragment, type ReactNode, useEffect } from "
 import { useEntryId } from "../navigation/navigator_host";
 import { WindowErrorHooks } from "../platform/error_hooks";
 import { platform } from "../platform/platform";
-import { AppPage } from "./app_page";
+import { BackButton, PageFrame } from "./page_frame";
 import "./page_error_boundary.css";
 
 /** What stands in place of a page that failed: the message and "Retry", which a returning connection presses too. */
@@ -13,14 +13,23 @@ export function PageErrorView(props: { onRetry: () => void }): ReactNode {
   // The usual failure is the page's code not loading offline, which the connection's return mends.
   useEffect(() => platform().connectivity.onConnected(onRetry), [onRetry]);
   return (
-    <AppPage id={`page-error-${entryId ?? "none"}`} title="" contentClassName="page-error">
+    <PageFrame
+      id={`page-error-${entryId ?? "none"}`}
+      contentClassName="page-error"
+      // A plain bar: the page bar's components are not part of the code a cold start loads.
+      header={
+        <div className="page-error-bar">
+          <BackButton fill="clear" />
+        </div>
+      }
+    >
       <div className="page-error-body">
         <p className="page-error-message">This page could not be opened.</p>
         <IonButton className="page-error-retry" onClick={onRetry}>
           Retry
         </IonButton>
       </div>
-    </AppPage>
+    </PageFrame>
   );
 }
 

@@ -5,7 +5,7 @@ import logoUrl from "../../../../../assets/logo.png";
 import { useBloc } from "../../../../core/bloc/bloc_react";
 import { preloadPage } from "../../../../core/navigation/page_registry";
 import { platform } from "../../../../core/platform/platform";
-import { AppPage } from "../../../../core/presentation/app_page";
+import { PageFrame } from "../../../../core/presentation/page_frame";
 import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
@@ -172,8 +172,8 @@ export function LoginPage(): ReactNode {
     onUserGuideClicked: () => model.openUserGuide(),
   };
   return (
-    <AppPage id="login-page" noToolbar>
+    <PageFrame id="login-page">
       <LoginView values={state} actions={actions} passwordRef={passwordRef} />
-    </AppPage>
+    </PageFrame>
   );
 }

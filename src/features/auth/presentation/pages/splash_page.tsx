@@ -5,7 +5,7 @@ import { useBloc } from "../../../../core/bloc/bloc_react";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { preloadPage } from "../../../../core/navigation/page_registry";
 import { platform } from "../../../../core/platform/platform";
-import { AppPage } from "../../../../core/presentation/app_page";
+import { PageFrame } from "../../../../core/presentation/page_frame";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { AuthBloc } from "../bloc/auth_bloc";
@@ -42,8 +42,8 @@ export function SplashPage(): ReactNode {
   // A driver who signed in before goes on to the welcome page: its code loads while this page waits.
   useEffect(() => preloadPage("welcome"), []);
   return (
-    <AppPage id="splash-page" noToolbar>
+    <PageFrame id="splash-page">
       <SplashView />
-    </AppPage>
+    </PageFrame>
   );
 }

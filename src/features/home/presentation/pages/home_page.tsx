@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { helpCircle } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef } from "react";
 import logoUrl from "../../../../../assets/logo.png";
@@ -15,6 +6,7 @@ import { useBloc } from "../../../../core/bloc/bloc_react";
 import { IonFab, IonFabButton } from "../../../../core/ionic/fab";
 import { IonMenu, IonMenuButton } from "../../../../core/ionic/menu";
 import { IonRippleEffect } from "../../../../core/ionic/ripple_effect";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../../core/ionic/toolbar";
 import { useDrawerEntry } from "../../../../core/navigation/drawer_entry";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
