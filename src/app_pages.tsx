@@ -1,5 +1,6 @@
 import { lazyPage } from "./core/navigation/lazy_page";
 import { registerPages, registerPreloads } from "./core/navigation/page_registry";
+import { preloadDataLayer } from "./data_layer_loader";
 
 /*
  * The composition root of the pages: every page that is opened by name, each loaded on first use.
@@ -132,7 +133,11 @@ const AccidentDescriptionPage = lazyPage(() =>
 
 export function registerAppPages(): void {
   registerPreloads({
-    welcome: WelcomePage.preload,
+    // The welcome page opens the road after sign-in, whose state holders call the data layer.
+    welcome: () => {
+      WelcomePage.preload();
+      preloadDataLayer();
+    },
     vehicleList: VehicleListPage.preload,
     home: HomePage.preload,
     lastDvir: LastDvirPage.preload,

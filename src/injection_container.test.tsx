@@ -58,7 +58,7 @@ describe("the service locator", () => {
     ["logs", () => di.get(LogsRepo).getLogs()],
     ["vehicles", () => di.get(VehicleRepo).getVehicleList()],
   ])(
-    "the %s repository is built at its first lookup and answers through its data layer",
+    "the %s repository loads its data layer at its first call and answers through it",
     async (_name, call) => {
       platform.connectivity.setOnline(false);
       const answer = await call();

@@ -1,3 +1,4 @@
+import { deferred } from "./core/di/deferred";
 import { createToken, di } from "./core/di/service_locator";
 import { HttpClient, MyHttpOverrides } from "./core/network/http_client";
 import { NetworkInfo, NetworkInfoImpl } from "./core/network/network_info";
@@ -5,6 +6,7 @@ import type { ConnectivityService } from "./core/platform/connectivity";
 import type { PackageInfo } from "./core/platform/package_info";
 import { platform } from "./core/platform/platform";
 import type { SecureStorage } from "./core/platform/secure_storage";
+import { loadDataLayer, loadedDataLayer } from "./data_layer_loader";
 import { AccidentReportStore } from "./features/accident_report/data/accident_report_store";
 import { AccidentBloc } from "./features/accident_report/presentation/bloc/accident_bloc";
 import {
@@ -18,22 +20,11 @@ import {
 import { AuthRepoImpl } from "./features/auth/data/repositories/auth_repo_impl";
 import { AuthRepo } from "./features/auth/domain/repositories/auth_repo";
 import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
-import {
-  LogRemoteDataSource,
-  LogRemoteDataSourceImpl,
-} from "./features/home/data/data_sources/log_remote_data_source";
-import { LogsRepoImpl } from "./features/home/data/repositories/logs_repo_impl";
+import { LogRemoteDataSource } from "./features/home/data/data_sources/log_remote_data_source_token";
 import { LogsRepo } from "./features/home/domain/repositories/logs_repo";
 import { LogsBloc } from "./features/home/presentation/bloc/logs_bloc";
-import {
-  VehicleLocalDataSource,
-  VehicleLocalDataSourceImpl,
-} from "./features/vehicles/data/datasources/vehicle_local_data_source";
-import {
-  VehicleRemoteDataSource,
-  VehicleRemoteDataSourceImpl,
-} from "./features/vehicles/data/datasources/vehicle_remote_data_source";
-import { VehicleRepoImpl } from "./features/vehicles/data/repositories/vehicle_repo_impl";
+import { VehicleLocalDataSource } from "./features/vehicles/data/datasources/vehicle_local_data_source_token";
+import { VehicleRemoteDataSource } from "./features/vehicles/data/datasources/vehicle_remote_data_source_token";
 import { VehicleRepo } from "./features/vehicles/domain/repositories/vehicle_repo";
 import { VehicleBloc } from "./features/vehicles/presentation/bloc/vehicle_bloc";
 
@@ -42,9 +33,9 @@ export const SecureStorageToken = createToken<SecureStorage>("SecureStorage");
 export const ConnectivityToken = createToken<ConnectivityService>("ConnectivityService");
 
 /**
- * Fills the service locator once, in this order. Nothing is built here: each row is built at its
- * first lookup (a state holder when a page first asks for it, and what it stands on with it), so the
- * start-up builds only what the first screen uses.
+ * Fills the service locator once, in this order. Every row is built at its first lookup: the state
+ * holders when a page first asks for one, a repository when it is built, and the vehicles' and
+ * logs' repositories (with their data sources) at their first call, once their code is in.
  */
 export async function init(packageInfo: PackageInfo): Promise<void> {
   const services = platform();
@@ -60,28 +51,34 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
   );
   di.registerLazy(
     LogRemoteDataSource,
-    () => new LogRemoteDataSourceImpl(di.get(HttpClient), di.get(SecureStorageToken)),
+    () => new (loadedDataLayer().LogRemoteDataSourceImpl)(di.get(HttpClient), di.get(SecureStorageToken)),
   );
-  di.registerLazy(VehicleLocalDataSource, () => new VehicleLocalDataSourceImpl());
+  di.registerLazy(VehicleLocalDataSource, () => new (loadedDataLayer().VehicleLocalDataSourceImpl)());
   di.registerLazy(
     VehicleRemoteDataSource,
-    () => new VehicleRemoteDataSourceImpl(di.get(HttpClient), di.get(SecureStorageToken)),
+    () => new (loadedDataLayer().VehicleRemoteDataSourceImpl)(di.get(HttpClient), di.get(SecureStorageToken)),
   );
-  di.registerLazy(
-    VehicleRepo,
-    () =>
-      new VehicleRepoImpl(
+  di.registerLazy(VehicleRepo, () =>
+    deferred(async () => {
+      const { VehicleRepoImpl } = await loadDataLayer();
+      return new VehicleRepoImpl(
         di.get(NetworkInfo),
         di.get(VehicleLocalDataSource),
         di.get(VehicleRemoteDataSource),
         di.get(LogRemoteDataSource),
-      ),
+      );
+    }),
   );
   di.registerLazy(
     AuthRepo,
     () => new AuthRepoImpl(di.get(NetworkInfo), di.get(AuthLocalDataSource), di.get(AuthRemoteDataSource)),
   );
-  di.registerLazy(LogsRepo, () => new LogsRepoImpl(di.get(NetworkInfo), di.get(LogRemoteDataSource)));
+  di.registerLazy(LogsRepo, () =>
+    deferred(async () => {
+      const { LogsRepoImpl } = await loadDataLayer();
+      return new LogsRepoImpl(di.get(NetworkInfo), di.get(LogRemoteDataSource));
+    }),
+  );
   di.registerLazy(HttpClient, () => MyHttpOverrides.createHttpClient());
   const device = {
     location: services.location,

@@ -178,10 +178,13 @@ test.describe("the road to the home screen", () => {
     // The logs are still on their way when the back office forgets the token: they are refused, the
     // page has no stored log of today, and "Don't Clock in" saves the day's log sheet.
     await injectFault(request, { kind: "delay", path: "/v2/log/get_logs", delayMs: 2000 });
+    const logsAsked = page.waitForRequest((r) => r.url().includes("/v2/log/get_logs"));
     await page.reload();
     const welcome = appPage(page, "welcome-page");
     await expect(welcome).toBeVisible();
     await overlaysSettled(page);
+    // The welcome page can be up before its state holder's code has sent the request.
+    await logsAsked;
 
     // A fresh back office knows none of the tokens it gave out before.
     await resetBackoffice(request, { remove: [...QUIET_ROAD] });

@@ -103,7 +103,7 @@ describe("a page that fails", () => {
     expect(screen.getByText("the page below")).toBeInTheDocument();
     expect(reported).toEqual([new Error("render failed")]);
     // The bar offers the way back to the page below.
-    expect(document.querySelector(".ion-page ion-header ion-button")).not.toBeNull();
+    expect(document.querySelector(".ion-page .page-error-bar ion-button")).not.toBeNull();
 
     broken = false;
     act(() => fireEvent.click(retryButton()));

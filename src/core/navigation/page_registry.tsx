@@ -33,12 +33,14 @@ export function registerPreloads(pages: Partial<Record<PageName, () => void>>): 
 
 /**
  * Starts fetching a page's code that the driver may open next, so that opening it does not wait. It
- * starts after the task that asked for it, so that a screen being put together in that task is not
- * held back; the code arrives and runs while the driver looks at it.
+ * starts once the screen being put together has been painted, which it must not hold back; the code
+ * arrives and runs while the driver looks at that screen.
  */
 export function preloadPage(name: PageName): void {
   const preload = preloads[name];
-  if (preload) setTimeout(preload, 0);
+  if (!preload) return;
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(preload, 0));
+  else setTimeout(preload, 0);
 }
 
 /** Whether a page is part of this build (features offer only the entries whose page is). */

@@ -1,11 +1,11 @@
 import { Capacitor } from "@capacitor/core";
+import { deferred } from "../di/deferred";
 import { CapacitorHttpClient } from "../network/capacitor_http_client";
 import { FetchHttpClient } from "../network/fetch_http_client";
 import { BrowserAppFiles, CapacitorAppFiles } from "./app_files";
 import { BrowserBackButton, CapacitorBackButton } from "./back_button";
 import { CapacitorConnectivityService } from "./connectivity";
 import { BrowserCrashReporter, CapacitorCrashReporter } from "./crash_reporter";
-import { deferredService } from "./deferred_service";
 import { CapacitorDeviceInfoService } from "./device_info";
 import { WindowErrorHooks } from "./error_hooks";
 import { BrowserKeyValueBackend, CapacitorKeyValueBackend } from "./key_value_backend";
@@ -62,17 +62,14 @@ const IMPLEMENTATIONS: ChoiceTable = {
     browser: () => () => new FetchHttpClient(),
   },
   localFiles: {
-    device: () =>
-      deferredService(() => import("./local_files").then((m) => new m.CapacitorLocalFileReader())),
-    browser: () => deferredService(() => import("./local_files").then((m) => new m.BrowserLocalFileReader())),
+    device: () => deferred(() => import("./local_files").then((m) => new m.CapacitorLocalFileReader())),
+    browser: () => deferred(() => import("./local_files").then((m) => new m.BrowserLocalFileReader())),
   },
   appFiles: { device: () => new CapacitorAppFiles(), browser: () => new BrowserAppFiles() },
   permissions: {
     // Through the camera and location plugins, whose code a browser does not need.
     device: () =>
-      deferredService(() =>
-        import("./capacitor_permissions").then((m) => new m.CapacitorPermissionsService()),
-      ),
+      deferred(() => import("./capacitor_permissions").then((m) => new m.CapacitorPermissionsService())),
     browser: () => new BrowserPermissionsService(),
   },
   storeUpdate: {
@@ -80,38 +77,34 @@ const IMPLEMENTATIONS: ChoiceTable = {
     browser: () => new BrowserStoreUpdateService(),
   },
   urlOpener: {
-    device: () => deferredService(() => import("./url_opener").then((m) => new m.CapacitorUrlOpener())),
-    browser: () => deferredService(() => import("./url_opener").then((m) => new m.BrowserUrlOpener())),
+    device: () => deferred(() => import("./url_opener").then((m) => new m.CapacitorUrlOpener())),
+    browser: () => deferred(() => import("./url_opener").then((m) => new m.BrowserUrlOpener())),
   },
   emailComposer: {
-    device: () =>
-      deferredService(() => import("./email_composer").then((m) => new m.CapacitorEmailComposer())),
-    browser: () =>
-      deferredService(() => import("./email_composer").then((m) => new m.BrowserEmailComposer())),
+    device: () => deferred(() => import("./email_composer").then((m) => new m.CapacitorEmailComposer())),
+    browser: () => deferred(() => import("./email_composer").then((m) => new m.BrowserEmailComposer())),
   },
   imagePicker: {
-    device: () => deferredService(() => import("./image_picker").then((m) => new m.CapacitorImagePicker())),
-    browser: () => deferredService(() => import("./image_picker").then((m) => new m.BrowserImagePicker())),
+    device: () => deferred(() => import("./image_picker").then((m) => new m.CapacitorImagePicker())),
+    browser: () => deferred(() => import("./image_picker").then((m) => new m.BrowserImagePicker())),
   },
   location: {
-    device: () => deferredService(() => import("./location").then((m) => new m.CapacitorLocationService())),
-    browser: () => deferredService(() => import("./location").then((m) => new m.BrowserLocationService())),
+    device: () => deferred(() => import("./location").then((m) => new m.CapacitorLocationService())),
+    browser: () => deferred(() => import("./location").then((m) => new m.BrowserLocationService())),
   },
   geocoder: {
-    device: () => deferredService(() => import("./geocoder").then((m) => new m.CapacitorGeocoder())),
-    browser: () => deferredService(() => import("./geocoder").then((m) => new m.BrowserGeocoder())),
+    device: () => deferred(() => import("./geocoder").then((m) => new m.CapacitorGeocoder())),
+    browser: () => deferred(() => import("./geocoder").then((m) => new m.BrowserGeocoder())),
   },
   nativeSettings: {
     device: () =>
-      deferredService(() => import("./native_settings").then((m) => new m.CapacitorNativeSettingsService())),
+      deferred(() => import("./native_settings").then((m) => new m.CapacitorNativeSettingsService())),
     browser: () =>
-      deferredService(() => import("./native_settings").then((m) => new m.BrowserNativeSettingsService())),
+      deferred(() => import("./native_settings").then((m) => new m.BrowserNativeSettingsService())),
   },
   barcodeScanner: {
-    device: () =>
-      deferredService(() => import("./barcode_scanner").then((m) => new m.CapacitorBarcodeScanner())),
-    browser: () =>
-      deferredService(() => import("./barcode_scanner").then((m) => new m.BrowserBarcodeScanner())),
+    device: () => deferred(() => import("./barcode_scanner").then((m) => new m.CapacitorBarcodeScanner())),
+    browser: () => deferred(() => import("./barcode_scanner").then((m) => new m.BrowserBarcodeScanner())),
   },
 };
 

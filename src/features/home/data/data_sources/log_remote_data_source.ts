@@ -1,4 +1,3 @@
-import { createToken } from "../../../../core/di/service_locator";
 import { ApiClient, type ApiOperation, Bodies, HeaderSets } from "../../../../core/network/api_client";
 import { FormFields, type Params } from "../../../../core/network/form_encoding";
 import type { HttpClient } from "../../../../core/network/http_client";
@@ -100,7 +99,7 @@ export interface LogRemoteDataSource {
   changeExpiringItemsClick(clicked: number, expiringItemId: number): Promise<ErrorResponse>;
   submitAllAccidentData(accidentFormData: AccidentFormData): Promise<ErrorResponse>;
 }
-export const LogRemoteDataSource = createToken<LogRemoteDataSource>("LogRemoteDataSource");
+export { LogRemoteDataSource } from "./log_remote_data_source_token";
 
 /** The on-duty check's status id, sent first only when the check gave one. */
 function ondutyStatusParam(): Params {

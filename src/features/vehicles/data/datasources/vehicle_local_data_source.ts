@@ -1,4 +1,3 @@
-import { createToken } from "../../../../core/di/service_locator";
 import { type LocalStore, localStore } from "../../../../core/store/local_store";
 import { Vehicle } from "../models/vehicle";
 
@@ -13,7 +12,7 @@ export interface VehicleLocalDataSource {
   /** An absent list is stored as such. */
   cacheVehicleList(vehicles: Vehicle[] | undefined): Promise<void>;
 }
-export const VehicleLocalDataSource = createToken<VehicleLocalDataSource>("VehicleLocalDataSource");
+export { VehicleLocalDataSource } from "./vehicle_local_data_source_token";
 
 export class VehicleLocalDataSourceImpl implements VehicleLocalDataSource {
   constructor(private readonly store: LocalStore = localStore) {}

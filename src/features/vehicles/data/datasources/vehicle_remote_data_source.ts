@@ -1,4 +1,3 @@
-import { createToken } from "../../../../core/di/service_locator";
 import { ApiClient, HeaderSets } from "../../../../core/network/api_client";
 import type { Params } from "../../../../core/network/form_encoding";
 import type { HttpClient } from "../../../../core/network/http_client";
@@ -16,7 +15,7 @@ export interface VehicleRemoteDataSource {
   getUnassignedVehicles(vehicleId: string): Promise<UnassignedRecordsResponse>;
   getBodyInspection(vehicleId: string): Promise<BodyInspectionResponse>;
 }
-export const VehicleRemoteDataSource = createToken<VehicleRemoteDataSource>("VehicleRemoteDataSource");
+export { VehicleRemoteDataSource } from "./vehicle_remote_data_source_token";
 
 export class VehicleRemoteDataSourceImpl implements VehicleRemoteDataSource {
   private readonly api: ApiClient;
