@@ -4,6 +4,7 @@ import {
   ConnectionFailure,
   PermissionFailure,
 } from "../../../../core/error/failures";
+import { preloadPage } from "../../../../core/navigation/page_registry";
 import type { StoreUpdateService } from "../../../../core/platform/store_update";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
@@ -112,6 +113,9 @@ export class SplashModel extends ScreenModel<SplashState> {
     } else if (state instanceof GoToMissingLogPage) {
       this.replaceWith("/missingLogs", { lastLogDate: state.lastLogDate ?? "" });
     } else if (state instanceof LoginSuccessState) {
+      // The welcome page leads on to the vehicle list or home: their code loads while it is shown.
+      preloadPage("vehicleList");
+      preloadPage("home");
       void this.deps.vehicleBloc.add(new RetrieveLastVehicleIfAvailable());
       void this.deps.vehicleBloc.add(new RetrieveLogList());
       this.replaceWith("/welcome");
