@@ -81,10 +81,15 @@ const CombinedSheetPage = lazyPage(() =>
   import("./features/home/presentation/pages/combined_sheet_page").then((m) => m.CombinedSheetPage),
 );
 
-// The pages of a cold start: their code is fetched beside the entry's (see vite.config.ts) and is
-// ready before the root view is shown.
-SplashPage.preload();
-LoginPage.preload();
+/**
+ * The pages of a cold start: their code is fetched beside the entry's (see vite.config.ts), and the
+ * root view waits for it, so that its first render holds the splash page rather than an empty frame
+ * that the page fills one render (and one paint) later.
+ */
+export const coldStartPagesReady: Promise<void> = Promise.all([
+  SplashPage.preload(),
+  LoginPage.preload(),
+]).then(() => {});
 
 const DriverCheckListPage = lazyPage(() =>
   import("./features/home/presentation/pages/drivers_checklist_page").then((m) => m.DriverCheckListPage),
@@ -135,7 +140,7 @@ export function registerAppPages(): void {
   registerPreloads({
     // The welcome page opens the road after sign-in, whose state holders call the data layer.
     welcome: () => {
-      WelcomePage.preload();
+      void WelcomePage.preload();
       preloadDataLayer();
     },
     vehicleList: VehicleListPage.preload,

@@ -9,6 +9,7 @@ import "./theme.css";
 import { setupIonicReact } from "@ionic/react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { coldStartPagesReady } from "./app_pages";
 import { MyHttpOverrides } from "./core/network/http_client";
 import type { PlatformServices } from "./core/platform/platform";
 import { setPlatform } from "./core/platform/platform";
@@ -81,8 +82,10 @@ if (import.meta.env.MODE !== "test") {
       // Rendered at once rather than in a later task: a driver who is not signed in then sees the
       // sign-in form in the first frame, the splash page's check having run before it is painted.
       show: () => {
-        const root = createRoot(rootElement);
-        flushSync(() => root.render(<MyApp />));
+        void coldStartPagesReady.then(() => {
+          const root = createRoot(rootElement);
+          flushSync(() => root.render(<MyApp />));
+        });
       },
     });
   }

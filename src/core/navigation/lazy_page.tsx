@@ -62,8 +62,13 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     </PageErrorBoundary>
   );
   // A failed preload is left for the page's first visit, which tries again.
-  return Object.assign(page, { preload: () => void loader.get().catch(() => {}) });
+  return Object.assign(page, { preload: () => loader.get().then(noop, noop) });
 }
 
-/** A page whose code loads on first use, or earlier through `preload`, so that opening it does not wait. */
-export type LazyPage<P> = ((props: P) => ReactNode) & { preload(): void };
+const noop = (): void => {};
+
+/**
+ * A page whose code loads on first use, or earlier through `preload`, so that opening it does not
+ * wait; `preload` answers once the code is in or failed to load (never with an error).
+ */
+export type LazyPage<P> = ((props: P) => ReactNode) & { preload(): Promise<void> };
