@@ -1,11 +1,17 @@
+import type { ComponentType } from "react";
+import { loadAfterSignIn, preloadAfterSignIn } from "./after_sign_in_loader";
 import { lazyPage } from "./core/navigation/lazy_page";
 import { registerPages, registerPreloads } from "./core/navigation/page_registry";
-import { preloadDataLayer } from "./data_layer_loader";
 
 /*
  * The composition root of the pages: every page that is opened by name, each loaded on first use.
  * Features open one another's pages only through the registry, so none imports another's pages.
  */
+
+/** A page after the first screens: it opens once the road's code (its state holders) is in too. */
+function afterSignIn<P>(load: () => Promise<ComponentType<P>>): () => Promise<ComponentType<P>> {
+  return () => Promise.all([load(), loadAfterSignIn()]).then(([page]) => page);
+}
 
 const SplashPage = lazyPage(() =>
   import("./features/auth/presentation/pages/splash_page").then((m) => m.SplashPage),
@@ -13,72 +19,98 @@ const SplashPage = lazyPage(() =>
 const LoginPage = lazyPage(() =>
   import("./features/auth/presentation/pages/login_page").then((m) => m.LoginPage),
 );
-const WelcomePage = lazyPage(() =>
-  import("./features/vehicles/presentation/pages/welcome_page").then((m) => m.WelcomePage),
+const WelcomePage = lazyPage(
+  afterSignIn(() => import("./features/vehicles/presentation/pages/welcome_page").then((m) => m.WelcomePage)),
 );
-const VehicleListPage = lazyPage(() =>
-  import("./features/vehicles/presentation/pages/vehicle_list_page").then((m) => m.VehicleListPage),
+const VehicleListPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/vehicles/presentation/pages/vehicle_list_page").then((m) => m.VehicleListPage),
+  ),
 );
-const VehicleGloveBoxPage = lazyPage(() =>
-  import("./features/vehicles/presentation/pages/vehicle_glovebox_page").then((m) => m.VehicleGloveBoxPage),
+const VehicleGloveBoxPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/vehicles/presentation/pages/vehicle_glovebox_page").then((m) => m.VehicleGloveBoxPage),
+  ),
 );
-const WebViewPage = lazyPage(() =>
-  import("./features/vehicles/presentation/pages/web_view_page").then((m) => m.WebViewPage),
+const WebViewPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/vehicles/presentation/pages/web_view_page").then((m) => m.WebViewPage),
+  ),
 );
-const HomePage = lazyPage(() =>
-  import("./features/home/presentation/pages/home_page").then((m) => m.HomePage),
+const HomePage = lazyPage(
+  afterSignIn(() => import("./features/home/presentation/pages/home_page").then((m) => m.HomePage)),
 );
-const CertifyLogsPage = lazyPage(() =>
-  import("./features/home/presentation/pages/certify_logs_page").then((m) => m.CertifyLogsPage),
+const CertifyLogsPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/certify_logs_page").then((m) => m.CertifyLogsPage),
+  ),
 );
-const MissingLogsPage = lazyPage(() =>
-  import("./features/home/presentation/pages/missing_logs_page").then((m) => m.MissingLogsPage),
+const MissingLogsPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/missing_logs_page").then((m) => m.MissingLogsPage),
+  ),
 );
-const AssignedRecordsPage = lazyPage(() =>
-  import("./features/home/presentation/pages/assigned_records_page").then((m) => m.AssignedRecordsPage),
+const AssignedRecordsPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/assigned_records_page").then((m) => m.AssignedRecordsPage),
+  ),
 );
-const NoteLocationPage = lazyPage(() =>
-  import("./features/home/presentation/pages/note_location_page").then((m) => m.NoteLocationPage),
+const NoteLocationPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/note_location_page").then((m) => m.NoteLocationPage),
+  ),
 );
-const LogDetailsPage = lazyPage(() =>
-  import("./features/home/presentation/pages/log_details_page").then((m) => m.LogDetailsPage),
+const LogDetailsPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/log_details_page").then((m) => m.LogDetailsPage),
+  ),
 );
-const AddDutyPage = lazyPage(() =>
-  import("./features/home/presentation/pages/add_duty_page").then((m) => m.AddDutyPage),
+const AddDutyPage = lazyPage(
+  afterSignIn(() => import("./features/home/presentation/pages/add_duty_page").then((m) => m.AddDutyPage)),
 );
-const EditDutyPage = lazyPage(() =>
-  import("./features/home/presentation/pages/edit_duty_page").then((m) => m.EditDutyPage),
+const EditDutyPage = lazyPage(
+  afterSignIn(() => import("./features/home/presentation/pages/edit_duty_page").then((m) => m.EditDutyPage)),
 );
-const EditLogPage = lazyPage(() =>
-  import("./features/home/presentation/pages/edit_log_page").then((m) => m.EditLogPage),
+const EditLogPage = lazyPage(
+  afterSignIn(() => import("./features/home/presentation/pages/edit_log_page").then((m) => m.EditLogPage)),
 );
-const LogsListPage = lazyPage(() =>
-  import("./features/home/presentation/pages/logs_list_page").then((m) => m.LogsListPage),
+const LogsListPage = lazyPage(
+  afterSignIn(() => import("./features/home/presentation/pages/logs_list_page").then((m) => m.LogsListPage)),
 );
-const InspectionPage = lazyPage(() =>
-  import("./features/home/presentation/pages/inspection_page").then((m) => m.InspectionPage),
+const InspectionPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/inspection_page").then((m) => m.InspectionPage),
+  ),
 );
-const SendEldPage = lazyPage(() =>
-  import("./features/home/presentation/pages/send_eld_page").then((m) => m.SendEldPage),
+const SendEldPage = lazyPage(
+  afterSignIn(() => import("./features/home/presentation/pages/send_eld_page").then((m) => m.SendEldPage)),
 );
-const SendEmailPage = lazyPage(() =>
-  import("./features/home/presentation/pages/send_email_page").then((m) => m.SendEmailPage),
+const SendEmailPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/send_email_page").then((m) => m.SendEmailPage),
+  ),
 );
-const RecapPage = lazyPage(() =>
-  import("./features/home/presentation/pages/recap_list_page").then((m) => m.RecapPage),
+const RecapPage = lazyPage(
+  afterSignIn(() => import("./features/home/presentation/pages/recap_list_page").then((m) => m.RecapPage)),
 );
-const RequestTimeOffPage = lazyPage(() =>
-  import("./features/home/presentation/pages/request_time_off_page").then((m) => m.RequestTimeOffPage),
+const RequestTimeOffPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/request_time_off_page").then((m) => m.RequestTimeOffPage),
+  ),
 );
-const TotalPreviewPage = lazyPage(() =>
-  import("./features/home/presentation/pages/total_preview_page").then((m) => m.TotalPreviewPage),
+const TotalPreviewPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/total_preview_page").then((m) => m.TotalPreviewPage),
+  ),
 );
 
-const LastDvirPage = lazyPage(() =>
-  import("./features/home/presentation/pages/last_dvir_page").then((m) => m.LastDvirPage),
+const LastDvirPage = lazyPage(
+  afterSignIn(() => import("./features/home/presentation/pages/last_dvir_page").then((m) => m.LastDvirPage)),
 );
-const CombinedSheetPage = lazyPage(() =>
-  import("./features/home/presentation/pages/combined_sheet_page").then((m) => m.CombinedSheetPage),
+const CombinedSheetPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/combined_sheet_page").then((m) => m.CombinedSheetPage),
+  ),
 );
 
 /**
@@ -91,28 +123,40 @@ export const coldStartPagesReady: Promise<void> = Promise.all([
   LoginPage.preload(),
 ]).then(() => {});
 
-const DriverCheckListPage = lazyPage(() =>
-  import("./features/home/presentation/pages/drivers_checklist_page").then((m) => m.DriverCheckListPage),
+const DriverCheckListPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/drivers_checklist_page").then((m) => m.DriverCheckListPage),
+  ),
 );
-const ReportIssuePage = lazyPage(() =>
-  import("./features/home/presentation/pages/report_issue_page").then((m) => m.ReportIssuePage),
+const ReportIssuePage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/report_issue_page").then((m) => m.ReportIssuePage),
+  ),
 );
-const BodyInspectionPage = lazyPage(() =>
-  import("./features/home/presentation/pages/body_inspection_page").then((m) => m.BodyInspectionPage),
+const BodyInspectionPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/body_inspection_page").then((m) => m.BodyInspectionPage),
+  ),
 );
-const AddDamagePage = lazyPage(() =>
-  import("./features/home/presentation/pages/add_damage_page").then((m) => m.AddDamagePage),
+const AddDamagePage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/add_damage_page").then((m) => m.AddDamagePage),
+  ),
 );
-const DamageDetailsPage = lazyPage(() =>
-  import("./features/home/presentation/pages/damage_details_page").then((m) => m.DamageDetailsPage),
+const DamageDetailsPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/home/presentation/pages/damage_details_page").then((m) => m.DamageDetailsPage),
+  ),
 );
 const AccidentReportPage = lazyPage(() =>
   import("./features/accident_report/presentation/pages/accident_report_page").then(
     (m) => m.AccidentReportPage,
   ),
 );
-const GeneralInfoPage = lazyPage(() =>
-  import("./features/accident_report/presentation/pages/general_info_page").then((m) => m.GeneralInfoPage),
+const GeneralInfoPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/accident_report/presentation/pages/general_info_page").then((m) => m.GeneralInfoPage),
+  ),
 );
 const VehiclePhotographPage = lazyPage(() =>
   import("./features/accident_report/presentation/pages/vehicle_photograph_page").then(
@@ -124,11 +168,15 @@ const InfoPhotographPage = lazyPage(() =>
     (m) => m.InfoPhotographPage,
   ),
 );
-const WitnessInfoPage = lazyPage(() =>
-  import("./features/accident_report/presentation/pages/witness_info_page").then((m) => m.WitnessInfoPage),
+const WitnessInfoPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/accident_report/presentation/pages/witness_info_page").then((m) => m.WitnessInfoPage),
+  ),
 );
-const PoliceInfoPage = lazyPage(() =>
-  import("./features/accident_report/presentation/pages/police_info_page").then((m) => m.PoliceInfoPage),
+const PoliceInfoPage = lazyPage(
+  afterSignIn(() =>
+    import("./features/accident_report/presentation/pages/police_info_page").then((m) => m.PoliceInfoPage),
+  ),
 );
 const AccidentDescriptionPage = lazyPage(() =>
   import("./features/accident_report/presentation/pages/accident_description_page").then(
@@ -141,7 +189,7 @@ export function registerAppPages(): void {
     // The welcome page opens the road after sign-in, whose state holders call the data layer.
     welcome: () => {
       void WelcomePage.preload();
-      preloadDataLayer();
+      preloadAfterSignIn();
     },
     vehicleList: VehicleListPage.preload,
     home: HomePage.preload,

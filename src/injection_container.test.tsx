@@ -1,4 +1,5 @@
 import { render } from "@testing-library/react";
+import { loadAfterSignIn } from "./after_sign_in_loader";
 import { BlocProvider, useBloc } from "./core/bloc/bloc_react";
 import { di } from "./core/di/service_locator";
 import { ConnectionFailure } from "./core/error/failures";
@@ -33,6 +34,8 @@ describe("the service locator", () => {
     setPlatform(platform);
     MyHttpOverrides.install(createFakePlatform().createHttpClient);
     await init({ packageName: "com.orvel.driver", version: "1.0.0", buildNumber: "1" });
+    // The pages after the first screens open once this code is in.
+    await loadAfterSignIn();
   });
 
   it("builds one AccidentBloc, which the view tree provides as it provides the other state holders", () => {

@@ -1,3 +1,4 @@
+import { loadAfterSignIn, loadedAfterSignIn } from "./after_sign_in_loader";
 import { deferred } from "./core/di/deferred";
 import { createToken, di } from "./core/di/service_locator";
 import { HttpClient, MyHttpOverrides } from "./core/network/http_client";
@@ -6,9 +7,8 @@ import type { ConnectivityService } from "./core/platform/connectivity";
 import type { PackageInfo } from "./core/platform/package_info";
 import { platform } from "./core/platform/platform";
 import type { SecureStorage } from "./core/platform/secure_storage";
-import { loadDataLayer, loadedDataLayer } from "./data_layer_loader";
-import { AccidentReportStore } from "./features/accident_report/data/accident_report_store";
-import { AccidentBloc } from "./features/accident_report/presentation/bloc/accident_bloc";
+import { AccidentReportStoreKey } from "./features/accident_report/data/accident_report_store_key";
+import { AccidentBlocKey } from "./features/accident_report/presentation/bloc/accident_bloc_key";
 import {
   AuthLocalDataSource,
   AuthLocalDataSourceImpl,
@@ -22,7 +22,7 @@ import { AuthRepo } from "./features/auth/domain/repositories/auth_repo";
 import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
 import { LogRemoteDataSource } from "./features/home/data/data_sources/log_remote_data_source_token";
 import { LogsRepo } from "./features/home/domain/repositories/logs_repo";
-import { LogsBloc } from "./features/home/presentation/bloc/logs_bloc";
+import { LogsBlocKey } from "./features/home/presentation/bloc/logs_bloc_key";
 import { VehicleLocalDataSource } from "./features/vehicles/data/datasources/vehicle_local_data_source_token";
 import { VehicleRemoteDataSource } from "./features/vehicles/data/datasources/vehicle_remote_data_source_token";
 import { VehicleRepo } from "./features/vehicles/domain/repositories/vehicle_repo";
@@ -51,16 +51,17 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
   );
   di.registerLazy(
     LogRemoteDataSource,
-    () => new (loadedDataLayer().LogRemoteDataSourceImpl)(di.get(HttpClient), di.get(SecureStorageToken)),
+    () => new (loadedAfterSignIn().LogRemoteDataSourceImpl)(di.get(HttpClient), di.get(SecureStorageToken)),
   );
-  di.registerLazy(VehicleLocalDataSource, () => new (loadedDataLayer().VehicleLocalDataSourceImpl)());
+  di.registerLazy(VehicleLocalDataSource, () => new (loadedAfterSignIn().VehicleLocalDataSourceImpl)());
   di.registerLazy(
     VehicleRemoteDataSource,
-    () => new (loadedDataLayer().VehicleRemoteDataSourceImpl)(di.get(HttpClient), di.get(SecureStorageToken)),
+    () =>
+      new (loadedAfterSignIn().VehicleRemoteDataSourceImpl)(di.get(HttpClient), di.get(SecureStorageToken)),
   );
   di.registerLazy(VehicleRepo, () =>
     deferred(async () => {
-      const { VehicleRepoImpl } = await loadDataLayer();
+      const { VehicleRepoImpl } = await loadAfterSignIn();
       return new VehicleRepoImpl(
         di.get(NetworkInfo),
         di.get(VehicleLocalDataSource),
@@ -75,7 +76,7 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
   );
   di.registerLazy(LogsRepo, () =>
     deferred(async () => {
-      const { LogsRepoImpl } = await loadDataLayer();
+      const { LogsRepoImpl } = await loadAfterSignIn();
       return new LogsRepoImpl(di.get(NetworkInfo), di.get(LogRemoteDataSource));
     }),
   );
@@ -87,12 +88,15 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
     permissions: services.permissions,
   };
   // The accident pages and the state holder share one keeper of the report in progress.
-  di.registerLazy(AccidentReportStore, () => new AccidentReportStore(services.appFiles));
   di.registerLazy(
-    AccidentBloc,
-    () => new AccidentBloc(di.get(LogsRepo), device, di.get(AccidentReportStore)),
+    AccidentReportStoreKey,
+    () => new (loadedAfterSignIn().AccidentReportStore)(services.appFiles),
+  );
+  di.registerLazy(
+    AccidentBlocKey,
+    () => new (loadedAfterSignIn().AccidentBloc)(di.get(LogsRepo), device, di.get(AccidentReportStoreKey)),
   );
   di.registerLazy(AuthBloc, () => new AuthBloc(di.get(AuthRepo), services.permissions, services.storeUpdate));
   di.registerLazy(VehicleBloc, () => new VehicleBloc(di.get(VehicleRepo)));
-  di.registerLazy(LogsBloc, () => new LogsBloc(di.get(LogsRepo), device));
+  di.registerLazy(LogsBlocKey, () => new (loadedAfterSignIn().LogsBloc)(di.get(LogsRepo), device));
 }

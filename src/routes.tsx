@@ -1,10 +1,10 @@
-import { di } from "./core/di/service_locator";
+import { di, type Key } from "./core/di/service_locator";
 import type { RouteBuilder } from "./core/navigation/navigator";
 import { pageView } from "./core/navigation/page_registry";
 import { SIGN_IN_ROUTE } from "./core/presentation/sign_in_route";
-import { AccidentBloc } from "./features/accident_report/presentation/bloc/accident_bloc";
+import { AccidentBlocKey } from "./features/accident_report/presentation/bloc/accident_bloc_key";
 import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
-import { LogsBloc } from "./features/home/presentation/bloc/logs_bloc";
+import { LogsBlocKey } from "./features/home/presentation/bloc/logs_bloc_key";
 import { VehicleBloc } from "./features/vehicles/presentation/bloc/vehicle_bloc";
 
 /** The named routes; every other page is pushed directly by the page that opens it. */
@@ -19,11 +19,14 @@ export const appRoutes: Record<string, RouteBuilder> = {
   "/missingLogs": (args) => pageView("missingLogs", { args })(),
 };
 
-/** The app-wide state holders, provided in this order, each looked up in the locator at first use. */
+/**
+ * The app-wide state holders, provided in this order, each looked up in the locator at first use;
+ * those that only pages after the first screens use are named by their tokens.
+ */
 // biome-ignore lint/suspicious/noExplicitAny: the provider holds state holders of every kind
-export const appBlocs: ReadonlyArray<[abstract new (...args: any[]) => any, () => any]> = [
+export const appBlocs: ReadonlyArray<[Key<any>, () => any]> = [
   [AuthBloc, () => di.get(AuthBloc)],
   [VehicleBloc, () => di.get(VehicleBloc)],
-  [LogsBloc, () => di.get(LogsBloc)],
-  [AccidentBloc, () => di.get(AccidentBloc)],
+  [LogsBlocKey, () => di.get(LogsBlocKey)],
+  [AccidentBlocKey, () => di.get(AccidentBlocKey)],
 ];

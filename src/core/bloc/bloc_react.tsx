@@ -7,6 +7,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import { type Key, keyOf } from "../di/service_locator";
 import type { Bloc, BlocState } from "./bloc";
 import { subscribeWhen } from "./listen";
 
@@ -15,11 +16,12 @@ type AnyBloc = Bloc<any, any>;
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any arity name a state holder type
 type BlocType<B> = abstract new (...args: any[]) => B;
 
-const BlocContext = createContext<Map<BlocType<AnyBloc>, () => AnyBloc>>(new Map());
+const BlocContext = createContext<Map<Key<AnyBloc>, () => AnyBloc>>(new Map());
 
 /** Provides state holders to the tree below; each is obtained lazily, at its first lookup. */
 export function BlocProvider(props: {
-  blocs: ReadonlyArray<[BlocType<AnyBloc>, () => AnyBloc]>;
+  /** Each state holder by its class, or by the token its class names (see `keyOf`). */
+  blocs: ReadonlyArray<[Key<AnyBloc>, () => AnyBloc]>;
   children: ReactNode;
 }): ReactNode {
   const parent = useContext(BlocContext);
@@ -28,7 +30,7 @@ export function BlocProvider(props: {
     const map = new Map(parent);
     for (const [type, factory] of blocs) {
       let instance: AnyBloc | undefined;
-      map.set(type, () => {
+      map.set(keyOf(type), () => {
         instance ??= factory();
         return instance;
       });
@@ -39,7 +41,7 @@ export function BlocProvider(props: {
 }
 
 export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
-  const factory = useContext(BlocContext).get(type);
+  const factory = useContext(BlocContext).get(keyOf(type));
   if (!factory) throw new Error(`No provider for ${type.name}`);
   return factory() as B;
 }

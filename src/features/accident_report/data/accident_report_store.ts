@@ -1,6 +1,7 @@
 import type { AppFiles } from "../../../core/platform/app_files";
 import { log } from "../../../core/utils/log";
 import { Session } from "../../../core/utils/session";
+import { AccidentReportStoreKey } from "./accident_report_store_key";
 import { AccidentFormData, type AccidentStep1Data } from "./models/accident_form_data";
 
 /** The folder of the app's storage that holds the photos of the report in progress. */
@@ -12,6 +13,8 @@ export const ACCIDENT_PHOTO_FOLDER = "accident_photos";
  * sees it and starts with an empty one.
  */
 export class AccidentReportStore {
+  static readonly locatorKey = AccidentReportStoreKey;
+
   constructor(private readonly files: AppFiles) {}
 
   /** The report in progress, when the signed-in driver began it. */

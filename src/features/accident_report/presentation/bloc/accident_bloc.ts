@@ -21,6 +21,7 @@ import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
 import type { ErrorResponse, LogsRepo } from "../../../home";
 import type { AccidentReportStore } from "../../data/accident_report_store";
+import { AccidentBlocKey } from "./accident_bloc_key";
 import {
   type AccidentEvent,
   AskForPermissions,
@@ -57,6 +58,8 @@ export interface AccidentDeviceServices {
  * upload of the report. The report itself lives in the session (through `AccidentReportStore`).
  */
 export class AccidentBloc extends Bloc<AccidentEvent, AccidentState> {
+  static readonly locatorKey = AccidentBlocKey;
+
   private uploading = false;
 
   constructor(

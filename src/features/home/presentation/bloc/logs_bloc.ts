@@ -22,6 +22,7 @@ import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
 import { DateToString, ErrorType, Utils } from "../../../../core/utils/utils";
 import type { LogsRepo } from "../../domain/repositories/logs_repo";
+import { LogsBlocKey } from "./logs_bloc_key";
 import {
   AddNewDuty,
   AskForPermissions,
@@ -140,6 +141,8 @@ const BACKGROUND: Shape = { finished: false };
 
 /** The app-wide state holder of the logs service. */
 export class LogsBloc extends Bloc<LogsEvent, LogsState> {
+  static readonly locatorKey = LogsBlocKey;
+
   constructor(
     private readonly logsRepo: LogsRepo,
     private readonly device: LogsDeviceServices,
