@@ -177,7 +177,8 @@ test.describe("the road to the home screen", () => {
 
     // The logs are still on their way when the back office forgets the token: they are refused, the
     // page has no stored log of today, and "Don't Clock in" saves the day's log sheet.
-    await injectFault(request, { kind: "delay", path: "/v2/log/get_logs", delayMs: 2000 });
+    // Long enough to outlast the steps below on a busy machine: the answer must come after the tap.
+    await injectFault(request, { kind: "delay", path: "/v2/log/get_logs", delayMs: 6000 });
     const logsAsked = page.waitForRequest((r) => r.url().includes("/v2/log/get_logs"));
     await page.reload();
     const welcome = appPage(page, "welcome-page");
