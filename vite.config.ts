@@ -16,7 +16,8 @@ const IONIC_COMPONENT_MODULE = /node_modules[\\/]@ionic[\\/]core[\\/]components[
 
 // A page or widget module only defines components (and imports its stylesheet): reached through a
 // feature's index by a page that uses none of it, it adds nothing to that page's chunk.
-const PRESENTATION_MODULE = /src[\\/]features[\\/][^\\/]+[\\/]presentation[\\/](pages|widgets)[\\/][^\\/]+\.tsx?$/;
+const PRESENTATION_MODULE =
+  /src[\\/]features[\\/][^\\/]+[\\/]presentation[\\/](pages|widgets)[\\/][^\\/]+\.tsx?$/;
 
 const COLD_START_PAGE = /src[\\/]features[\\/]auth[\\/]presentation[\\/]pages[\\/](splash|login)_page\.tsx$/;
 
