@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { loadAfterSignIn } from "../after_sign_in_loader";
 import { BlocProvider } from "../core/bloc/bloc_react";
 import type { Failure } from "../core/error/failures";
 import { appNavigator, type RouteBuilder } from "../core/navigation/navigator";
@@ -28,6 +29,10 @@ import type { Vehicle } from "../features/vehicles/data/models/vehicle";
 import { VehicleListResponse } from "../features/vehicles/data/models/vehicle_list_response";
 import type { VehicleRepo } from "../features/vehicles/domain/repositories/vehicle_repo";
 import { VehicleBloc } from "../features/vehicles/presentation/bloc/vehicle_bloc";
+
+// Pages after the first screens open once the road's code is in; a driver's app has it by the time
+// such a page opens, and a road test opens them within a few settled rounds.
+await loadAfterSignIn();
 
 type Result<T> = Either<Failure, T>;
 
