@@ -18,11 +18,6 @@ export function loadAfterSignIn(): Promise<AfterSignIn> {
   return loading;
 }
 
-/** Starts loading the code of the road after sign-in, so that its first use does not wait. */
-export function preloadAfterSignIn(): void {
-  loadAfterSignIn().catch(() => {});
-}
-
 /**
  * The road's classes, for the rows of the service locator: only pages after the first screens and
  * the repositories (which load the code first) look them up, and those pages open once it is in.

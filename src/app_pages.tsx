@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
-import { loadAfterSignIn, preloadAfterSignIn } from "./after_sign_in_loader";
-import { lazyPage } from "./core/navigation/lazy_page";
+import { loadAfterSignIn } from "./after_sign_in_loader";
+import { type LazyPage, lazyPage } from "./core/navigation/lazy_page";
 import { registerPages, registerPreloads } from "./core/navigation/page_registry";
 
 /*
@@ -9,8 +9,8 @@ import { registerPages, registerPreloads } from "./core/navigation/page_registry
  */
 
 /** A page after the first screens: it opens once the road's code (its state holders) is in too. */
-function afterSignIn<P>(load: () => Promise<ComponentType<P>>): () => Promise<ComponentType<P>> {
-  return () => Promise.all([load(), loadAfterSignIn()]).then(([page]) => page);
+function laterPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  return lazyPage(() => Promise.all([load(), loadAfterSignIn()]).then(([page]) => page));
 }
 
 const SplashPage = lazyPage(() =>
@@ -19,98 +19,72 @@ const SplashPage = lazyPage(() =>
 const LoginPage = lazyPage(() =>
   import("./features/auth/presentation/pages/login_page").then((m) => m.LoginPage),
 );
-const WelcomePage = lazyPage(
-  afterSignIn(() => import("./features/vehicles/presentation/pages/welcome_page").then((m) => m.WelcomePage)),
+const WelcomePage = laterPage(() =>
+  import("./features/vehicles/presentation/pages/welcome_page").then((m) => m.WelcomePage),
 );
-const VehicleListPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/vehicles/presentation/pages/vehicle_list_page").then((m) => m.VehicleListPage),
-  ),
+const VehicleListPage = laterPage(() =>
+  import("./features/vehicles/presentation/pages/vehicle_list_page").then((m) => m.VehicleListPage),
 );
-const VehicleGloveBoxPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/vehicles/presentation/pages/vehicle_glovebox_page").then((m) => m.VehicleGloveBoxPage),
-  ),
+const VehicleGloveBoxPage = laterPage(() =>
+  import("./features/vehicles/presentation/pages/vehicle_glovebox_page").then((m) => m.VehicleGloveBoxPage),
 );
-const WebViewPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/vehicles/presentation/pages/web_view_page").then((m) => m.WebViewPage),
-  ),
+const WebViewPage = laterPage(() =>
+  import("./features/vehicles/presentation/pages/web_view_page").then((m) => m.WebViewPage),
 );
-const HomePage = lazyPage(
-  afterSignIn(() => import("./features/home/presentation/pages/home_page").then((m) => m.HomePage)),
+const HomePage = laterPage(() =>
+  import("./features/home/presentation/pages/home_page").then((m) => m.HomePage),
 );
-const CertifyLogsPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/certify_logs_page").then((m) => m.CertifyLogsPage),
-  ),
+const CertifyLogsPage = laterPage(() =>
+  import("./features/home/presentation/pages/certify_logs_page").then((m) => m.CertifyLogsPage),
 );
-const MissingLogsPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/missing_logs_page").then((m) => m.MissingLogsPage),
-  ),
+const MissingLogsPage = laterPage(() =>
+  import("./features/home/presentation/pages/missing_logs_page").then((m) => m.MissingLogsPage),
 );
-const AssignedRecordsPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/assigned_records_page").then((m) => m.AssignedRecordsPage),
-  ),
+const AssignedRecordsPage = laterPage(() =>
+  import("./features/home/presentation/pages/assigned_records_page").then((m) => m.AssignedRecordsPage),
 );
-const NoteLocationPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/note_location_page").then((m) => m.NoteLocationPage),
-  ),
+const NoteLocationPage = laterPage(() =>
+  import("./features/home/presentation/pages/note_location_page").then((m) => m.NoteLocationPage),
 );
-const LogDetailsPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/log_details_page").then((m) => m.LogDetailsPage),
-  ),
+const LogDetailsPage = laterPage(() =>
+  import("./features/home/presentation/pages/log_details_page").then((m) => m.LogDetailsPage),
 );
-const AddDutyPage = lazyPage(
-  afterSignIn(() => import("./features/home/presentation/pages/add_duty_page").then((m) => m.AddDutyPage)),
+const AddDutyPage = laterPage(() =>
+  import("./features/home/presentation/pages/add_duty_page").then((m) => m.AddDutyPage),
 );
-const EditDutyPage = lazyPage(
-  afterSignIn(() => import("./features/home/presentation/pages/edit_duty_page").then((m) => m.EditDutyPage)),
+const EditDutyPage = laterPage(() =>
+  import("./features/home/presentation/pages/edit_duty_page").then((m) => m.EditDutyPage),
 );
-const EditLogPage = lazyPage(
-  afterSignIn(() => import("./features/home/presentation/pages/edit_log_page").then((m) => m.EditLogPage)),
+const EditLogPage = laterPage(() =>
+  import("./features/home/presentation/pages/edit_log_page").then((m) => m.EditLogPage),
 );
-const LogsListPage = lazyPage(
-  afterSignIn(() => import("./features/home/presentation/pages/logs_list_page").then((m) => m.LogsListPage)),
+const LogsListPage = laterPage(() =>
+  import("./features/home/presentation/pages/logs_list_page").then((m) => m.LogsListPage),
 );
-const InspectionPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/inspection_page").then((m) => m.InspectionPage),
-  ),
+const InspectionPage = laterPage(() =>
+  import("./features/home/presentation/pages/inspection_page").then((m) => m.InspectionPage),
 );
-const SendEldPage = lazyPage(
-  afterSignIn(() => import("./features/home/presentation/pages/send_eld_page").then((m) => m.SendEldPage)),
+const SendEldPage = laterPage(() =>
+  import("./features/home/presentation/pages/send_eld_page").then((m) => m.SendEldPage),
 );
-const SendEmailPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/send_email_page").then((m) => m.SendEmailPage),
-  ),
+const SendEmailPage = laterPage(() =>
+  import("./features/home/presentation/pages/send_email_page").then((m) => m.SendEmailPage),
 );
-const RecapPage = lazyPage(
-  afterSignIn(() => import("./features/home/presentation/pages/recap_list_page").then((m) => m.RecapPage)),
+const RecapPage = laterPage(() =>
+  import("./features/home/presentation/pages/recap_list_page").then((m) => m.RecapPage),
 );
-const RequestTimeOffPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/request_time_off_page").then((m) => m.RequestTimeOffPage),
-  ),
+const RequestTimeOffPage = laterPage(() =>
+  import("./features/home/presentation/pages/request_time_off_page").then((m) => m.RequestTimeOffPage),
 );
-const TotalPreviewPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/total_preview_page").then((m) => m.TotalPreviewPage),
-  ),
+const TotalPreviewPage = laterPage(() =>
+  import("./features/home/presentation/pages/total_preview_page").then((m) => m.TotalPreviewPage),
 );
 
-const LastDvirPage = lazyPage(
-  afterSignIn(() => import("./features/home/presentation/pages/last_dvir_page").then((m) => m.LastDvirPage)),
+const LastDvirPage = laterPage(() =>
+  import("./features/home/presentation/pages/last_dvir_page").then((m) => m.LastDvirPage),
 );
-const CombinedSheetPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/combined_sheet_page").then((m) => m.CombinedSheetPage),
-  ),
+const CombinedSheetPage = laterPage(() =>
+  import("./features/home/presentation/pages/combined_sheet_page").then((m) => m.CombinedSheetPage),
 );
 
 /**
@@ -123,62 +97,46 @@ export const coldStartPagesReady: Promise<void> = Promise.all([
   LoginPage.preload(),
 ]).then(() => {});
 
-const DriverCheckListPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/drivers_checklist_page").then((m) => m.DriverCheckListPage),
-  ),
+const DriverCheckListPage = laterPage(() =>
+  import("./features/home/presentation/pages/drivers_checklist_page").then((m) => m.DriverCheckListPage),
 );
-const ReportIssuePage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/report_issue_page").then((m) => m.ReportIssuePage),
-  ),
+const ReportIssuePage = laterPage(() =>
+  import("./features/home/presentation/pages/report_issue_page").then((m) => m.ReportIssuePage),
 );
-const BodyInspectionPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/body_inspection_page").then((m) => m.BodyInspectionPage),
-  ),
+const BodyInspectionPage = laterPage(() =>
+  import("./features/home/presentation/pages/body_inspection_page").then((m) => m.BodyInspectionPage),
 );
-const AddDamagePage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/add_damage_page").then((m) => m.AddDamagePage),
-  ),
+const AddDamagePage = laterPage(() =>
+  import("./features/home/presentation/pages/add_damage_page").then((m) => m.AddDamagePage),
 );
-const DamageDetailsPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/home/presentation/pages/damage_details_page").then((m) => m.DamageDetailsPage),
-  ),
+const DamageDetailsPage = laterPage(() =>
+  import("./features/home/presentation/pages/damage_details_page").then((m) => m.DamageDetailsPage),
 );
-const AccidentReportPage = lazyPage(() =>
+const AccidentReportPage = laterPage(() =>
   import("./features/accident_report/presentation/pages/accident_report_page").then(
     (m) => m.AccidentReportPage,
   ),
 );
-const GeneralInfoPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/accident_report/presentation/pages/general_info_page").then((m) => m.GeneralInfoPage),
-  ),
+const GeneralInfoPage = laterPage(() =>
+  import("./features/accident_report/presentation/pages/general_info_page").then((m) => m.GeneralInfoPage),
 );
-const VehiclePhotographPage = lazyPage(() =>
+const VehiclePhotographPage = laterPage(() =>
   import("./features/accident_report/presentation/pages/vehicle_photograph_page").then(
     (m) => m.VehiclePhotographPage,
   ),
 );
-const InfoPhotographPage = lazyPage(() =>
+const InfoPhotographPage = laterPage(() =>
   import("./features/accident_report/presentation/pages/info_photograph_page").then(
     (m) => m.InfoPhotographPage,
   ),
 );
-const WitnessInfoPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/accident_report/presentation/pages/witness_info_page").then((m) => m.WitnessInfoPage),
-  ),
+const WitnessInfoPage = laterPage(() =>
+  import("./features/accident_report/presentation/pages/witness_info_page").then((m) => m.WitnessInfoPage),
 );
-const PoliceInfoPage = lazyPage(
-  afterSignIn(() =>
-    import("./features/accident_report/presentation/pages/police_info_page").then((m) => m.PoliceInfoPage),
-  ),
+const PoliceInfoPage = laterPage(() =>
+  import("./features/accident_report/presentation/pages/police_info_page").then((m) => m.PoliceInfoPage),
 );
-const AccidentDescriptionPage = lazyPage(() =>
+const AccidentDescriptionPage = laterPage(() =>
   import("./features/accident_report/presentation/pages/accident_description_page").then(
     (m) => m.AccidentDescriptionPage,
   ),
@@ -186,11 +144,7 @@ const AccidentDescriptionPage = lazyPage(() =>
 
 export function registerAppPages(): void {
   registerPreloads({
-    // The welcome page opens the road after sign-in, whose state holders call the data layer.
-    welcome: () => {
-      void WelcomePage.preload();
-      preloadAfterSignIn();
-    },
+    welcome: WelcomePage.preload,
     vehicleList: VehicleListPage.preload,
     home: HomePage.preload,
     lastDvir: LastDvirPage.preload,

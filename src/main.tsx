@@ -79,8 +79,9 @@ if (import.meta.env.MODE !== "test") {
   const rootElement = document.getElementById("root");
   if (rootElement) {
     void main(createPlatformServices(), {
-      // Rendered at once rather than in a later task: a driver who is not signed in then sees the
-      // sign-in form in the first frame, the splash page's check having run before it is painted.
+      // Once the cold-start pages' code is in (fetched beside the entry), rendered at once: a driver
+      // who is not signed in then sees the sign-in form in the first frame, the splash page's check
+      // having run before it is painted.
       show: () => {
         void coldStartPagesReady.then(() => {
           const root = createRoot(rootElement);

@@ -4,27 +4,18 @@ import {
   defineCustomElement as defineFabButton,
   IonFabButton as IonFabButtonElement,
 } from "@ionic/core/components/ion-fab-button.js";
-import { createComponent } from "@stencil/react-output-target/runtime";
-import React from "react";
+import { plainComponent } from "./plain_component";
 
 /** The floating action button's frame (`ion-fab`), built into the chunks of the pages that have one. */
-export const IonFab = /*@__PURE__*/ createComponent<IonFabElement, Record<never, never>, Components.IonFab>({
-  tagName: "ion-fab",
-  elementClass: IonFabElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineFab,
-});
+export const IonFab = /*@__PURE__*/ plainComponent<IonFabElement, Components.IonFab>(
+  "ion-fab",
+  IonFabElement,
+  defineFab,
+);
 
 /** The floating action button (`ion-fab-button`); the app navigates on its own stack, so no router link. */
-export const IonFabButton = /*@__PURE__*/ createComponent<
+export const IonFabButton = /*@__PURE__*/ plainComponent<IonFabButtonElement, Components.IonFabButton>(
+  "ion-fab-button",
   IonFabButtonElement,
-  Record<never, never>,
-  Components.IonFabButton
->({
-  tagName: "ion-fab-button",
-  elementClass: IonFabButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineFabButton,
-});
+  defineFabButton,
+);

@@ -10,6 +10,7 @@ import {
 } from "@ionic/core/components/ion-menu-button.js";
 import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
 import React from "react";
+import { plainComponent } from "./plain_component";
 
 type IonMenuEvents = {
   onIonWillOpen: EventName<IonMenuCustomEvent<void>>;
@@ -33,14 +34,8 @@ export const IonMenu = /*@__PURE__*/ createComponent<IonMenuElement, IonMenuEven
 });
 
 /** The toolbar button that opens the drawer. */
-export const IonMenuButton = /*@__PURE__*/ createComponent<
+export const IonMenuButton = /*@__PURE__*/ plainComponent<IonMenuButtonElement, Components.IonMenuButton>(
+  "ion-menu-button",
   IonMenuButtonElement,
-  Record<never, never>,
-  Components.IonMenuButton
->({
-  tagName: "ion-menu-button",
-  elementClass: IonMenuButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineMenuButton,
-});
+  defineMenuButton,
+);

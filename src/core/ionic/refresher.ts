@@ -10,6 +10,7 @@ import {
 } from "@ionic/core/components/ion-refresher-content.js";
 import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
 import React from "react";
+import { plainComponent } from "./plain_component";
 
 type IonRefresherEvents = {
   onIonRefresh: EventName<IonRefresherCustomEvent<RefresherEventDetail>>;
@@ -39,14 +40,7 @@ export const IonRefresher = /*@__PURE__*/ createComponent<
 });
 
 /** The spinner and texts inside `ion-refresher`. */
-export const IonRefresherContent = /*@__PURE__*/ createComponent<
+export const IonRefresherContent = /*@__PURE__*/ plainComponent<
   IonRefresherContentElement,
-  Record<never, never>,
   Components.IonRefresherContent
->({
-  tagName: "ion-refresher-content",
-  elementClass: IonRefresherContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineRefresherContent,
-});
+>("ion-refresher-content", IonRefresherContentElement, defineRefresherContent);

@@ -3,18 +3,10 @@ import {
   defineCustomElement,
   IonRippleEffect as IonRippleEffectElement,
 } from "@ionic/core/components/ion-ripple-effect.js";
-import { createComponent } from "@stencil/react-output-target/runtime";
-import React from "react";
+import { plainComponent } from "./plain_component";
 
 /** `ion-ripple-effect` for controls that are not Ionic buttons. */
-export const IonRippleEffect = /*@__PURE__*/ createComponent<
+export const IonRippleEffect = /*@__PURE__*/ plainComponent<
   IonRippleEffectElement,
-  Record<never, never>,
   Components.IonRippleEffect
->({
-  tagName: "ion-ripple-effect",
-  elementClass: IonRippleEffectElement,
-  react: React,
-  events: {},
-  defineCustomElement,
-});
+>("ion-ripple-effect", IonRippleEffectElement, defineCustomElement);

@@ -10,6 +10,7 @@ import {
 } from "@ionic/core/components/ion-select-option.js";
 import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
 import React from "react";
+import { plainComponent } from "./plain_component";
 
 type IonSelectEvents = {
   onIonChange: EventName<IonSelectCustomEvent<SelectChangeEventDetail>>;
@@ -39,14 +40,7 @@ export const IonSelect = /*@__PURE__*/ createComponent<
 });
 
 /** One choice of an `ion-select`. */
-export const IonSelectOption = /*@__PURE__*/ createComponent<
+export const IonSelectOption = /*@__PURE__*/ plainComponent<
   IonSelectOptionElement,
-  Record<never, never>,
   Components.IonSelectOption
->({
-  tagName: "ion-select-option",
-  elementClass: IonSelectOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSelectOption,
-});
+>("ion-select-option", IonSelectOptionElement, defineSelectOption);

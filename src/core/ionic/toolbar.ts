@@ -19,70 +19,39 @@ import {
   defineCustomElement as defineToolbar,
   IonToolbar as IonToolbarElement,
 } from "@ionic/core/components/ion-toolbar.js";
-import { createComponent } from "@stencil/react-output-target/runtime";
-import React from "react";
+import { plainComponent } from "./plain_component";
 
 /*
  * The page bar and the footer, built into the chunks of the pages that have them: the first screens
  * (splash and sign-in) have neither.
  */
 
-export const IonHeader = /*@__PURE__*/ createComponent<
+export const IonHeader = /*@__PURE__*/ plainComponent<IonHeaderElement, Components.IonHeader>(
+  "ion-header",
   IonHeaderElement,
-  Record<never, never>,
-  Components.IonHeader
->({
-  tagName: "ion-header",
-  elementClass: IonHeaderElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineHeader,
-});
+  defineHeader,
+);
 
-export const IonToolbar = /*@__PURE__*/ createComponent<
+export const IonToolbar = /*@__PURE__*/ plainComponent<IonToolbarElement, Components.IonToolbar>(
+  "ion-toolbar",
   IonToolbarElement,
-  Record<never, never>,
-  Components.IonToolbar
->({
-  tagName: "ion-toolbar",
-  elementClass: IonToolbarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineToolbar,
-});
+  defineToolbar,
+);
 
-export const IonTitle = /*@__PURE__*/ createComponent<
+export const IonTitle = /*@__PURE__*/ plainComponent<IonTitleElement, Components.IonTitle>(
+  "ion-title",
   IonTitleElement,
-  Record<never, never>,
-  Components.IonTitle
->({
-  tagName: "ion-title",
-  elementClass: IonTitleElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineTitle,
-});
+  defineTitle,
+);
 
-export const IonButtons = /*@__PURE__*/ createComponent<
+export const IonButtons = /*@__PURE__*/ plainComponent<IonButtonsElement, Components.IonButtons>(
+  "ion-buttons",
   IonButtonsElement,
-  Record<never, never>,
-  Components.IonButtons
->({
-  tagName: "ion-buttons",
-  elementClass: IonButtonsElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineButtons,
-});
+  defineButtons,
+);
 
-export const IonFooter = /*@__PURE__*/ createComponent<
+export const IonFooter = /*@__PURE__*/ plainComponent<IonFooterElement, Components.IonFooter>(
+  "ion-footer",
   IonFooterElement,
-  Record<never, never>,
-  Components.IonFooter
->({
-  tagName: "ion-footer",
-  elementClass: IonFooterElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineFooter,
-});
+  defineFooter,
+);

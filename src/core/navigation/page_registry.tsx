@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { afterPaint } from "../utils/after_paint";
 import { type AppNavigator, appNavigator, type PushOptions } from "./navigator";
 
 /**
@@ -38,9 +39,7 @@ export function registerPreloads(pages: Partial<Record<PageName, () => void>>): 
  */
 export function preloadPage(name: PageName): void {
   const preload = preloads[name];
-  if (!preload) return;
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(preload, 0));
-  else setTimeout(preload, 0);
+  if (preload) afterPaint(preload);
 }
 
 /** Whether a page is part of this build (features offer only the entries whose page is). */

@@ -28,6 +28,19 @@ function same<T>(create: () => T): Choice<T> {
   return { device: create, browser: create };
 }
 
+/** A service whose module is loaded at the first call of either implementation (see `deferred`). */
+// biome-ignore lint/suspicious/noExplicitAny: methods of any signature
+function later<M, T extends { [K in keyof T]: (...args: any[]) => Promise<unknown> }>(
+  load: () => Promise<M>,
+  device: (module: M) => NoInfer<T>,
+  browser: (module: M) => NoInfer<T>,
+): Choice<T> {
+  return {
+    device: () => deferred(() => load().then(device)),
+    browser: () => deferred(() => load().then(browser)),
+  };
+}
+
 /**
  * Every platform service, its implementation on a device and in a browser. Those that no first screen
  * calls (camera, location, scanner, files, links, e-mail) load their code at their first call.
@@ -61,10 +74,11 @@ const IMPLEMENTATIONS: ChoiceTable = {
     device: () => () => new CapacitorHttpClient(),
     browser: () => () => new FetchHttpClient(),
   },
-  localFiles: {
-    device: () => deferred(() => import("./local_files").then((m) => new m.CapacitorLocalFileReader())),
-    browser: () => deferred(() => import("./local_files").then((m) => new m.BrowserLocalFileReader())),
-  },
+  localFiles: later(
+    () => import("./local_files"),
+    (m) => new m.CapacitorLocalFileReader(),
+    (m) => new m.BrowserLocalFileReader(),
+  ),
   appFiles: { device: () => new CapacitorAppFiles(), browser: () => new BrowserAppFiles() },
   permissions: {
     // Through the camera and location plugins, whose code a browser does not need.
@@ -76,36 +90,41 @@ const IMPLEMENTATIONS: ChoiceTable = {
     device: () => new CapacitorStoreUpdateService(),
     browser: () => new BrowserStoreUpdateService(),
   },
-  urlOpener: {
-    device: () => deferred(() => import("./url_opener").then((m) => new m.CapacitorUrlOpener())),
-    browser: () => deferred(() => import("./url_opener").then((m) => new m.BrowserUrlOpener())),
-  },
-  emailComposer: {
-    device: () => deferred(() => import("./email_composer").then((m) => new m.CapacitorEmailComposer())),
-    browser: () => deferred(() => import("./email_composer").then((m) => new m.BrowserEmailComposer())),
-  },
-  imagePicker: {
-    device: () => deferred(() => import("./image_picker").then((m) => new m.CapacitorImagePicker())),
-    browser: () => deferred(() => import("./image_picker").then((m) => new m.BrowserImagePicker())),
-  },
-  location: {
-    device: () => deferred(() => import("./location").then((m) => new m.CapacitorLocationService())),
-    browser: () => deferred(() => import("./location").then((m) => new m.BrowserLocationService())),
-  },
-  geocoder: {
-    device: () => deferred(() => import("./geocoder").then((m) => new m.CapacitorGeocoder())),
-    browser: () => deferred(() => import("./geocoder").then((m) => new m.BrowserGeocoder())),
-  },
-  nativeSettings: {
-    device: () =>
-      deferred(() => import("./native_settings").then((m) => new m.CapacitorNativeSettingsService())),
-    browser: () =>
-      deferred(() => import("./native_settings").then((m) => new m.BrowserNativeSettingsService())),
-  },
-  barcodeScanner: {
-    device: () => deferred(() => import("./barcode_scanner").then((m) => new m.CapacitorBarcodeScanner())),
-    browser: () => deferred(() => import("./barcode_scanner").then((m) => new m.BrowserBarcodeScanner())),
-  },
+  urlOpener: later(
+    () => import("./url_opener"),
+    (m) => new m.CapacitorUrlOpener(),
+    (m) => new m.BrowserUrlOpener(),
+  ),
+  emailComposer: later(
+    () => import("./email_composer"),
+    (m) => new m.CapacitorEmailComposer(),
+    (m) => new m.BrowserEmailComposer(),
+  ),
+  imagePicker: later(
+    () => import("./image_picker"),
+    (m) => new m.CapacitorImagePicker(),
+    (m) => new m.BrowserImagePicker(),
+  ),
+  location: later(
+    () => import("./location"),
+    (m) => new m.CapacitorLocationService(),
+    (m) => new m.BrowserLocationService(),
+  ),
+  geocoder: later(
+    () => import("./geocoder"),
+    (m) => new m.CapacitorGeocoder(),
+    (m) => new m.BrowserGeocoder(),
+  ),
+  nativeSettings: later(
+    () => import("./native_settings"),
+    (m) => new m.CapacitorNativeSettingsService(),
+    (m) => new m.BrowserNativeSettingsService(),
+  ),
+  barcodeScanner: later(
+    () => import("./barcode_scanner"),
+    (m) => new m.CapacitorBarcodeScanner(),
+    (m) => new m.BrowserBarcodeScanner(),
+  ),
 };
 
 /** Chooses the Capacitor services on a device and the browser's everywhere else. */

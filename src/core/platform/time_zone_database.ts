@@ -1,3 +1,4 @@
+import { afterPaint } from "../utils/after_paint";
 /** The IANA time-zone data set the app reads every company time in. */
 export interface TimeZoneDatabase {
   load(): Promise<void>;
@@ -29,8 +30,7 @@ const WORKER_SOURCE = `try { new Intl.DateTimeFormat("en-US", { timeZone: ${JSON
  * driver's first log dates) then finds it ready. Where no worker can be started, on this thread once
  * it is idle.
  */
-export const checkOffTheMainThread: BackgroundCheck = (answer) =>
-  afterFirstPaint(() => checkInWorker(answer));
+export const checkOffTheMainThread: BackgroundCheck = (answer) => afterPaint(() => checkInWorker(answer));
 
 function checkInWorker(answer: (present: boolean) => void): void {
   try {
@@ -51,11 +51,6 @@ function checkInWorker(answer: (present: boolean) => void): void {
   } catch {
     whenIdle(() => answer(zoneKnown(PROBE_ZONE)));
   }
-}
-
-function afterFirstPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
 }
 
 function whenIdle(run: () => void): void {

@@ -3,8 +3,6 @@ import { IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar } from "../ionic
 import { BackButton, PageFrame } from "./page_frame";
 import "./app_page.css";
 
-export { BackButton } from "./page_frame";
-
 export interface AppPageProps {
   /** The page's element id: covered pages stay in the document, so tests and styles match by it. */
   readonly id: string;
