@@ -177,10 +177,13 @@ test.describe("the road to the home screen", () => {
 
     // The logs are still on their way when the back office forgets the token: they are refused, the
     // page has no stored log of today, and "Don't Clock in" saves the day's log sheet.
+    // The app is closed before the fault is set, so that no logs request of the page before (a
+    // refresh on its way) takes it: the one held is the restarted app's.
+    await page.goto("about:blank");
     // Long enough to outlast the steps below on a busy machine: the answer must come after the tap.
     await injectFault(request, { kind: "delay", path: "/v2/log/get_logs", delayMs: 6000 });
     const logsAsked = page.waitForRequest((r) => r.url().includes("/v2/log/get_logs"));
-    await page.reload();
+    await page.goto("/");
     const welcome = appPage(page, "welcome-page");
     await expect(welcome).toBeVisible();
     await overlaysSettled(page);
