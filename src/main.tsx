@@ -15,6 +15,7 @@ import type { PlatformServices } from "./core/platform/platform";
 import { setPlatform } from "./core/platform/platform";
 import { createPlatformServices } from "./core/platform/platform_select";
 import { localStore } from "./core/store/local_store";
+import { firstScreenRendered } from "./core/utils/after_paint";
 import { Session } from "./core/utils/session";
 import { Utils } from "./core/utils/utils";
 import { init } from "./injection_container";
@@ -86,6 +87,7 @@ if (import.meta.env.MODE !== "test") {
         void coldStartPagesReady.then(() => {
           const root = createRoot(rootElement);
           flushSync(() => root.render(<MyApp />));
+          firstScreenRendered();
         });
       },
     });

@@ -1,3 +1,4 @@
+import { firstScreenRendered } from "../utils/after_paint";
 import { type BackgroundCheck, checkOffTheMainThread, IntlTimeZoneDatabase } from "./time_zone_database";
 
 describe("IntlTimeZoneDatabase", () => {
@@ -35,11 +36,13 @@ describe("IntlTimeZoneDatabase", () => {
     expect(errors).toEqual(reported);
   });
 
-  it("checks in the background, on this thread when it is idle where no worker can start", async () => {
+  it("checks once the first screen is drawn, on this thread when it is idle where no worker can start", async () => {
     vi.useFakeTimers();
     const answers: boolean[] = [];
     checkOffTheMainThread((present) => answers.push(present));
+    await vi.runAllTimersAsync();
     expect(answers).toEqual([]);
+    firstScreenRendered();
     await vi.runAllTimersAsync();
     expect(answers).toEqual([true]);
   });

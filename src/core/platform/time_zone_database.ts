@@ -1,4 +1,4 @@
-import { afterPaint } from "../utils/after_paint";
+import { afterFirstScreen } from "../utils/after_paint";
 /** The IANA time-zone data set the app reads every company time in. */
 export interface TimeZoneDatabase {
   load(): Promise<void>;
@@ -24,13 +24,15 @@ export type BackgroundCheck = (answer: (present: boolean) => void) => void;
 const WORKER_SOURCE = `try { new Intl.DateTimeFormat("en-US", { timeZone: ${JSON.stringify(PROBE_ZONE)} }); postMessage(true); } catch { postMessage(false); }`;
 
 /**
- * On a worker thread of its own, started once the first screen has been painted (starting a worker
- * costs this thread several milliseconds, which that screen must not wait for). It starts no later
- * than that: the zone data it loads is shared with this thread, whose first zoned time (the signed-in
- * driver's first log dates) then finds it ready. Where no worker can be started, on this thread once
- * it is idle.
+ * On a worker thread of its own, started once the app's first screen has been drawn: starting a
+ * worker costs this thread several milliseconds, which that screen must not wait for, and `load` is
+ * called during the start-up steps, before there is any screen (a frame then comes before anything
+ * is drawn). It starts no later than that: the zone data it loads is shared with this thread, whose
+ * first zoned time (the signed-in driver's first log dates) then finds it ready. Where no worker can
+ * be started, on this thread once it is idle.
  */
-export const checkOffTheMainThread: BackgroundCheck = (answer) => afterPaint(() => checkInWorker(answer));
+export const checkOffTheMainThread: BackgroundCheck = (answer) =>
+  afterFirstScreen(() => checkInWorker(answer));
 
 function checkInWorker(answer: (present: boolean) => void): void {
   try {
