@@ -12,40 +12,16 @@ import { FakeLocationService } from "../core/platform/fakes/fake_location";
 import { FakeNativeSettingsService } from "../core/platform/fakes/fake_native_settings";
 import { FakePermissionsService } from "../core/platform/fakes/fake_permissions";
 import { FakeSecureStorage } from "../core/platform/fakes/fake_secure_storage";
-import type { PageLoadingDialog } from "../core/presentation/page_loading_dialog";
 import type { ScreenContext } from "../core/presentation/screen_context";
 import type { SnackBarAction } from "../core/widgets/snack_bar";
 import { AccidentReportStore } from "../features/accident_report/data/accident_report_store";
 import { AccidentBloc } from "../features/accident_report/presentation/bloc/accident_bloc";
 import { LogRemoteDataSourceImpl } from "../features/home/data/data_sources/log_remote_data_source";
 import { LogsRepoImpl } from "../features/home/data/repositories/logs_repo_impl";
-
-/** A progress dialog that covers its page on the test's stack, as the real one does. */
-export class TestLoadingDialog implements PageLoadingDialog {
-  /** The text of every dialog shown, in order. */
-  readonly shown: string[] = [];
-  private entryId: number | undefined;
-
-  constructor(private readonly nav: AppNavigator) {}
-
-  show(text = "Loading..."): void {
-    this.close();
-    this.shown.push(text);
-    this.entryId = this.nav.push(() => null, { kind: "dialog", dismissible: false }).id;
-  }
-
-  close(): void {
-    if (this.entryId !== undefined) this.nav.remove(this.entryId);
-    this.entryId = undefined;
-  }
-
-  get isOpen(): boolean {
-    return this.entryId !== undefined && this.nav.contains(this.entryId);
-  }
-}
+import { StackedLoadingDialog } from "./screen_context_fakes";
 
 export interface TestScreenContext extends ScreenContext {
-  readonly loadingDialog: TestLoadingDialog;
+  readonly loadingDialog: StackedLoadingDialog;
   readonly showFailure: ReturnType<typeof vi.fn<ScreenContext["showFailure"]>>;
   /** Every snack bar asked for, in order, with its action. */
   readonly snackBars: Array<{ text: string; action?: SnackBarAction }>;
@@ -61,7 +37,7 @@ export function testScreenContext(nav = new AppNavigator()): TestScreenContext {
     nav,
     pageId,
     isCurrentPage: () => nav.isTop(pageId),
-    loadingDialog: new TestLoadingDialog(nav),
+    loadingDialog: new StackedLoadingDialog(nav),
     showFailure: vi.fn<ScreenContext["showFailure"]>(),
     showSnackBar: (text, options) => {
       snackBars.push({ text, action: options?.action });

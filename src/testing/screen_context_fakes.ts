@@ -23,6 +23,30 @@ export class FakeLoadingDialog implements PageLoadingDialog {
   }
 }
 
+/** A progress dialog that covers its page on the test's own stack while it is open, as the real one does. */
+export class StackedLoadingDialog implements PageLoadingDialog {
+  /** The text of every dialog shown, in order. */
+  readonly shown: string[] = [];
+  private entryId: number | undefined;
+
+  constructor(private readonly nav: AppNavigator) {}
+
+  show(text = "Loading..."): void {
+    this.close();
+    this.shown.push(text);
+    this.entryId = this.nav.push(() => null, { kind: "dialog", dismissible: false }).id;
+  }
+
+  close(): void {
+    if (this.entryId !== undefined) this.nav.remove(this.entryId);
+    this.entryId = undefined;
+  }
+
+  get isOpen(): boolean {
+    return this.entryId !== undefined && this.nav.contains(this.entryId);
+  }
+}
+
 export interface TestScreenContext extends ScreenContext {
   readonly nav: AppNavigator;
   readonly loadingDialog: FakeLoadingDialog;

@@ -1,30 +1,7 @@
 import { vi } from "vitest";
 import { AppNavigator } from "../core/navigation/navigator";
-import type { PageLoadingDialog } from "../core/presentation/page_loading_dialog";
 import type { ScreenContext } from "../core/presentation/screen_context";
-
-/** A progress dialog that stands on the test's own stack, so the page under it is covered while it is open. */
-class StackedLoadingDialog implements PageLoadingDialog {
-  readonly texts: string[] = [];
-  private entryId: number | undefined;
-
-  constructor(private readonly nav: AppNavigator) {}
-
-  show(text = "Loading..."): void {
-    this.close();
-    this.texts.push(text);
-    this.entryId = this.nav.push(() => null, { kind: "dialog", dismissible: false }).id;
-  }
-
-  close(): void {
-    if (this.entryId !== undefined) this.nav.remove(this.entryId);
-    this.entryId = undefined;
-  }
-
-  get isOpen(): boolean {
-    return this.entryId !== undefined && this.nav.contains(this.entryId);
-  }
-}
+import { StackedLoadingDialog } from "./screen_context_fakes";
 
 /**
  * A screen's context on a navigator of its own, with the screen's page pushed on it: the page is

@@ -1,30 +1,29 @@
 import type { ImagePicker, ImageSource, PickedImage } from "../image_picker";
+import { QueuedAnswers } from "./queued_answers";
 
 /** Answers the photos a test queued, one per pick; undefined (cancelled) when none is queued. */
 export class FakeImagePicker implements ImagePicker {
   /** The source of every pick, in order. */
   readonly sources: ImageSource[] = [];
-  private readonly queued: Array<PickedImage | undefined | Error> = [];
+  private readonly answers = new QueuedAnswers<PickedImage>();
 
   willPick(image: PickedImage): this {
-    this.queued.push(image);
+    this.answers.push(image);
     return this;
   }
 
   willCancel(): this {
-    this.queued.push(undefined);
+    this.answers.push(undefined);
     return this;
   }
 
   willFail(error = new Error("no camera")): this {
-    this.queued.push(error);
+    this.answers.push(error);
     return this;
   }
 
   async pickImage(source: ImageSource): Promise<PickedImage | undefined> {
     this.sources.push(source);
-    const next = this.queued.shift();
-    if (next instanceof Error) throw next;
-    return next;
+    return this.answers.take();
   }
 }

@@ -1,39 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ConnectionFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
-import type { AppNavigator } from "../../../../core/navigation/navigator";
-import type { PageLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import { left } from "../../../../core/utils/either";
 import { resetSessionForTesting, roadBlocs } from "../../../../testing/road_test_support";
+import { StackedLoadingDialog } from "../../../../testing/screen_context_fakes";
 import { flush, testScreenContext } from "../../../../testing/screen_context_fixture";
 import { RetrieveRememberedEmail } from "../bloc/auth_event";
 import { LoginModel, passwordResetUrl } from "./login_page_model";
-
-/** A second progress dialog on the same stack as the context's, as the page's "Vehicles Loading...". */
-function stackedDialog(nav: AppNavigator): PageLoadingDialog & { texts: string[] } {
-  let entryId: number | undefined;
-  const texts: string[] = [];
-  return {
-    texts,
-    show(text = "Loading...") {
-      this.close();
-      texts.push(text);
-      entryId = nav.push(() => null, { kind: "dialog", dismissible: false }).id;
-    },
-    close() {
-      if (entryId !== undefined) nav.remove(entryId);
-      entryId = undefined;
-    },
-    get isOpen() {
-      return entryId !== undefined && nav.contains(entryId);
-    },
-  };
-}
 
 async function openLogin() {
   const road = roadBlocs();
   const test = testScreenContext();
   test.nav.setRoutes({ "/welcome": () => null, "/missingLogs": () => null, "/certifyLogsPage": () => null });
-  const vehiclesDialog = stackedDialog(test.nav);
+  // A second progress dialog on the same stack as the context's, as the page's "Vehicles Loading...".
+  const vehiclesDialog = new StackedLoadingDialog(test.nav);
   const model = new LoginModel(test.ctx, {
     authBloc: road.authBloc,
     vehicleBloc: road.vehicleBloc,
@@ -63,12 +42,12 @@ describe("the sign-in model", () => {
     await flush();
     expect(s.model.state.isLoading).toBe(true);
     expect(s.authRepo.logins).toEqual([["demo@orvel.test", "demo1234", false]]);
-    expect(s.loadingDialog.texts).toEqual(["Loading..."]);
+    expect(s.loadingDialog.shown).toEqual(["Loading..."]);
     s.authRepo.loginGate.release();
     await flush();
     expect(s.model.state.isLoading).toBe(false);
     expect(s.model.state.nextRoute).toBe("/welcome");
-    expect(s.vehiclesDialog.texts).toContain("Vehicles Loading...");
+    expect(s.vehiclesDialog.shown).toContain("Vehicles Loading...");
     expect(s.names()).toEqual(["page", "/welcome"]);
   });
 

@@ -393,7 +393,7 @@ describe("the location button", () => {
     expect(model.state.isLocationLoading).toBe(true);
     await Promise.resolve();
     await Promise.resolve();
-    expect(ctx.loadingDialog.shown).toEqual([{ text: undefined, dismissible: undefined }]);
+    expect(ctx.loadingDialog.shown).toEqual([{ text: undefined, dismissible: false }]);
     expect([model.state.location, model.state.isLocationLoading]).toEqual(["Austin", false]);
     await model.save();
     const entry = bloc.sent(UpdateDutyOfLog)[0]!.dutyList[1]!;

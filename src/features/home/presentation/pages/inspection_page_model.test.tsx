@@ -100,7 +100,7 @@ describe("InspectionModel", () => {
       expect(loadingDialog.isOpen).toBe(true);
       bloc.push(new LogsLoaded());
       expect(loadingDialog.isOpen).toBe(false);
-      expect(loadingDialog.texts).toEqual(["Loading..."]);
+      expect(loadingDialog.shown).toEqual(["Loading..."]);
     });
 
     it("confirms a transfer that ends while it is the current page, and not while it is covered", () => {

@@ -50,7 +50,7 @@ describe("Last Inspection", () => {
   ])("shows its progress text on %s and closes it on the next state", (_name, loading) => {
     const { bloc, loadingDialog } = setUp();
     bloc.push(loading);
-    expect(loadingDialog.texts).toEqual(["Loading last dvir..."]);
+    expect(loadingDialog.shown).toEqual(["Loading last dvir..."]);
     expect(loadingDialog.isOpen).toBe(true);
     bloc.push(new LogsLoadingFinished());
     expect(loadingDialog.isOpen).toBe(false);

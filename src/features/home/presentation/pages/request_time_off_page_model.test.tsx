@@ -183,7 +183,7 @@ describe("RequestTimeOffModel", () => {
     model.setReason("Family visit");
     void model.requestNow();
     await flush();
-    expect(loadingDialog.texts).toEqual(["Loading..."]);
+    expect(loadingDialog.shown).toEqual(["Loading..."]);
     expect(nav.top?.kind).toBe("dialog");
     render(nav.top!.render());
     expect(screen.getByText(TimeOffTexts.submitted)).toBeTruthy();

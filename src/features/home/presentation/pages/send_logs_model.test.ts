@@ -145,7 +145,7 @@ describe.each([
     const { model, ctx, loadingDialog, isOpen } = setUp(kind);
     ready(model);
     await model.send();
-    expect(loadingDialog.texts).toEqual(["Loading..."]);
+    expect(loadingDialog.shown).toEqual(["Loading..."]);
     expect(loadingDialog.isOpen).toBe(false);
     expect(ctx.showSnackBar).toHaveBeenCalledWith(successText);
     expect(isOpen()).toBe(false);

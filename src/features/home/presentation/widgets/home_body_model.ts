@@ -811,7 +811,8 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   /** The post-trip inspection; `signingOut` false is the drawer's Vehicle Inspection. */
   goToPostTrip(options: { signingOut?: boolean } = {}): void {
     const signingOut = options.signingOut ?? true;
-    // Until the inspection form is part of the app, the road goes on as without a vehicle.
+    // Where the inspection form is not wired (a home screen built without it), the road goes on as
+    // without a vehicle.
     if (Session.currentVehicle && this.navigation.openPostTripInspection) {
       showAlertDialog(
         {

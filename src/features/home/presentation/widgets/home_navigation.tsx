@@ -2,7 +2,7 @@ import { pages } from "../../../../core/navigation/page_registry";
 import { CombinedResult } from "../pages/page_results";
 
 /**
- * Pages the home screen opens that live in other features or are built later. Each is set where
+ * Pages the home screen opens that live in other features. Each is set where
  * its page is wired (with a lazy import), so the home screen neither loads them early nor offers a
  * drawer item whose page is not part of the app.
  */

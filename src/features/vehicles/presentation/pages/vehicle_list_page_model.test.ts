@@ -78,7 +78,7 @@ describe("the vehicle list model", () => {
     s.model.refresh();
     await flush();
     expect(s.loadingDialog.isOpen).toBe(true);
-    expect(s.loadingDialog.texts.at(-1)).toBe("Loading vehicle...");
+    expect(s.loadingDialog.shown.at(-1)).toBe("Loading vehicle...");
     s.vehicleRepo.gate.release();
     await flush();
     expect(s.loadingDialog.isOpen).toBe(false);
