@@ -8,7 +8,7 @@ import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus, Utils } from "../../../../core/utils/utils";
 import { ACCIDENT_PHOTOS, fullAccidentReport } from "../../../../testing/accident_fixtures";
-import { dutyEntryDraft } from "../../../../testing/duty_entry_draft_fixture";
+import { dutyEntryDraft, dutyEntryFields } from "../../../../testing/duty_entry_draft_fixture";
 import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import { logSheetDraft } from "../../../../testing/log_sheet_draft_fixture";
 import { readMultipartAsPhp, sentMultipart } from "../../../../testing/multipart_reading";
@@ -370,20 +370,7 @@ describe("LogRemoteDataSourceImpl", () => {
       [57, true],
     ])("with the on-duty status id %s, saveDuty and addNewDuty send it first: %s", async (id, sent) => {
       Session.ondutyStatusId = id;
-      await source.saveDuty(
-        {
-          driverlogId: "1",
-          status: "0",
-          startTime: "0",
-          endTime: "1",
-          location: "",
-          remark: "",
-          vehicleId: "",
-          latitude: "",
-          longitude: "",
-        },
-        false,
-      );
+      await source.saveDuty(dutyEntryFields(), false);
       const saved = queryNames(http.lastRequest);
       await source.addNewDuty(
         dutyEntryDraft({

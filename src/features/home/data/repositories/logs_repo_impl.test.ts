@@ -17,7 +17,7 @@ import type { Either } from "../../../../core/utils/either";
 import { JsonTypeError } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
 import { DrivingStatus } from "../../../../core/utils/utils";
-import { dutyEntryDraft } from "../../../../testing/duty_entry_draft_fixture";
+import { dutyEntryDraft, dutyEntryFields } from "../../../../testing/duty_entry_draft_fixture";
 import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import { FakeLogRemoteDataSource } from "../../../../testing/fake_log_remote_data_source";
 import { logSheetDraft } from "../../../../testing/log_sheet_draft_fixture";
@@ -44,6 +44,13 @@ const accident = new AccidentFormData();
 const offset = { x: 1, y: 2 };
 const DRAFT = dvirDraft();
 const TULSA_ENTRY = dutyEntryDraft({ location: "Tulsa", remark: "", latitude: "36.1", longitude: "-95.9" });
+const DUTY_ENTRY = dutyEntryFields({
+  status: "3",
+  location: "Tulsa",
+  remark: "note",
+  latitude: "36.1",
+  longitude: "-95.9",
+});
 const SHEET = logSheetDraft({ driverlogId: "0", firstname: "Ann", lastname: "Lee", carrierName: "Acme" });
 
 /** Every operation: how it is called, the source operation and arguments it must reach, and its mode. */
@@ -66,40 +73,7 @@ const OPERATIONS: ReadonlyArray<
   ["setViolations", (r) => r.setViolations("12", 9), ["setViolations", "12", 9], "plain"],
   ["updateDuty", (r) => r.updateDuty("12", []), ["updateDutyForLog", "12", []], "duty"],
   ["removeDuty", (r) => r.removeDuty("33"), ["removeDuty", "33"], "duty"],
-  [
-    "saveDuty",
-    (r) =>
-      r.saveDuty(
-        {
-          driverlogId: "12",
-          status: "3",
-          startTime: "600",
-          endTime: "601",
-          location: "Tulsa",
-          remark: "note",
-          vehicleId: "7",
-          latitude: "36.1",
-          longitude: "-95.9",
-        },
-        true,
-      ),
-    [
-      "saveDuty",
-      {
-        driverlogId: "12",
-        status: "3",
-        startTime: "600",
-        endTime: "601",
-        location: "Tulsa",
-        remark: "note",
-        vehicleId: "7",
-        latitude: "36.1",
-        longitude: "-95.9",
-      },
-      true,
-    ],
-    "duty",
-  ],
+  ["saveDuty", (r) => r.saveDuty(DUTY_ENTRY, true), ["saveDuty", DUTY_ENTRY, true], "duty"],
   ["addNewDuty", (r) => r.addNewDuty(TULSA_ENTRY), ["addNewDuty", TULSA_ENTRY], "duty"],
   [
     "submitHos",
@@ -279,24 +253,7 @@ describe("LogsRepoImpl", () => {
     it("maps a ServerException without an envelope to one absent message for the duty operations", async () => {
       const { source, repo } = setUp();
       source.fail(new ServerException());
-      expect(
-        outcome(
-          await repo.saveDuty(
-            {
-              driverlogId: "1",
-              status: "0",
-              startTime: "0",
-              endTime: "1",
-              location: "",
-              remark: "",
-              vehicleId: "",
-              latitude: "",
-              longitude: "",
-            },
-            false,
-          ),
-        ),
-      ).toEqual(server([undefined]));
+      expect(outcome(await repo.saveDuty(dutyEntryFields(), false))).toEqual(server([undefined]));
       expect(outcome(await repo.getChecklist("2024-03-01", "7"))).toEqual(server(undefined));
     });
 

@@ -269,21 +269,7 @@ const REQUESTS: ReadonlyArray<
     "background",
   ],
   [
-    () =>
-      new SaveDuty(
-        {
-          driverlogId: "12",
-          status: "2",
-          startTime: "600",
-          endTime: "601",
-          location: "X",
-          remark: "",
-          vehicleId: "7",
-          latitude: "1.0",
-          longitude: "2.0",
-        },
-        false,
-      ),
+    () => new SaveDuty(dutyEntryFields(), false),
     "saveDuty",
     new DutyResponse({ error: 0, dutyStatusId: 5 }),
     [new DutySaved("5")],
@@ -542,39 +528,9 @@ describe("LogsBloc guards and follow-ups", () => {
   it("two saved duties with different ids in a row are both emitted", async () => {
     const { bloc, states, repo } = setUp();
     repo.answer("saveDuty", new DutyResponse({ error: 0, dutyStatusId: 5 }));
-    await bloc.add(
-      new SaveDuty(
-        {
-          driverlogId: "1",
-          status: "0",
-          startTime: "0",
-          endTime: "1",
-          location: "",
-          remark: "",
-          vehicleId: "",
-          latitude: "",
-          longitude: "",
-        },
-        false,
-      ),
-    );
+    await bloc.add(new SaveDuty(dutyEntryFields(), false));
     repo.answer("saveDuty", new DutyResponse({ error: 0, dutyStatusId: 6 }));
-    await bloc.add(
-      new SaveDuty(
-        {
-          driverlogId: "1",
-          status: "0",
-          startTime: "0",
-          endTime: "1",
-          location: "",
-          remark: "",
-          vehicleId: "",
-          latitude: "",
-          longitude: "",
-        },
-        false,
-      ),
-    );
+    await bloc.add(new SaveDuty(dutyEntryFields(), false));
     expect(seen(states)).toEqual(seen([new DutySaved("5"), new DutySaved("6")]));
   });
 });

@@ -10,6 +10,7 @@ import { setNowForTesting } from "../../../../core/utils/clock";
 import type { Either } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { registerAdapters } from "../../../../register_adapters";
+import { logSheetDraft } from "../../../../testing/log_sheet_draft_fixture";
 import { LogRemoteDataSourceImpl } from "../../../home/data/data_sources/log_remote_data_source";
 import { VehicleLocalDataSourceImpl } from "../datasources/vehicle_local_data_source";
 import { VehicleRemoteDataSourceImpl } from "../datasources/vehicle_remote_data_source";
@@ -61,6 +62,21 @@ beforeEach(() => {
 
 afterEach(() => setNowForTesting(null));
 
+const SHEET = logSheetDraft({
+  driverlogId: "9",
+  firstname: "Dana",
+  lastname: "Reyes",
+  carrierName: "Orvel",
+  carrierAddress: "1 Main",
+  vehicle: "12",
+  totalMiles: "55",
+  logDate: "2026-03-15",
+  coDriver: "Kim",
+  homeTerminal: "Dallas",
+  trip: "3",
+  trailer: "T1",
+});
+
 interface Operation {
   readonly name: string;
   readonly call: (r: VehicleRepoImpl) => Promise<Either<Failure, unknown>>;
@@ -104,21 +120,7 @@ const OPERATIONS: Operation[] = [
   { name: "getBodyInspection", call: (r) => r.getBodyInspection("12"), path: "/v2/tovo/inspects" },
   {
     name: "saveLogSheet",
-    call: (r) =>
-      r.saveLogSheet({
-        driverlogId: "9",
-        firstname: "Dana",
-        lastname: "Reyes",
-        carrierName: "Orvel",
-        carrierAddress: "1 Main",
-        vehicle: "12",
-        totalMiles: "55",
-        logDate: "2026-03-15",
-        coDriver: "Kim",
-        homeTerminal: "Dallas",
-        trip: "3",
-        trailer: "T1",
-      }),
+    call: (r) => r.saveLogSheet(SHEET),
     path: "/v2/log/save_log",
   },
 ];
@@ -281,20 +283,7 @@ describe("logs and log sheet", () => {
 
   it("sends the fixed values of a new sheet whatever it is given", async () => {
     http.answer(200, { error: 0, driverlog_id: 31 });
-    const result = await repo.saveLogSheet({
-      driverlogId: "9",
-      firstname: "Dana",
-      lastname: "Reyes",
-      carrierName: "Orvel",
-      carrierAddress: "1 Main",
-      vehicle: "12",
-      totalMiles: "55",
-      logDate: "2026-03-15",
-      coDriver: "Kim",
-      homeTerminal: "Dallas",
-      trip: "3",
-      trailer: "T1",
-    });
+    const result = await repo.saveLogSheet(SHEET);
     expect(result.isRight && result.value.driverlogId).toBe(31);
     expect(query(http.lastRequest?.url)).toEqual([
       ["firstname", "Dana"],
