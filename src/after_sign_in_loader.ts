@@ -1,21 +1,12 @@
+import { loadOnce } from "./core/utils/load_once";
+
 type AfterSignIn = typeof import("./after_sign_in");
 
-let loadedModule: AfterSignIn | undefined;
-let loading: Promise<AfterSignIn> | undefined;
+const afterSignIn = loadOnce<AfterSignIn>(() => import("./after_sign_in"));
 
 /** Loads the code of the road after sign-in; a failed load is tried again at the next call. */
 export function loadAfterSignIn(): Promise<AfterSignIn> {
-  loading ??= import("./after_sign_in").then(
-    (module) => {
-      loadedModule = module;
-      return module;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return afterSignIn.get();
 }
 
 /**
@@ -23,6 +14,7 @@ export function loadAfterSignIn(): Promise<AfterSignIn> {
  * the repositories (which load the code first) look them up, and those pages open once it is in.
  */
 export function loadedAfterSignIn(): AfterSignIn {
-  if (!loadedModule) throw new Error("The code of the road after sign-in is looked up before it is loaded");
-  return loadedModule;
+  const loaded = afterSignIn.value;
+  if (!loaded) throw new Error("The code of the road after sign-in is looked up before it is loaded");
+  return loaded;
 }

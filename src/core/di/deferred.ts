@@ -1,3 +1,5 @@
+import { loadOnce } from "../utils/load_once";
+
 // biome-ignore lint/suspicious/noExplicitAny: methods of any signature
 type AsyncMethods<T> = { [K in keyof T]: (...args: any[]) => Promise<unknown> };
 
@@ -8,22 +10,15 @@ type AsyncMethods<T> = { [K in keyof T]: (...args: any[]) => Promise<unknown> };
  * and is tried again at the next one.
  */
 export function deferred<T extends AsyncMethods<T>>(build: () => Promise<T>): T {
-  let built: Promise<T> | undefined;
-  const instance = (): Promise<T> => {
-    built ??= build().catch((error: unknown) => {
-      built = undefined;
-      throw error;
-    });
-    return built;
-  };
+  const instance = loadOnce(build);
   return new Proxy({} as T, {
     get(_target, member) {
       // Not a thenable, and nothing for the runtime's own questions (symbols).
       if (typeof member !== "string" || member === "then") return undefined;
       return (...args: unknown[]) =>
-        instance().then((target) =>
-          (target[member as keyof T] as (...a: unknown[]) => Promise<unknown>)(...args),
-        );
+        instance
+          .get()
+          .then((target) => (target[member as keyof T] as (...a: unknown[]) => Promise<unknown>)(...args));
     },
   });
 }

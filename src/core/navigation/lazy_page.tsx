@@ -1,15 +1,13 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { PageErrorBoundary } from "../presentation/page_error_boundary";
+import { type LoadedOnce, loadOnce } from "../utils/load_once";
 
-interface PageLoader<P> {
-  loaded?: ComponentType<P>;
-  get(): Promise<ComponentType<P>>;
-}
+type PageLoader<P> = LoadedOnce<ComponentType<P>>;
 
 /** Nothing until the page's module is in, then the page. */
 function LazyPageView<P extends object>(props: { loader: PageLoader<P>; pageProps: P }): ReactNode {
   const { loader } = props;
-  const [Page, setPage] = useState<ComponentType<P> | undefined>(() => loader.loaded);
+  const [Page, setPage] = useState<ComponentType<P> | undefined>(() => loader.value);
   const [failure, setFailure] = useState<unknown>();
   useEffect(() => {
     if (Page) return;
@@ -39,23 +37,7 @@ function LazyPageView<P extends object>(props: { loader: PageLoader<P>; pageProp
  * has its own error boundary, so a page that cannot load or render offers "Retry" in its place.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  const loader: PageLoader<P> = {
-    get() {
-      loading ??= load().then(
-        (page) => {
-          loader.loaded = page;
-          return page;
-        },
-        (error: unknown) => {
-          // The next try loads again (the network may be back).
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
-  };
+  const loader: PageLoader<P> = loadOnce(load);
   const page = (props: P) => (
     <PageErrorBoundary>
       <LazyPageView loader={loader} pageProps={props} />
