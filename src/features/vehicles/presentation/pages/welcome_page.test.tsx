@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthFailure, ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
 import { appNavigator } from "../../../../core/navigation/navigator";
@@ -118,7 +118,9 @@ describe("WelcomePage", () => {
       trailer: "N/A",
     });
     expect(stackNames()).toEqual(["page"]);
-    expect(document.getElementById("vehicle-list-page")).not.toBeNull();
+    // The vehicle list's code loads on its first visit, which a busy test run can take longer for
+    // than the settle rounds.
+    await waitFor(() => expect(document.getElementById("vehicle-list-page")).not.toBeNull());
     expect(document.getElementById("welcome-page")).toBeNull();
     expect(Session.pendingStatus).toBeUndefined();
   });
