@@ -118,10 +118,25 @@ export async function submitSignIn(page: Page, email = DEMO_EMAIL, password = DE
   await login.getByText("SIGN IN", { exact: true }).click();
 }
 
+export interface SignInOptions {
+  /** Hands the page's timers and Date to `page.clock` once the app has loaded. */
+  readonly clock?: boolean;
+}
+
+/**
+ * The test's clock, taken over only after the app's modules ran. Playwright's stand-in Date hands
+ * back a plain Date from its constructor, so a subclass of Date defined under it loses its own
+ * methods: installed before the load, the app's company-zone dates would read the browser's zone.
+ */
+async function installClockAfterLoad(page: Page): Promise<void> {
+  await page.clock.install();
+}
+
 /** From a fresh app, signs in and waits for the welcome page. */
-export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<Locator> {
+export async function signIn(page: Page, options: SignInOptions = {}): Promise<Locator> {
   await openSignInPage(page);
-  await submitSignIn(page, email, password);
+  if (options.clock) await installClockAfterLoad(page);
+  await submitSignIn(page);
   const welcome = appPage(page, "welcome-page");
   await expect(welcome).toBeVisible();
   await overlaysSettled(page);
@@ -151,6 +166,17 @@ export async function chooseVehicle(page: Page, title: string): Promise<void> {
   await list.getByRole("checkbox", { name: title }).click();
   await expect(list.getByRole("checkbox", { name: title })).toHaveAttribute("aria-checked", "true");
   await list.getByText("Next", { exact: true }).click();
+}
+
+/** From a fresh app to the home screen: sign-in, "Don't Clock in", "No Vehicle". */
+export async function reachHome(page: Page, options: SignInOptions = {}): Promise<Locator> {
+  const welcome = await signIn(page, options);
+  await welcome.getByText("Don't Clock in", { exact: true }).click();
+  await chooseVehicle(page, "No Vehicle");
+  const home = appPage(page, "home-page");
+  await expect(home.locator(".duty-button").first()).toBeVisible();
+  await overlaysSettled(page);
+  return home;
 }
 
 /** The pages in the navigation stack, bottom first, by their ids. */

@@ -1,16 +1,15 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   appPage,
-  chooseVehicle,
   DEMO_EMAIL,
   driverInfo,
   injectFault,
   overlaysSettled,
   QUIET_ROAD,
+  reachHome,
   recordedRequests,
   resetBackoffice,
   screenshot,
-  signIn,
   stackedPageIds,
   storedLogs,
 } from "../helpers";
@@ -46,17 +45,6 @@ const YESTERDAY_OFF = {
     },
   ],
 };
-
-/** Signs in, goes on without clocking in and without a vehicle, and waits for the home screen. */
-async function reachHome(page: Page): Promise<Locator> {
-  const welcome = await signIn(page);
-  await welcome.getByText("Don't Clock in", { exact: true }).click();
-  await chooseVehicle(page, "No Vehicle");
-  const home = appPage(page, "home-page");
-  await expect(home.locator(".duty-button").first()).toBeVisible();
-  await overlaysSettled(page);
-  return home;
-}
 
 const dutyButton = (home: Locator, title: string) =>
   home.locator(".duty-button", { has: home.page().getByText(title, { exact: true }) });
@@ -106,8 +94,7 @@ test.describe("the home screen", () => {
     page,
     request,
   }) => {
-    await page.clock.install();
-    await reachHome(page);
+    await reachHome(page, { clock: true });
     await injectFault(request, { kind: "401", path: "/v2/log/get_logs" });
     await page.clock.fastForward(30_000);
     await expect(appPage(page, "login-page")).toBeVisible();
@@ -120,8 +107,7 @@ test.describe("the home screen", () => {
     request,
   }) => {
     const driver = await driverInfo(request, DEMO_EMAIL);
-    await page.clock.install();
-    const home = await reachHome(page);
+    const home = await reachHome(page, { clock: true });
     // Watch the Off button from here on: taking the change back would select it again.
     await page.evaluate(() => {
       const off = [...document.querySelectorAll("#home-page .duty-button")].find(
@@ -170,8 +156,7 @@ test.describe("the home screen", () => {
     page,
     context,
   }) => {
-    await page.clock.install();
-    const home = await reachHome(page);
+    const home = await reachHome(page, { clock: true });
     await changeStatus(page, home, "On Duty");
     await expect(page.getByRole("status")).toHaveText("New Duty Status Added");
     await expect(dutyButton(home, "On Duty")).toHaveAttribute("aria-pressed", "true");

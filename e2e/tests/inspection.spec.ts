@@ -7,10 +7,10 @@ import {
   injectFault,
   overlaysSettled,
   QUIET_ROAD,
+  reachHome,
   recordedRequests,
   resetBackoffice,
   screenshot,
-  signIn,
   stackedPageIds,
 } from "../helpers";
 import {
@@ -195,17 +195,7 @@ test.describe("the form over the home screen", () => {
   }) => {
     await resetBackoffice(request, { remove: [...QUIET_ROAD], drivers: [{ ref: "demo", logExempt: "1" }] });
     const driver = await driverInfo(request, DEMO_EMAIL);
-    await page.clock.install();
-    const welcome = await signIn(page);
-    await welcome.getByText("Don't Clock in", { exact: true }).click();
-    const list = appPage(page, "vehicle-list-page");
-    await expect(list).toBeVisible();
-    await overlaysSettled(page);
-    await list.getByRole("checkbox", { name: "No Vehicle" }).click();
-    await list.getByText("Next", { exact: true }).click();
-    const home = appPage(page, "home-page");
-    await expect(home.locator(".duty-button").first()).toBeVisible();
-    await overlaysSettled(page);
+    const home = await reachHome(page, { clock: true });
 
     await home.getByRole("button", { name: "Open menu" }).click();
     await page.locator(".home-drawer-item", { hasText: "Manual Log" }).click();

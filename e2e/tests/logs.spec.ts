@@ -2,18 +2,17 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from "@
 import {
   appPage,
   BACKOFFICE,
-  chooseVehicle,
   DEMO_EMAIL,
   driverInfo,
   injectFault,
   overlaysSettled,
   QUIET_ROAD,
   type Row,
+  reachHome,
   recordedRequests,
   resetBackoffice,
   type StoredState,
   screenshot,
-  signIn,
   storedLogs,
 } from "../helpers";
 
@@ -35,17 +34,6 @@ function daysBefore(date: string, days: number): string {
 async function resetToScenario(request: APIRequestContext, scenario: string): Promise<void> {
   const answer = await request.post(`${BACKOFFICE}/__test/reset`, { data: { scenario } });
   expect(answer.ok(), await answer.text()).toBe(true);
-}
-
-/** Signs in, goes on without clocking in and without a vehicle, and waits for the home screen. */
-async function reachHome(page: Page): Promise<Locator> {
-  const welcome = await signIn(page);
-  await welcome.getByText("Don't Clock in", { exact: true }).click();
-  await chooseVehicle(page, "No Vehicle");
-  const home = appPage(page, "home-page");
-  await expect(home.locator(".duty-button").first()).toBeVisible();
-  await overlaysSettled(page);
-  return home;
 }
 
 /** The drawer's "Logs". */

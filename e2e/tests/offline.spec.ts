@@ -1,29 +1,16 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   appPage,
-  chooseVehicle,
   openSignInPage,
-  overlaysSettled,
   QUIET_ROAD,
+  reachHome,
   resetBackoffice,
   screenshot,
-  signIn,
   submitSignIn,
 } from "../helpers";
 
 // Roads through a lost connection: the app's pages are loaded on first use, and the driver signs in
 // over the network, so both must say what happened and recover once the connection is back.
-
-/** From a fresh app: signs in, leaves the clock alone, chooses no vehicle and waits for home. */
-async function reachHome(page: Page) {
-  await signIn(page);
-  await appPage(page, "welcome-page").getByText("Don't Clock in", { exact: true }).click();
-  await chooseVehicle(page, "No Vehicle");
-  const home = appPage(page, "home-page");
-  await expect(home.locator(".duty-button").first()).toBeVisible();
-  await overlaysSettled(page);
-  return home;
-}
 
 async function openGloveBoxFromDrawer(page: Page) {
   await appPage(page, "home-page").getByRole("button", { name: "Open menu" }).click();

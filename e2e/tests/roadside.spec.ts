@@ -7,10 +7,10 @@ import {
   injectFault,
   overlaysSettled,
   QUIET_ROAD,
+  reachHome,
   recordedRequests,
   resetBackoffice,
   screenshot,
-  signIn,
   stackedPageIds,
   tableRows,
 } from "../helpers";
@@ -22,17 +22,6 @@ test.use({
   geolocation: { latitude: 32.7767, longitude: -96.797 },
   permissions: ["geolocation"],
 });
-
-/** Signs in, goes on without clocking in and without a vehicle, and waits for the home screen. */
-async function reachHome(page: Page): Promise<Locator> {
-  const welcome = await signIn(page);
-  await welcome.getByText("Don't Clock in", { exact: true }).click();
-  await chooseVehicle(page, "No Vehicle");
-  const home = appPage(page, "home-page");
-  await expect(home.locator(".duty-button").first()).toBeVisible();
-  await overlaysSettled(page);
-  return home;
-}
 
 /** Opens a page from the home drawer and waits for it. */
 async function openFromDrawer(page: Page, home: Locator, item: string, pageId: string): Promise<Locator> {
