@@ -21,9 +21,6 @@ import {
 test.use({
   geolocation: { latitude: 32.7767, longitude: -96.797 },
   permissions: ["geolocation"],
-  // The installed clock's Date does not keep subclasses of Date, so the app's company-zone times read
-  // the browser's own zone under it: the browser runs in the demo company's zone.
-  timezoneId: "America/Chicago",
 });
 
 /** Yesterday ended off duty at 20:00, so a first change today is a new status, never an undo. */
