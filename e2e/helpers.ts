@@ -123,19 +123,13 @@ export interface SignInOptions {
   readonly clock?: boolean;
 }
 
-/**
- * The test's clock, taken over only after the app's modules ran. Playwright's stand-in Date hands
- * back a plain Date from its constructor, so a subclass of Date defined under it loses its own
- * methods: installed before the load, the app's company-zone dates would read the browser's zone.
- */
-async function installClockAfterLoad(page: Page): Promise<void> {
-  await page.clock.install();
-}
-
 /** From a fresh app, signs in and waits for the welcome page. */
 export async function signIn(page: Page, options: SignInOptions = {}): Promise<Locator> {
   await openSignInPage(page);
-  if (options.clock) await installClockAfterLoad(page);
+  // Only after the app's modules ran: Playwright's stand-in Date hands back a plain Date from its
+  // constructor, so a subclass of Date defined under it loses its own methods, and the app's
+  // company-zone dates would read the browser's zone.
+  if (options.clock) await page.clock.install();
   await submitSignIn(page);
   const welcome = appPage(page, "welcome-page");
   await expect(welcome).toBeVisible();

@@ -613,26 +613,7 @@ describe("LogsBloc results and Session", () => {
 
   it.each([
     ["AddNewDuty", () => new AddNewDuty(dutyEntryFields()), "addNewDuty", new NewDutyAdded("null")],
-    [
-      "SaveDuty",
-      () =>
-        new SaveDuty(
-          {
-            driverlogId: "12",
-            status: "2",
-            startTime: "600",
-            endTime: "601",
-            location: "X",
-            remark: "",
-            vehicleId: "7",
-            latitude: "1.0",
-            longitude: "2.0",
-          },
-          true,
-        ),
-      "saveDuty",
-      new DutySaved("null"),
-    ],
+    ["SaveDuty", () => new SaveDuty(dutyEntryFields(), true), "saveDuty", new DutySaved("null")],
   ] as const)(
     "%s sets both clock flags after its success and reports the new id",
     async (_t, event, operation, saved) => {
