@@ -111,8 +111,7 @@ test.describe("the vehicle inspection", () => {
 
     // "Sign out" stands where the form's "Next" stood: a press there at once would be the second half
     // of a double tap, which the app holds back.
-    await page.waitForTimeout(600);
-    await home.getByText("Sign out", { exact: true }).click();
+    await press(page, home.getByText("Sign out", { exact: true }));
     await page.getByRole("dialog").getByText("Sign out", { exact: true }).click();
     const offDuty = page.getByText("Do you want to change status to Off Duty?");
     const postTrip = page.getByText("Please conduct your post trip inspection to proceed.");
