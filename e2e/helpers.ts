@@ -162,6 +162,13 @@ export async function chooseVehicle(page: Page, title: string): Promise<void> {
   await list.getByText("Next", { exact: true }).click();
 }
 
+/** From a fresh app: signs in, taps "Don't Clock in", chooses the vehicle by its title and presses "Next". */
+export async function signInAndChooseVehicle(page: Page, title: string): Promise<void> {
+  const welcome = await signIn(page);
+  await welcome.getByText("Don't Clock in", { exact: true }).click();
+  await chooseVehicle(page, title);
+}
+
 /** From a fresh app to the home screen: sign-in, "Don't Clock in", "No Vehicle". */
 export async function reachHome(page: Page, options: SignInOptions = {}): Promise<Locator> {
   const welcome = await signIn(page, options);

@@ -6,6 +6,7 @@ import {
   driverInfo,
   injectFault,
   openSignInPage,
+  overlaysSettled,
   QUIET_ROAD,
   recordedRequests,
   resetBackoffice,
@@ -55,6 +56,33 @@ test.describe("the forks of the sign-in road", () => {
 
     const after = await tableRows(request, "certifications", { driver_id: String(driver.id) });
     expect(after.length - before.length).toBe(listed);
+  });
+
+  test("the certify page reached at sign-in offers View Log for each listed log of the last fifteen days", async ({
+    page,
+    request,
+  }) => {
+    await resetBackoffice(request, {
+      remove: QUIET_ROAD,
+      companies: [{ ref: "demo", certifyAtSignIn: true }],
+    });
+    const driver = await driverInfo(request, DEMO_EMAIL);
+    const oldest = daysBefore(driver.today, 14);
+    // The day's logs come in after the sign-in's own road has opened the page.
+    await injectFault(request, { kind: "delay", path: "/v2/log/get_logs", delayMs: 1500 });
+
+    await openSignInPage(page);
+    await submitSignIn(page, DEMO_EMAIL);
+    const certify = appPage(page, "certify-logs-page");
+    await certify.getByText("View Records", { exact: true }).click();
+    const rows = certify.getByTestId("certify-log-item");
+    await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+    await overlaysSettled(page);
+    const dates = (await rows.allTextContents()).map((text) => text.slice(0, 10));
+    expect(dates.some((date) => date >= oldest)).toBe(true);
+    for (const [i, date] of dates.entries()) {
+      await expect(rows.nth(i).getByText("View Log", { exact: true })).toHaveCount(date >= oldest ? 1 : 0);
+    }
   });
 
   test("a sign-in whose last log is three days old signs the missing days and goes on", async ({

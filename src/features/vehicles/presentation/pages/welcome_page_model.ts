@@ -29,11 +29,8 @@ import {
 import type { Logs } from "../../data/models/logs";
 import { States } from "../../data/models/states";
 import type { VehicleBloc } from "../bloc/vehicle_bloc";
-import { RetrieveLastVehicleIfAvailable, RetrieveLogList } from "../bloc/vehicle_event";
+import { awaitDayLoads } from "../day_loads";
 import { openHomePage, pushLastDvirPage } from "./later_pages";
-
-/** The loads the splash page starts with the welcome page: the stored vehicle and the logs. */
-const DAY_LOADS = [RetrieveLastVehicleIfAvailable, RetrieveLogList] as const;
 
 /** The On Duty status of a clock-in, which the home screen applies when it starts. */
 export function clockInStatus(currentLog: Logs | undefined, result: NoteResult): States {
@@ -147,17 +144,13 @@ export class WelcomeModel extends ScreenModel<WelcomeState> {
   }
 
   /**
-   * After a restart the page opens while the stored vehicle and the logs are still loading. A choice
-   * waits for them, so that a stored log of today is seen and no second log sheet is sent; answers
-   * whether the page is still the one to go on from.
+   * After a sign-in or a restart the page opens while the stored vehicle and the logs are still
+   * loading. A choice waits for them, so that a stored log of today is seen and no second log sheet is
+   * sent; answers whether the page is still the one to go on from.
    */
   private async awaitDayLoads(): Promise<boolean> {
-    const { vehicleBloc } = this.deps;
-    if (!vehicleBloc.isHandling(...DAY_LOADS)) return true;
-    this.ctx.loadingDialog.show("Loading...");
-    await vehicleBloc.settled(...DAY_LOADS);
-    this.ctx.loadingDialog.close();
-    return this.ctx.isCurrentPage();
+    const waited = await awaitDayLoads(this.deps.vehicleBloc, this.ctx.loadingDialog, "Loading...");
+    return !waited || this.ctx.isCurrentPage();
   }
 
   private saveAndLeave(): void {
