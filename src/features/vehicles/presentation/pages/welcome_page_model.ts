@@ -1,5 +1,5 @@
 import type { Bloc } from "../../../../core/bloc/bloc";
-import { OwnRequest } from "../../../../core/bloc/own_request";
+import { OwnRequest, requestFinalState } from "../../../../core/bloc/own_request";
 import { Pages } from "../../../../core/navigation/page_registry";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
@@ -169,7 +169,7 @@ export class WelcomeModel extends ScreenModel<WelcomeState> {
     if (needsLogSheet) {
       const { driver } = this.state;
       const company = driver?.company;
-      void this.deps.logsBloc.add(
+      void this.saveLogSheet(
         new SaveLogSheet({
           driverlogId: "",
           firstname: driver?.firstname ?? "",
@@ -188,16 +188,34 @@ export class WelcomeModel extends ScreenModel<WelcomeState> {
     }
   }
 
+  /**
+   * The answer to the page's own log sheet mostly comes after the page has left, when its listener no
+   * longer hears it (or, covered, lets it pass). Its id is still today's log's, and the logs are loaded
+   * again, so that the pages further on see today's log as stored and do not save it a second time.
+   */
+  private async saveLogSheet(event: SaveLogSheet): Promise<void> {
+    const answer = await requestFinalState(
+      this.deps.logsBloc,
+      event,
+      (state) => state instanceof LogSheetSaved || state instanceof LogError,
+    );
+    if (answer instanceof LogSheetSaved && !this.ctx.isCurrentPage()) this.onLogSheetSaved(answer);
+  }
+
+  private onLogSheetSaved(state: LogSheetSaved): void {
+    // An answer without an id is read as the text "null", which must never stand for an id.
+    const log = this.state.currentLog;
+    if (log && state.driverlogId !== "null") log.driverlogId = state.driverlogId;
+    void this.deps.logsBloc.add(new RetrieveLogs());
+  }
+
   private onLogsState(state: LogsState): void {
     const { loadingDialog } = this.ctx;
     loadingDialog.close();
     if (state instanceof LogsLoading) {
       loadingDialog.show("Loading...");
     } else if (state instanceof LogSheetSaved) {
-      // An answer without an id is read as the text "null", which must never stand for an id.
-      const log = this.state.currentLog;
-      if (log && state.driverlogId !== "null") log.driverlogId = state.driverlogId;
-      void this.deps.logsBloc.add(new RetrieveLogs());
+      this.onLogSheetSaved(state);
     } else if (state instanceof LogsLoaded) {
       // Only on top: under the last-inspection page a replay would open that page, and save the
       // log sheet, a second time.
