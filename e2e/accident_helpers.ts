@@ -5,6 +5,7 @@ import {
   BACKOFFICE,
   chooseVehicle,
   overlaysSettled,
+  pressBar,
   screenshot,
   signIn,
   stackedPageIds,
@@ -121,16 +122,6 @@ export async function openAccidentReport(page: Page): Promise<Locator> {
   await expect(step1.getByRole("textbox", { name: "Location" })).toHaveValue("Chicago");
   await overlaysSettled(page);
   return step1;
-}
-
-/**
- * The bar's action of the page on top ("Next" or "Submit"). Each step's action stands where the one
- * before it stood, and a second press there within a double tap's time is held back as the second tap
- * of a double tap, so the driver's pace is kept.
- */
-export async function pressBar(page: Page, pageId: string, label: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await appPage(page, pageId).locator("ion-toolbar ion-button", { hasText: label }).click();
 }
 
 /** Step 2's six answers. */

@@ -162,6 +162,13 @@ export async function chooseVehicle(page: Page, title: string): Promise<void> {
   await list.getByText("Next", { exact: true }).click();
 }
 
+/** From a fresh app: signs in, taps "Don't Clock in", chooses the vehicle by its title and presses "Next". */
+export async function signInAndChooseVehicle(page: Page, title: string): Promise<void> {
+  const welcome = await signIn(page);
+  await welcome.getByText("Don't Clock in", { exact: true }).click();
+  await chooseVehicle(page, title);
+}
+
 /** From a fresh app to the home screen: sign-in, "Don't Clock in", "No Vehicle". */
 export async function reachHome(page: Page, options: SignInOptions = {}): Promise<Locator> {
   const welcome = await signIn(page, options);
@@ -176,6 +183,43 @@ export async function reachHome(page: Page, options: SignInOptions = {}): Promis
 /** The pages in the navigation stack, bottom first, by their ids. */
 export async function stackedPageIds(page: Page): Promise<string[]> {
   return page.locator(".app-page-slot > .ion-page[id]").evaluateAll((pages) => pages.map((p) => p.id));
+}
+
+/**
+ * The bar's action of the page on top ("Next" or "Submit"). Each step's action stands where the one
+ * before it stood, and a second press there within a double tap's time is held back as the second tap
+ * of a double tap, so the driver's pace is kept.
+ */
+export async function pressBar(page: Page, pageId: string, label: string): Promise<void> {
+  await pressAtPace(page, appPage(page, pageId).locator("ion-toolbar ion-button", { hasText: label }));
+}
+
+/** Presses after a double tap's time, as a driver does who reads the page the last press opened. */
+export async function pressAtPace(page: Page, target: Locator): Promise<void> {
+  await page.waitForTimeout(600);
+  await target.click();
+}
+
+/**
+ * On a page that a road left alone on the stack: the browser's back keeps it, and its app bar's back,
+ * when it has one, leads to another page. Answers the stack after that back (the page alone when it
+ * has none).
+ */
+export async function backFromLonePage(page: Page, id: string): Promise<string[]> {
+  await overlaysSettled(page);
+  expect(await stackedPageIds(page)).toEqual([id]);
+  await page.goBack();
+  await expect(appPage(page, id)).toBeVisible();
+  expect(await stackedPageIds(page)).toEqual([id]);
+  const back = appPage(page, id).locator("ion-header").getByRole("button", { name: "Back" });
+  if ((await back.count()) === 0) return [id];
+  // Where the press that opened the page may have been: "Skip" stands where "Back" does.
+  await pressAtPace(page, back);
+  await expect.poll(() => stackedPageIds(page)).not.toEqual([id]);
+  const after = await stackedPageIds(page);
+  expect(after).toHaveLength(1);
+  await expect(appPage(page, after[0]!)).toBeVisible();
+  return after;
 }
 
 /** A picture of the screen as it is now, kept under test-results/ (not committed). */

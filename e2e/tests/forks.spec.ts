@@ -1,15 +1,19 @@
 import { expect, test } from "@playwright/test";
 import {
   appPage,
+  backFromLonePage,
   chooseVehicle,
   DEMO_EMAIL,
   driverInfo,
   injectFault,
   openSignInPage,
+  overlaysSettled,
+  pressBar,
   QUIET_ROAD,
   recordedRequests,
   resetBackoffice,
   screenshot,
+  signIn,
   stackedPageIds,
   submitSignIn,
   tableRows,
@@ -55,6 +59,33 @@ test.describe("the forks of the sign-in road", () => {
 
     const after = await tableRows(request, "certifications", { driver_id: String(driver.id) });
     expect(after.length - before.length).toBe(listed);
+  });
+
+  test("the certify page reached at sign-in offers View Log for each listed log of the last fifteen days", async ({
+    page,
+    request,
+  }) => {
+    await resetBackoffice(request, {
+      remove: QUIET_ROAD,
+      companies: [{ ref: "demo", certifyAtSignIn: true }],
+    });
+    const driver = await driverInfo(request, DEMO_EMAIL);
+    const oldest = daysBefore(driver.today, 14);
+    // The day's logs come in after the sign-in's own road has opened the page.
+    await injectFault(request, { kind: "delay", path: "/v2/log/get_logs", delayMs: 1500 });
+
+    await openSignInPage(page);
+    await submitSignIn(page, DEMO_EMAIL);
+    const certify = appPage(page, "certify-logs-page");
+    await certify.getByText("View Records", { exact: true }).click();
+    const rows = certify.getByTestId("certify-log-item");
+    await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+    await overlaysSettled(page);
+    const dates = (await rows.allTextContents()).map((text) => text.slice(0, 10));
+    expect(dates.some((date) => date >= oldest)).toBe(true);
+    for (const [i, date] of dates.entries()) {
+      await expect(rows.nth(i).getByText("View Log", { exact: true })).toHaveCount(date >= oldest ? 1 : 0);
+    }
   });
 
   test("a sign-in whose last log is three days old signs the missing days and goes on", async ({
@@ -254,5 +285,84 @@ test.describe("the forks of the sign-in road", () => {
     expect(await recordedRequests(request, ACCEPT_PATH)).toHaveLength(1);
     const accepted = (await tableRows(request, "unassigned_records")).filter((r) => r.accepted_by !== null);
     expect(accepted).toHaveLength(1);
+  });
+
+  test("after the log changes are accepted one welcome page is left, which back keeps", async ({
+    page,
+    request,
+  }) => {
+    await resetBackoffice(request, {
+      remove: QUIET_ROAD,
+      drivers: [
+        {
+          ref: "demo",
+          corrections: [{ date: "today-1", status: "3", start: "10:00", end: "10:30", vehicle: "101" }],
+        },
+      ],
+    });
+    await openSignInPage(page);
+    await submitSignIn(page, DEMO_EMAIL);
+    const records = appPage(page, "assigned-records-page");
+    await expect(records.getByTestId("record-item")).toHaveCount(1);
+    await overlaysSettled(page);
+
+    await pressBar(page, "assigned-records-page", "Proceed");
+    await expect(records).toHaveCount(0);
+    await expect(appPage(page, "welcome-page")).toBeVisible();
+    expect(await recordedRequests(request, ACCEPT_PATH)).toHaveLength(1);
+    expect(await backFromLonePage(page, "welcome-page")).toEqual(["welcome-page"]);
+  });
+});
+
+test.describe("no road leaves an empty screen", () => {
+  for (const way of ["Skip", "Proceed"] as const) {
+    test(`every page alone on the unassigned-driving road keeps a way on; after "${way}" the last inspection's Back leads to the vehicle list`, async ({
+      page,
+      request,
+    }) => {
+      await resetBackoffice(request, {
+        remove: QUIET_ROAD,
+        unassigned: [
+          { vehicle: "101", date: "today", start: "05:00", end: "05:40", location: "Dallas, TX" },
+          { vehicle: "101", date: "today-1", start: "21:00", end: "21:30", location: "Fort Worth, TX" },
+        ],
+      });
+      await signIn(page);
+      expect(await backFromLonePage(page, "welcome-page")).toEqual(["welcome-page"]);
+      await appPage(page, "welcome-page").getByText("Don't Clock in", { exact: true }).click();
+      await expect(appPage(page, "vehicle-list-page")).toBeVisible();
+      expect(await backFromLonePage(page, "vehicle-list-page")).toEqual(["vehicle-list-page"]);
+
+      await chooseVehicle(page, "101 / Tractor");
+      const records = appPage(page, "assigned-records-page");
+      await expect(records.getByTestId("record-item")).toHaveCount(2);
+      expect(await backFromLonePage(page, "assigned-records-page")).toEqual(["assigned-records-page"]);
+      await pressBar(page, "assigned-records-page", way);
+      await expect(appPage(page, "last-dvir-page")).toBeVisible();
+      expect(await backFromLonePage(page, "last-dvir-page")).toEqual(["vehicle-list-page"]);
+
+      // The list is a working one: "No Vehicle" goes on to the home screen, alone too.
+      await chooseVehicle(page, "No Vehicle");
+      await expect(appPage(page, "home-page").locator(".duty-button").first()).toBeVisible();
+      expect(await backFromLonePage(page, "home-page")).toEqual(["home-page"]);
+    });
+  }
+
+  test("the certify page alone keeps a way on, before and after it lists the logs", async ({
+    page,
+    request,
+  }) => {
+    await resetBackoffice(request, {
+      remove: QUIET_ROAD,
+      companies: [{ ref: "demo", certifyAtSignIn: true }],
+    });
+    await openSignInPage(page);
+    await submitSignIn(page, DEMO_EMAIL);
+    const certify = appPage(page, "certify-logs-page");
+    await expect(certify.getByText("View Records", { exact: true })).toBeVisible();
+    expect(await backFromLonePage(page, "certify-logs-page")).toEqual(["certify-logs-page"]);
+    await certify.getByText("View Records", { exact: true }).click();
+    await expect(certify.getByTestId("certify-log-item").first()).toBeVisible();
+    expect(await backFromLonePage(page, "certify-logs-page")).toEqual(["certify-logs-page"]);
   });
 });

@@ -14,6 +14,7 @@ import {
   resetBackoffice,
   screenshot,
   signIn,
+  signInAndChooseVehicle,
   stackedPageIds,
   storedLogs,
 } from "../helpers";
@@ -80,6 +81,34 @@ test.describe("straight to the home screen", () => {
     expect(await stackedPageIds(page)).toEqual(["home-page"]);
     expect(await recordedRequests(request, "/v2/tovo/vehicle_unassigneds")).toEqual([]);
     await screenshot(page, "home_page_with_vehicle");
+  });
+
+  test("a fresh sign-in with today's log and today's report of the truck goes home from the vehicle list", async ({
+    page,
+    request,
+  }) => {
+    // As the "inspection-due" scenario, with today's log sheet already stored.
+    await resetBackoffice(request, {
+      remove: [...QUIET_ROAD],
+      drivers: [{ ref: "demo", logs: [{ date: "today", states: [{ status: "0", start: 0 }] }] }],
+      dvirs: [
+        { driver: "demo", vehicle: "102", date: "today", location: "Fort Worth, TX", startOdometer: "88120" },
+      ],
+    });
+    const driver = await driverInfo(request, DEMO_EMAIL);
+    const today = (await storedLogs(request, DEMO_EMAIL)).find((l) => l.log_date === driver.today);
+    expect(today?.driverlog_id).toBeDefined();
+    // The day's logs come in well after the sign-in's own road is done.
+    await injectFault(request, { kind: "delay", path: "/v2/log/get_logs", delayMs: 1500 });
+
+    await signInAndChooseVehicle(page, "102 / Tractor");
+
+    const home = appPage(page, "home-page");
+    await expect(home.locator(".duty-button").first()).toBeVisible({ timeout: 15_000 });
+    await overlaysSettled(page);
+    expect(await stackedPageIds(page)).toEqual(["home-page"]);
+    expect(await recordedRequests(request, "/v2/log/save_log")).toEqual([]);
+    expect(await recordedRequests(request, "/v2/tovo/vehicle_unassigneds")).toEqual([]);
   });
 
   for (const choice of ["Don't Clock in", "Clock in"] as const) {

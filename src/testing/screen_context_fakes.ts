@@ -57,11 +57,12 @@ export interface TestScreenContext extends ScreenContext {
 }
 
 /**
- * A screen context on a navigator of its own, with the model's page as its one entry; answers the
- * context and that entry's id.
+ * A screen context on a navigator of its own, with the model's page on top of the page it was opened
+ * from; answers the context and the model's entry id.
  */
 export function testScreenContext(): { ctx: TestScreenContext; entryId: number } {
   const nav = new AppNavigator();
+  nav.push(() => null);
   const entryId = nav.push(() => null).id;
   const ctx: TestScreenContext = {
     nav,

@@ -46,8 +46,46 @@ describe("navigation stack", () => {
     void nav.push(page);
     const pushed = open(nav);
     expect(nav.isTop(pushed.id)).toBe(true);
+    // A page over it, so that removing it never takes the stack's last page.
+    void nav.push(page);
     nav.remove(pushed.id, "closed");
     await expect(pushed).resolves.toBe("closed");
+  });
+
+  describe("never empties the stack", () => {
+    it("keeps a last page that names no page to go back to, however it is closed", () => {
+      const nav = new AppNavigator();
+      const only = nav.push(page).id;
+      const dialog = nav.push(page, { kind: "dialog" }).id;
+      expect(nav.remove(only)).toBe(false);
+      expect(nav.back()).toBe(true);
+      expect(nav.back()).toBe(false);
+      expect(nav.pop()).toBe(false);
+      expect(nav.stack.map((e) => e.id)).toEqual([only]);
+      expect(nav.contains(dialog)).toBe(false);
+    });
+
+    it("opens the page the road came from in place of a last page that names it, with its result", async () => {
+      const nav = new AppNavigator();
+      const backTo = () => "vehicle list";
+      void nav.push(page);
+      const alone = nav.push<string>(page, { backTo });
+      nav.remove(nav.stack[0]!.id);
+      // The system's back on a lone page does nothing, whatever it names.
+      expect(nav.back()).toBe(false);
+      expect(nav.remove(alone.id, "back")).toBe(true);
+      await expect(alone).resolves.toBe("back");
+      expect(nav.stack).toHaveLength(1);
+      expect(nav.top!.render()).toBe("vehicle list");
+    });
+
+    it("removes a page that names a page to go back to as any other while a page lies below it", () => {
+      const nav = new AppNavigator();
+      const below = nav.push(page).id;
+      const over = nav.push(page, { backTo: () => "vehicle list" }).id;
+      nav.remove(over);
+      expect(nav.stack.map((e) => e.id)).toEqual([below]);
+    });
   });
 
   it("hands back to a page's own handler only while that page is on top, and pops again once unset", () => {

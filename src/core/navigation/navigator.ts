@@ -15,6 +15,8 @@ export interface NavEntry {
   readonly render: () => ReactNode;
   /** A dialog, sheet or drawer that a tap outside it (or back) may close. */
   readonly dismissible: boolean;
+  /** The page that closing this one opens when no other page is left (see `PushOptions.backTo`). */
+  readonly backTo?: () => ReactNode;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -35,6 +37,11 @@ export type Pushed<R> = Promise<R | undefined> & { readonly id: number };
 export interface PushOptions {
   kind?: EntryKind;
   dismissible?: boolean;
+  /**
+   * For a page that the road leaves alone on the stack (the pages below it were replaced on the way):
+   * the page the road came from, which closing this one opens in its place.
+   */
+  backTo?: () => ReactNode;
 }
 
 /**
@@ -93,6 +100,7 @@ export class AppNavigator {
       args,
       render,
       dismissible: options.dismissible ?? kind !== "page",
+      backTo: options.backTo,
       resolve,
     };
     return { entry, done: Object.assign(done, { id: entry.id }) };
@@ -160,11 +168,22 @@ export class AppNavigator {
     return this.remove(top.id, result);
   }
 
-  /** Removes one entry wherever it stands (a dialog closed by its handle while something covers it). */
+  /**
+   * Removes one entry wherever it stands (a dialog closed by its handle while something covers it).
+   * The stack never loses its last page, which would leave an empty screen: that page gives way to the
+   * page the road came from when it names one, and otherwise stays.
+   */
   remove(id: number, result?: unknown): boolean {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return false;
-    this.entries = this.entries.filter((e) => e.id !== id);
+    const lastPage = entry.kind === "page" && !this.entries.some((e) => e.kind === "page" && e.id !== id);
+    if (lastPage) {
+      if (!entry.backTo) return false;
+      const made = this.make(entry.backTo, {});
+      this.entries = this.entries.map((e) => (e.id === id ? made.entry : e));
+    } else {
+      this.entries = this.entries.filter((e) => e.id !== id);
+    }
     this.backHandlers.delete(id);
     entry.resolve(result);
     this.changed();

@@ -203,7 +203,16 @@ describe("the road after a sign-in", () => {
     await signIn();
     expect(stackNames()).toHaveLength(1);
     expect(screen.getByTestId("route").textContent).toBe(route.includes("{") ? route : `${route} {}`);
-    expect(road.vehicleRepo.calls).toEqual(["getVehicleList", "getExpiringItems", "getAssignedTimes"]);
+    // The day's data loads beside the road's own steps; without a stored vehicle the state holder asks
+    // for the list once more, as at a restart.
+    expect(road.vehicleRepo.calls).toEqual([
+      "getVehicleList",
+      "getExpiringItems",
+      "getLastCachedVehicle",
+      "getLogs",
+      "getAssignedTimes",
+      "getVehicleList",
+    ]);
   });
 
   it('shows "Vehicles Loading..." while the vehicle list loads', async () => {

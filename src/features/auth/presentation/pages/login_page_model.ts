@@ -12,8 +12,10 @@ import {
   ChangeExpiringItemsClicked,
   ExpiringItemsLoadedState,
   type ExpiringItemsResponse,
+  loadDay,
   RetrieveAssignedTimes,
   RetrieveExpiringItems,
+  RetrieveLastVehicleIfAvailable,
   RetrieveVehicleList,
   UnassignedRecordsLoaded,
   type VehicleBloc,
@@ -196,11 +198,17 @@ export class LoginModel extends ScreenModel<LoginState> {
       .catch((error: unknown) => log.e("link cannot be opened", error));
   }
 
-  /** The sign-in's outcome chose the route; the vehicle list and the expiring items come first. */
+  /**
+   * The sign-in's outcome chose the route; the vehicle list and the expiring items come first. The
+   * day's data (the stored vehicle, the logs) loads beside them, as at a restart: the pages after this
+   * one decide on it whether today's log sheet and today's report exist.
+   */
   private startRoad(nextRoute: string, lastLogDate?: string): void {
     this.setState({ nextRoute, lastLogDate: lastLogDate ?? this.state.lastLogDate });
-    void this.deps.vehicleBloc.add(new RetrieveVehicleList());
-    void this.deps.vehicleBloc.add(new RetrieveExpiringItems());
+    const { vehicleBloc } = this.deps;
+    void vehicleBloc.add(new RetrieveVehicleList());
+    void vehicleBloc.add(new RetrieveExpiringItems());
+    loadDay(vehicleBloc);
   }
 
   /** The route named by the sign-in, in place of the sign-in page. */
@@ -258,6 +266,8 @@ export class LoginModel extends ScreenModel<LoginState> {
       }
     } else if (state instanceof VehicleErrorState) {
       const failure = state.failure;
+      // No stored vehicle is no failure of this road: the driver chooses one on the way.
+      if (state.origin instanceof RetrieveLastVehicleIfAvailable) return;
       if (failure instanceof CacheFailure) {
         this.goToNextRoute();
       } else if (failure instanceof ServerFailure) {

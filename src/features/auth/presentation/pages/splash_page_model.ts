@@ -13,7 +13,7 @@ import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { log } from "../../../../core/utils/log";
 import {
   LogsListLoadedState,
-  RetrieveLastVehicleIfAvailable,
+  loadDay,
   RetrieveLogList,
   type VehicleBloc,
   VehicleErrorState,
@@ -116,8 +116,7 @@ export class SplashModel extends ScreenModel<SplashState> {
       // The welcome page leads on to the vehicle list or home: their code loads while it is shown.
       preloadPage("vehicleList");
       preloadPage("home");
-      void this.deps.vehicleBloc.add(new RetrieveLastVehicleIfAvailable());
-      void this.deps.vehicleBloc.add(new RetrieveLogList());
+      loadDay(this.deps.vehicleBloc);
       this.replaceWith("/welcome");
     } else if (state instanceof ShowUpdateAppState) {
       this.showUpdateAppDialog();

@@ -93,14 +93,14 @@ const names = () => appNavigator.stack.map((e) => e.name ?? e.kind);
 let repo: FakeRecordsRepo;
 let bloc: VehicleBloc;
 
-function open(node: () => ReactNode): void {
+function open(node: () => ReactNode, below = "/below"): void {
   render(
     <BlocProvider blocs={[[VehicleBloc, () => bloc]]}>
       <NavigatorHost />
     </BlocProvider>,
   );
   act(() => {
-    void appNavigator.pushNamed("/below");
+    void appNavigator.pushNamed(below);
     void appNavigator.push(node);
   });
 }
@@ -307,7 +307,17 @@ describe("AssignedRecordsPage", () => {
     repo.accepts[0]!.resolve(ok());
     await flush();
     expect(pushLastDvirPage).toHaveBeenCalledTimes(1);
+    // The records took the vehicle list's place: the last inspection's back leads to that list.
+    expect(pushLastDvirPage).toHaveBeenCalledWith({ inPlaceOfVehicleList: true });
     expect(names()).toEqual(["/below", "/lastDvir"]);
+  });
+
+  it("after log changes over the welcome page gives way to it, so one welcome page is left", async () => {
+    open(() => <AssignedRecordsPage logChangesMode records={[record("12")]} />, "/welcome");
+    await proceed();
+    repo.accepts[0]!.resolve(ok());
+    await flush();
+    expect(names()).toEqual(["/welcome"]);
   });
 
   it("stays when nothing opened over it, so the stack never ends empty", async () => {

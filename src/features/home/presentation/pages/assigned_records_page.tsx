@@ -184,6 +184,12 @@ export function AssignedRecordsPage(props: AssignedRecordsPageProps): ReactNode 
     if (entryId !== undefined && pages.length > 1) appNavigator.remove(entryId);
   };
 
+  const pageBelow = () => {
+    const pages = appNavigator.stack.filter((e) => e.kind === "page");
+    const index = pages.findIndex((e) => e.id === entryId);
+    return index > 0 ? pages[index - 1] : undefined;
+  };
+
   const finish = (messages: string) => {
     if (messages !== "") {
       hideSnackBars();
@@ -206,13 +212,17 @@ export function AssignedRecordsPage(props: AssignedRecordsPageProps): ReactNode 
       } else if (state instanceof UnassignedRecordsLoaded) {
         setRecords(state.records);
       } else if (state instanceof GoToLastDvirState) {
-        // In place of this page: once the last-inspection page lies over it, this one goes.
-        pushLastDvirPage();
+        // In place of this page: once the last-inspection page lies over it, this one goes. Unassigned
+        // driving took the vehicle list's place, so the last inspection's back leads to that list.
+        pushLastDvirPage({ inPlaceOfVehicleList: !logChangesMode });
         if (entryId !== undefined && !appNavigator.isTop(entryId)) closeThisPage();
       } else if (state instanceof GoToMissingRecords) {
         closeThisPage();
       } else if (state instanceof GoToWelcomePage) {
-        void appNavigator.replaceNamed("/welcome");
+        // The log changes lie over the route of the sign-in: when that is the welcome page already,
+        // this page gives way to it, as a second one would only show the same page again on back.
+        if (pageBelow()?.name === "/welcome") closeThisPage();
+        else void appNavigator.replaceNamed("/welcome");
       } else if (state instanceof AcceptedRecords) {
         p.acceptFinished = true;
         if (state.origin instanceof AcceptUnassignedRecords) p.acceptedText = state.origin.records;

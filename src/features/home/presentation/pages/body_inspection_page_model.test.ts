@@ -89,7 +89,7 @@ describe("the body-inspection page's model", () => {
     const model = await openModel();
     const item = pin("1");
     model.openDamage(item);
-    expect(ctx.nav.stack).toHaveLength(2);
+    expect(ctx.nav.stack).toHaveLength(3);
     expect(topArgs()).toEqual({ inspectionItem: item });
   });
 

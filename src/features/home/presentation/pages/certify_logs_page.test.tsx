@@ -1,4 +1,4 @@
-import { act, fireEvent, render, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BlocProvider } from "../../../../core/bloc/bloc_react";
 import { ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
@@ -6,10 +6,15 @@ import { appNavigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
 import { registerPages } from "../../../../core/navigation/page_registry";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
+import { right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
+import { Utils } from "../../../../core/utils/utils";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
 import { FakeLogsRepo } from "../../../../testing/fake_logs_repo";
+import { FakeVehicleRepo } from "../../../../testing/road_test_support";
+import { RetrieveLogList, VehicleBloc } from "../../../vehicles";
 import { Logs } from "../../../vehicles/data/models/logs";
+import { LogsResponse } from "../../../vehicles/data/models/logs_response";
 import { CertificateLogs, CertifyLogsResponse } from "../../data/models/certify_logs_response";
 import { LogsBloc, type LogsDeviceServices } from "../bloc/logs_bloc";
 import { bulkCertificationText, CertifyLogsPage } from "./certify_logs_page";
@@ -38,10 +43,17 @@ const names = () => appNavigator.stack.map((e) => e.name ?? e.kind);
 
 let repo: FakeLogsRepo;
 let bloc: LogsBloc;
+let vehicleRepo: FakeVehicleRepo;
+let vehicleBloc: VehicleBloc;
 
 async function openList(): Promise<void> {
   render(
-    <BlocProvider blocs={[[LogsBloc, () => bloc]]}>
+    <BlocProvider
+      blocs={[
+        [LogsBloc, () => bloc],
+        [VehicleBloc, () => vehicleBloc],
+      ]}
+    >
       <NavigatorHost />
     </BlocProvider>,
   );
@@ -64,6 +76,8 @@ beforeEach(() => {
   });
   repo = new FakeLogsRepo();
   bloc = new LogsBloc(repo, {} as LogsDeviceServices);
+  vehicleRepo = new FakeVehicleRepo();
+  vehicleBloc = new VehicleBloc(vehicleRepo);
 });
 
 afterEach(() => {
@@ -95,7 +109,12 @@ describe("CertifyLogsPage", () => {
 
   it("Skip for now leads to the welcome page in place of this one", () => {
     render(
-      <BlocProvider blocs={[[LogsBloc, () => bloc]]}>
+      <BlocProvider
+        blocs={[
+          [LogsBloc, () => bloc],
+          [VehicleBloc, () => vehicleBloc],
+        ]}
+      >
         <NavigatorHost />
       </BlocProvider>,
     );
@@ -204,5 +223,25 @@ describe("CertifyLogsPage", () => {
     await flush();
     expect(names()).toEqual(["/certifyLogsPage", "page"]);
     expect(document.body.textContent).toContain("log details 8 at 1");
+  });
+
+  it("lists the logs once the day's logs loading since the sign-in are in, and offers View Log for them", async () => {
+    vehicleRepo.logs = right(
+      new LogsResponse({
+        error: 0,
+        logs: [new Logs({ driverlogId: "8", logDate: Utils.companyDateDaysAgo(1) })],
+        dvirs: [],
+      }),
+    );
+    vehicleRepo.gate.hold();
+    void vehicleBloc.add(new RetrieveLogList());
+    list(entry("8", "2026-03-08"));
+    await openList();
+    expect(repo.sent("getCertifyLogs")).toHaveLength(0);
+    expect(screen.getByTestId("loading-dialog")).toHaveTextContent("Loading...");
+    vehicleRepo.gate.release();
+    await flush();
+    expect(screen.queryByTestId("loading-dialog")).toBeNull();
+    expect(within(rows()[0]!).getByText("View Log")).toBeInTheDocument();
   });
 });

@@ -19,7 +19,7 @@ import {
 } from "../bloc/logs_state";
 import { usePageListenWhen } from "../logs_listen";
 import "./certify_logs_page.css";
-import type { Logs } from "../../../vehicles";
+import { awaitDayLoads, type Logs, VehicleBloc } from "../../../vehicles";
 
 /** The session's log with the entry's id (the last one when several match) and its place; 0 is today. */
 export function findSessionLog(entry: CertificateLogs): { log: Logs; logIndex: number } | undefined {
@@ -145,6 +145,7 @@ export function CertifyLogsView(props: CertifyLogsViewProps): ReactNode {
 /** The logs that wait for the driver's certification, shown after a sign-in that asks for it. */
 export function CertifyLogsPage(): ReactNode {
   const bloc = useBloc(LogsBloc);
+  const vehicleBloc = useBloc(VehicleBloc);
   const loading = useLoadingDialog();
   const listenWhen = usePageListenWhen();
   const [isViewingRecords, setIsViewingRecords] = useState(false);
@@ -190,8 +191,11 @@ export function CertifyLogsPage(): ReactNode {
     listenWhen,
   );
 
-  const onViewRecords = () => {
+  // "View Log" is offered for the logs the session holds: the day's logs, loading since the sign-in,
+  // are waited for before the list is asked for.
+  const onViewRecords = async () => {
     setIsViewingRecords(true);
+    await awaitDayLoads(vehicleBloc, loading, "Loading...");
     void bloc.add(new RetrieveCertifyLogs());
   };
 
@@ -203,7 +207,7 @@ export function CertifyLogsPage(): ReactNode {
     <CertifyLogsView
       isViewingRecords={isViewingRecords}
       listed={listed}
-      onViewRecords={onViewRecords}
+      onViewRecords={() => void onViewRecords()}
       onSkip={onSkip}
       onCertifyAll={() => send(new SaveCertifications(bulkCertificationText(listed ?? []), false))}
       onCertify={(entry) => {

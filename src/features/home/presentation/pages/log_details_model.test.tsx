@@ -223,7 +223,7 @@ describe("going back", () => {
     answer(ctx, "No");
     expect(closed).toBe(1);
     expect(bloc.sent(SaveCertifications)).toHaveLength(0);
-    expect(ctx.nav.stack).toHaveLength(0);
+    expect(ctx.nav.stack.map((e) => e.kind)).toEqual(["page"]);
   });
 
   it("certifies on Yes and stays until the server has certified the log", async () => {
@@ -244,7 +244,7 @@ describe("going back", () => {
   ])("leaves %s at once", (_name, fields) => {
     const { model, ctx } = open(longDrive(fields));
     model.back();
-    expect(ctx.nav.stack).toHaveLength(0);
+    expect(ctx.nav.stack.map((e) => e.kind)).toEqual(["page"]);
     expect(closed).toBe(1);
   });
 });

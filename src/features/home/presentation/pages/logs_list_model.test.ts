@@ -140,7 +140,7 @@ describe("View Log", () => {
     Session.logs = rows;
     const { model, ctx } = open();
     const viewing = model.viewLog(1);
-    expect(ctx.nav.stack).toHaveLength(1);
+    expect(ctx.nav.stack).toHaveLength(2);
     const before = model.state.revision;
     // The log details page certified the log before it closed.
     rows[1]!.isCertified = "1";

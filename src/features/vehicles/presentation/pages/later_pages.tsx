@@ -1,4 +1,4 @@
-import { pages, preloadPage } from "../../../../core/navigation/page_registry";
+import { pages, pageView, preloadPage } from "../../../../core/navigation/page_registry";
 import type { UnassignedRecord } from "../../../home";
 
 /*
@@ -17,9 +17,16 @@ export function openAssignedRecordsPage(
   else void pages.replace("assignedRecords", { logChangesMode, records });
 }
 
-/** Pushes `LastDvirPage` on top of the current page. */
-export function pushLastDvirPage(): void {
-  void pages.push("lastDvir");
+/**
+ * Pushes `LastDvirPage` on top of the current page. `inPlaceOfVehicleList` is for the road on which
+ * the vehicle list was replaced and the page below goes too: the page's back then leads to the list.
+ */
+export function pushLastDvirPage(options: { inPlaceOfVehicleList?: boolean } = {}): void {
+  if (options.inPlaceOfVehicleList) {
+    void pages.pushAs({ backTo: pageView("vehicleList", { fromHome: false }) }, "lastDvir");
+  } else {
+    void pages.push("lastDvir");
+  }
 }
 
 /** Starts loading the home page's code, for a page whose road may end there. */

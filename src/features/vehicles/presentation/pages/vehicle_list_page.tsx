@@ -81,7 +81,7 @@ export function VehicleListPage(props: { fromHome: boolean }): ReactNode {
       id="vehicle-list-page"
       title="Vehicle List"
       end={
-        <IonButton className="vehicle-list-next" onClick={() => model.next()}>
+        <IonButton className="vehicle-list-next" onClick={() => void model.next()}>
           Next
         </IonButton>
       }

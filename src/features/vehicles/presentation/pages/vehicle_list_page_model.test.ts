@@ -1,10 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
+import { Utils } from "../../../../core/utils/utils";
 import { resetSessionForTesting, roadBlocs } from "../../../../testing/road_test_support";
 import { flush, testScreenContext } from "../../../../testing/screen_context_fixture";
+import { Dvir } from "../../data/models/dvir";
+import { Logs } from "../../data/models/logs";
+import { LogsResponse } from "../../data/models/logs_response";
 import { Vehicle } from "../../data/models/vehicle";
 import { VehicleListResponse } from "../../data/models/vehicle_list_response";
+import { RetrieveLogList } from "../bloc/vehicle_event";
 import { VehicleListModel } from "./vehicle_list_page_model";
 
 const opened = vi.hoisted(() => [] as string[]);
@@ -83,4 +88,37 @@ describe("the vehicle list model", () => {
     await flush();
     expect(s.loadingDialog.isOpen).toBe(false);
   });
+
+  it.each<[string, Dvir[], string[], string[]]>([
+    ["a report of today for the truck goes home", [new Dvir({ vehicleId: "42" })], ["home"], []],
+    [
+      "no report of today for the truck leads to its last inspection",
+      [new Dvir({ vehicleId: "43" })],
+      ["lastDvir"],
+      ["getUnassignedVehicles"],
+    ],
+  ])(
+    "waits for the day's logs in flight under its dialog before Next decides: %s",
+    async (_name, dvirs, road, asked) => {
+      const today = Utils.companyDateDaysAgo(0);
+      for (const dvir of dvirs) dvir.logDate = today;
+      const s = await openList();
+      s.vehicleRepo.logs = right(
+        new LogsResponse({ error: 0, logs: [new Logs({ driverlogId: "88", logDate: today })], dvirs }),
+      );
+      s.vehicleRepo.gate.hold();
+      void s.vehicleBloc.add(new RetrieveLogList());
+      s.model.chooseRow(1);
+      const next = s.model.next();
+      await flush();
+      expect(s.loadingDialog.shown.at(-1)).toBe("Loading vehicle...");
+      expect(s.loadingDialog.isOpen).toBe(true);
+      s.vehicleRepo.gate.release();
+      await next;
+      await flush();
+      expect(opened).toEqual(road);
+      expect(s.vehicleRepo.calls.filter((c) => c === "getUnassignedVehicles")).toEqual(asked);
+      expect(s.loadingDialog.isOpen).toBe(false);
+    },
+  );
 });

@@ -17,6 +17,7 @@ import {
   VehicleLoadingState,
   type VehicleState,
 } from "../bloc/vehicle_state";
+import { awaitDayLoads } from "../day_loads";
 import { openAssignedRecordsPage, openHomePage, pushLastDvirPage } from "./later_pages";
 
 /** A row's title: the vehicle number, " / " and its class's name. */
@@ -50,6 +51,9 @@ export interface VehicleListState {
 
 /** Choose the vehicle to drive, or "No Vehicle", then "Next"; the state holder decides the road on. */
 export class VehicleListModel extends ScreenModel<VehicleListState> {
+  /** "Next" waits for the day's data: the states of those loads are no answer to the road. */
+  private waitingForDay = false;
+
   constructor(
     private readonly ctx: ScreenContext,
     private readonly bloc: VehicleBloc,
@@ -83,15 +87,32 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     void this.bloc.add(new RetrieveVehicleList());
   }
 
-  /** "Next" starts requests (storing the vehicle, its unassigned records); one road at a time. */
-  next(): void {
+  /**
+   * "Next" starts requests (storing the vehicle, its unassigned records); one road at a time. The road
+   * is decided on today's log and reports, so a load of them still in flight is waited for first.
+   */
+  async next(): Promise<void> {
     if (this.state.nextInFlight) return;
     this.setState({ nextInFlight: true });
+    this.waitingForDay = true;
+    try {
+      await awaitDayLoads(this.bloc, this.ctx.loadingDialog, "Loading vehicle...");
+    } finally {
+      this.waitingForDay = false;
+    }
+    if (!this.ctx.isCurrentPage()) {
+      this.setState({ nextInFlight: false });
+      return;
+    }
     void this.bloc.add(new OnVehicleNextClicked());
   }
 
   private onVehicleState(state: VehicleState): void {
     const { loadingDialog } = this.ctx;
+    if (this.waitingForDay) {
+      this.onDayLoadState(state);
+      return;
+    }
     loadingDialog.close();
     if (endsNextRoad(state)) this.setState({ nextInFlight: false });
     if (state instanceof VehicleLoadingState) {
@@ -107,6 +128,16 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
       else openAssignedRecordsPage(state.records, false, "replace");
     } else if (state instanceof GoToLastDvirState) {
       pushLastDvirPage();
+    }
+  }
+
+  /** While "Next" waits for the day's data, its dialog stays and only the rows and a refused sign-in count. */
+  private onDayLoadState(state: VehicleState): void {
+    if (state instanceof VehicleErrorState && state.failure instanceof AuthFailure) {
+      this.ctx.loadingDialog.close();
+      openSignInPage(this.ctx.nav);
+    } else if (state instanceof VehicleListLoadedState) {
+      this.setState({ vehicles: Session.vehicles ?? [], vehicleIndex: Session.vehicleIndex });
     }
   }
 }

@@ -3,11 +3,11 @@ import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
-import { FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
+import { Deferred, FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
 import { resetSessionForTesting, roadBlocs } from "../../../../testing/road_test_support";
 import { flush, testScreenContext } from "../../../../testing/screen_context_fixture";
 import { Driver } from "../../../auth/data/models/driver";
-import { SaveLogSheet } from "../../../home/presentation/bloc/logs_event";
+import { RetrieveLogs, SaveLogSheet } from "../../../home/presentation/bloc/logs_event";
 import { LogSheetSaved, LogsLoaded } from "../../../home/presentation/bloc/logs_state";
 import { NoteResult } from "../../../home/presentation/pages/note_location_page";
 import { Logs } from "../../data/models/logs";
@@ -74,6 +74,23 @@ describe("the welcome model", () => {
     expect(opened).toEqual(["home"]);
     expect(s.logsBloc.sent(SaveLogSheet)).toEqual([]);
     expect(s.model.state).toMatchObject({ choosing: false, pendingClockIn: false });
+  });
+
+  it("takes the id of its log sheet and reloads the logs when the answer comes after it left", async () => {
+    Session.logs = [new Logs({ logDate: "2025-03-12" })];
+    const s = openWelcome();
+    const answer = new Deferred();
+    s.logsBloc.answer(SaveLogSheet, async (_event, emit) => {
+      await answer.promise;
+      emit(new LogSheetSaved("91"));
+    });
+    await s.model.dontClockIn();
+    // The vehicle list took its place before the answer came.
+    expect(s.nav.contains(s.pageId)).toBe(false);
+    answer.resolve();
+    await flush();
+    expect(Session.logs[0]!.driverlogId).toBe("91");
+    expect(s.logsBloc.sent(RetrieveLogs)).toHaveLength(1);
   });
 
   it("starts nothing for a second choice while one is under way", async () => {

@@ -1,5 +1,5 @@
 import type { Bloc } from "../../../../core/bloc/bloc";
-import { OwnRequest } from "../../../../core/bloc/own_request";
+import { OwnRequest, requestFinalState } from "../../../../core/bloc/own_request";
 import { Pages } from "../../../../core/navigation/page_registry";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
@@ -29,11 +29,8 @@ import {
 import type { Logs } from "../../data/models/logs";
 import { States } from "../../data/models/states";
 import type { VehicleBloc } from "../bloc/vehicle_bloc";
-import { RetrieveLastVehicleIfAvailable, RetrieveLogList } from "../bloc/vehicle_event";
+import { awaitDayLoads } from "../day_loads";
 import { openHomePage, pushLastDvirPage } from "./later_pages";
-
-/** The loads the splash page starts with the welcome page: the stored vehicle and the logs. */
-const DAY_LOADS = [RetrieveLastVehicleIfAvailable, RetrieveLogList] as const;
 
 /** The On Duty status of a clock-in, which the home screen applies when it starts. */
 export function clockInStatus(currentLog: Logs | undefined, result: NoteResult): States {
@@ -147,17 +144,13 @@ export class WelcomeModel extends ScreenModel<WelcomeState> {
   }
 
   /**
-   * After a restart the page opens while the stored vehicle and the logs are still loading. A choice
-   * waits for them, so that a stored log of today is seen and no second log sheet is sent; answers
-   * whether the page is still the one to go on from.
+   * After a sign-in or a restart the page opens while the stored vehicle and the logs are still
+   * loading. A choice waits for them, so that a stored log of today is seen and no second log sheet is
+   * sent; answers whether the page is still the one to go on from.
    */
   private async awaitDayLoads(): Promise<boolean> {
-    const { vehicleBloc } = this.deps;
-    if (!vehicleBloc.isHandling(...DAY_LOADS)) return true;
-    this.ctx.loadingDialog.show("Loading...");
-    await vehicleBloc.settled(...DAY_LOADS);
-    this.ctx.loadingDialog.close();
-    return this.ctx.isCurrentPage();
+    const waited = await awaitDayLoads(this.deps.vehicleBloc, this.ctx.loadingDialog, "Loading...");
+    return !waited || this.ctx.isCurrentPage();
   }
 
   private saveAndLeave(): void {
@@ -176,7 +169,7 @@ export class WelcomeModel extends ScreenModel<WelcomeState> {
     if (needsLogSheet) {
       const { driver } = this.state;
       const company = driver?.company;
-      void this.deps.logsBloc.add(
+      void this.saveLogSheet(
         new SaveLogSheet({
           driverlogId: "",
           firstname: driver?.firstname ?? "",
@@ -195,16 +188,34 @@ export class WelcomeModel extends ScreenModel<WelcomeState> {
     }
   }
 
+  /**
+   * The answer to the page's own log sheet mostly comes after the page has left, when its listener no
+   * longer hears it (or, covered, lets it pass). Its id is still today's log's, and the logs are loaded
+   * again, so that the pages further on see today's log as stored and do not save it a second time.
+   */
+  private async saveLogSheet(event: SaveLogSheet): Promise<void> {
+    const answer = await requestFinalState(
+      this.deps.logsBloc,
+      event,
+      (state) => state instanceof LogSheetSaved || state instanceof LogError,
+    );
+    if (answer instanceof LogSheetSaved && !this.ctx.isCurrentPage()) this.onLogSheetSaved(answer);
+  }
+
+  private onLogSheetSaved(state: LogSheetSaved): void {
+    // An answer without an id is read as the text "null", which must never stand for an id.
+    const log = this.state.currentLog;
+    if (log && state.driverlogId !== "null") log.driverlogId = state.driverlogId;
+    void this.deps.logsBloc.add(new RetrieveLogs());
+  }
+
   private onLogsState(state: LogsState): void {
     const { loadingDialog } = this.ctx;
     loadingDialog.close();
     if (state instanceof LogsLoading) {
       loadingDialog.show("Loading...");
     } else if (state instanceof LogSheetSaved) {
-      // An answer without an id is read as the text "null", which must never stand for an id.
-      const log = this.state.currentLog;
-      if (log && state.driverlogId !== "null") log.driverlogId = state.driverlogId;
-      void this.deps.logsBloc.add(new RetrieveLogs());
+      this.onLogSheetSaved(state);
     } else if (state instanceof LogsLoaded) {
       // Only on top: under the last-inspection page a replay would open that page, and save the
       // log sheet, a second time.
