@@ -162,13 +162,6 @@ export async function chooseVehicle(page: Page, title: string): Promise<void> {
   await list.getByText("Next", { exact: true }).click();
 }
 
-/** From a fresh app: signs in, taps "Don't Clock in", chooses the vehicle by its title and presses "Next". */
-export async function signInAndChooseVehicle(page: Page, title: string): Promise<void> {
-  const welcome = await signIn(page);
-  await welcome.getByText("Don't Clock in", { exact: true }).click();
-  await chooseVehicle(page, title);
-}
-
 /** From a fresh app to the home screen: sign-in, "Don't Clock in", "No Vehicle". */
 export async function reachHome(page: Page, options: SignInOptions = {}): Promise<Locator> {
   const welcome = await signIn(page, options);
@@ -191,13 +184,7 @@ export async function stackedPageIds(page: Page): Promise<string[]> {
  * of a double tap, so the driver's pace is kept.
  */
 export async function pressBar(page: Page, pageId: string, label: string): Promise<void> {
-  await pressAtPace(page, appPage(page, pageId).locator("ion-toolbar ion-button", { hasText: label }));
-}
-
-/** Presses after a double tap's time, as a driver does who reads the page the last press opened. */
-export async function pressAtPace(page: Page, target: Locator): Promise<void> {
-  await page.waitForTimeout(600);
-  await target.click();
+  await press(page, appPage(page, pageId).locator("ion-toolbar ion-button", { hasText: label }));
 }
 
 /**
@@ -214,7 +201,7 @@ export async function backFromLonePage(page: Page, id: string): Promise<string[]
   const back = appPage(page, id).locator("ion-header").getByRole("button", { name: "Back" });
   if ((await back.count()) === 0) return [id];
   // Where the press that opened the page may have been: "Skip" stands where "Back" does.
-  await pressAtPace(page, back);
+  await press(page, back);
   await expect.poll(() => stackedPageIds(page)).not.toEqual([id]);
   const after = await stackedPageIds(page);
   expect(after).toHaveLength(1);
@@ -239,12 +226,13 @@ const DOUBLE_TAP_SLOP_PX = 48;
 /**
  * Presses `target` as a person would: never as the second half of a double tap on the press before
  * it. The gap is measured in the page's own time, since a busy page can handle a press well after
- * it was sent, which leaves less time between two presses there than between their sending.
+ * it was sent, which leaves less time between two presses there than between their sending. A press
+ * this helper did not see (the page's first through it) is waited out in full.
  */
 export async function press(page: Page, target: Locator): Promise<void> {
-  await page.evaluate(() => {
+  const watching = await page.evaluate(() => {
     const w = window as unknown as { e2eLastPress?: { at: number; x: number; y: number }; e2eWatch?: true };
-    if (w.e2eWatch) return;
+    if (w.e2eWatch) return true;
     w.e2eWatch = true;
     window.addEventListener(
       "pointerdown",
@@ -253,7 +241,9 @@ export async function press(page: Page, target: Locator): Promise<void> {
       },
       { capture: true },
     );
+    return false;
   });
+  if (!watching) await page.waitForTimeout(DOUBLE_TAP_MS * 2);
   await target.waitFor({ state: "visible" });
   const box = await target.boundingBox();
   if (box) {

@@ -5,9 +5,11 @@ import {
   chooseVehicle,
   DEMO_EMAIL,
   driverInfo,
+  holdRequests,
   injectFault,
   openSignInPage,
   overlaysSettled,
+  press,
   pressBar,
   QUIET_ROAD,
   recordedRequests,
@@ -71,15 +73,20 @@ test.describe("the forks of the sign-in road", () => {
     });
     const driver = await driverInfo(request, DEMO_EMAIL);
     const oldest = daysBefore(driver.today, 14);
-    // The day's logs come in after the sign-in's own road has opened the page.
-    await injectFault(request, { kind: "delay", path: "/v2/log/get_logs", delayMs: 1500 });
+    // The day's logs come in only after the sign-in's own road has opened the page and the driver
+    // asked for the list.
+    const logs = await holdRequests(page, "/v2/log/get_logs", { answered: true });
 
     await openSignInPage(page);
     await submitSignIn(page, DEMO_EMAIL);
     const certify = appPage(page, "certify-logs-page");
-    await certify.getByText("View Records", { exact: true }).click();
+    await expect(certify).toBeVisible();
+    await logs.arrived();
+    await press(page, certify.getByText("View Records", { exact: true }));
+    await expect(page.getByTestId("loading-dialog")).toHaveText("Loading...");
+    await logs.release();
     const rows = certify.getByTestId("certify-log-item");
-    await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+    await expect(rows.first()).toBeVisible();
     await overlaysSettled(page);
     const dates = (await rows.allTextContents()).map((text) => text.slice(0, 10));
     expect(dates.some((date) => date >= oldest)).toBe(true);

@@ -9,12 +9,12 @@ import {
   driverInfo,
   holdRequests,
   overlaysSettled,
+  press,
   QUIET_ROAD,
   recordedRequests,
   resetBackoffice,
   screenshot,
   signIn,
-  signInAndChooseVehicle,
   stackedPageIds,
   storedLogs,
 } from "../helpers";
@@ -98,13 +98,17 @@ test.describe("straight to the home screen", () => {
     const driver = await driverInfo(request, DEMO_EMAIL);
     const today = (await storedLogs(request, DEMO_EMAIL)).find((l) => l.log_date === driver.today);
     expect(today?.driverlog_id).toBeDefined();
-    // The day's logs come in well after the sign-in's own road is done.
-    await injectFault(request, { kind: "delay", path: "/v2/log/get_logs", delayMs: 1500 });
-
-    await signInAndChooseVehicle(page, "102 / Tractor");
+    // The day's logs come in only after the sign-in's own road is done and the driver tapped.
+    const logs = await holdRequests(page, "/v2/log/get_logs", { answered: true });
+    const welcome = await signIn(page);
+    await logs.arrived();
+    await press(page, welcome.getByText("Don't Clock in", { exact: true }));
+    await expect(page.getByTestId("loading-dialog")).toHaveText("Loading...");
+    await logs.release();
+    await chooseVehicle(page, "102 / Tractor");
 
     const home = appPage(page, "home-page");
-    await expect(home.locator(".duty-button").first()).toBeVisible({ timeout: 15_000 });
+    await expect(home.locator(".duty-button").first()).toBeVisible();
     await overlaysSettled(page);
     expect(await stackedPageIds(page)).toEqual(["home-page"]);
     expect(await recordedRequests(request, "/v2/log/save_log")).toEqual([]);
