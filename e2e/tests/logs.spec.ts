@@ -2,6 +2,8 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from "@
 import {
   appPage,
   BACKOFFICE,
+  chooseVehicle,
+  clockIn,
   DEMO_EMAIL,
   driverInfo,
   injectFault,
@@ -13,6 +15,7 @@ import {
   resetBackoffice,
   type StoredState,
   screenshot,
+  signIn,
   storedLogs,
 } from "../helpers";
 
@@ -218,6 +221,52 @@ test.describe("the log screens", () => {
     const [update] = await recordedRequests(request, "/v2/log/update_duty_log");
     const body = update!.body as { duty_list: Array<Record<string, string>> };
     expect(body.duty_list.map((s) => [s.status, s.start_time, s.end_time])).toEqual(expected);
+  });
+
+  test("a duty added on today's log within the minute of clocking in keeps the running On Duty", async ({
+    page,
+    request,
+  }) => {
+    await resetBackoffice(request, withDays([{ date: "today-1", states: [{ status: "0", start: 0 }] }]));
+    const { today } = await driverInfo(request, DEMO_EMAIL);
+    await signIn(page);
+    // Everything below happens within the minute of the clock-in, however long the taps take.
+    await page.clock.setFixedTime(new Date());
+    await clockIn(page);
+    await chooseVehicle(page, "No Vehicle");
+    const home = appPage(page, "home-page");
+    await expect(home.locator(".duty-button").first()).toBeVisible();
+    await expect.poll(() => storedDay(request, today)).toHaveLength(2);
+    const [, [, clockedInAt]] = await storedDay(request, today);
+    await overlaysSettled(page);
+
+    const list = await openLogsList(page, home);
+    const details = await openLog(page, list, today);
+    await details.getByRole("button", { name: "Add status" }).click();
+    const add = appPage(page, "add-duty-page");
+    await expect(add.getByPlaceholder("Start Time")).not.toHaveValue("");
+    await overlaysSettled(page);
+    await add.locator(".duty-circle", { hasText: "SB" }).click();
+    await expect(add.locator(".duty-circle[aria-pressed='true']")).toHaveText("SB");
+    const location = add.getByPlaceholder("Location");
+    if ((await location.inputValue()) === "") await location.fill("Dallas, TX");
+    // The preview keeps the clock-in's On Duty after the new span.
+    expect(await chartRows(add.getByRole("img", { name: "Duty status graph" }))).toEqual([
+      "OFF",
+      "SB",
+      "OFF",
+      "ON",
+    ]);
+    await add.locator(".duty-editor-save").click();
+    await expect(add).toHaveCount(0);
+
+    const [update] = await recordedRequests(request, "/v2/log/update_duty_log");
+    const sent = (update!.body as { duty_list: Array<Record<string, string>> }).duty_list;
+    expect(sent.map((s) => s.status)).toEqual(["0", "1", "0", "3"]);
+    expect([sent[3]!.start_time, sent[3]!.end_time]).toEqual([clockedInAt, String(Number(clockedInAt) + 1)]);
+    const stored = await storedDay(request, today);
+    expect(stored.map(([status]) => status)).toEqual(["0", "1", "0", "3"]);
+    expect(stored[3]![1]).toBe(clockedInAt);
   });
 
   const EDITABLE_DAY = withDays([
