@@ -223,6 +223,68 @@ test.describe("the log screens", () => {
     expect(body.duty_list.map((s) => [s.status, s.start_time, s.end_time])).toEqual(expected);
   });
 
+  test("a log edit whose answer is held past the time limit is found stored before the next Save, and sent once", async ({
+    page,
+    request,
+  }) => {
+    await resetBackoffice(
+      request,
+      withDays([
+        {
+          date: "today-4",
+          states: [
+            { status: "0", start: 0 },
+            { status: "2", start: "06:00" },
+          ],
+        },
+      ]),
+    );
+    const { today } = await driverInfo(request, DEMO_EMAIL);
+    const day = daysBefore(today, 4);
+    const home = await reachHome(page, { clock: true });
+    const list = await openLogsList(page, home);
+    const details = await openLog(page, list, day);
+    await details.getByRole("button", { name: "Add status" }).click();
+    const add = appPage(page, "add-duty-page");
+    await expect(add.getByPlaceholder("Start Time")).toHaveValue("07:45 AM");
+    await overlaysSettled(page);
+    await add.locator(".duty-circle", { hasText: "ON" }).click();
+    await expect(add.locator(".duty-circle[aria-pressed='true']")).toHaveText("ON");
+    const location = add.getByPlaceholder("Location");
+    if ((await location.inputValue()) === "") await location.fill("Dallas, TX");
+
+    // The back office stores the list only when its answer is already past the time limit.
+    await injectFault(request, { kind: "delay", path: "/v2/log/update_duty_log", delayMs: 6000 });
+    await add.locator(".duty-editor-save").click();
+    await expect
+      .poll(async () => (await recordedRequests(request, "/v2/log/update_duty_log")).length)
+      .toBe(1);
+    await page.clock.fastForward(31_000);
+    await expect(page.getByRole("status")).toHaveText(
+      "Internet connection lost! The log change could not be confirmed.",
+    );
+    await expect(add).toBeVisible();
+    const expected = [
+      ["0", "0", "360"],
+      ["2", "360", "465"],
+      ["3", "465", "945"],
+      ["2", "945", "1439"],
+    ];
+    await expect.poll(() => storedDay(request, day), { timeout: 20_000 }).toEqual(expected);
+
+    // Save again: the logs say the list is stored; the page closes as saved and sends nothing more.
+    await overlaysSettled(page);
+    await add.locator(".duty-editor-save").click();
+    await expect(add).toHaveCount(0);
+    expect(await recordedRequests(request, "/v2/log/update_duty_log")).toHaveLength(1);
+    expect(await entryRows(details)).toEqual([
+      "Status: OFF From: 12:00 AM To: 06:00 AM",
+      "Status: Driving From: 06:00 AM To: 07:45 AM",
+      "Status: ON From: 07:45 AM To: 03:45 PM",
+      "Status: Driving From: 03:45 PM To: 11:59 PM",
+    ]);
+  });
+
   test("a duty added on today's log within the minute of clocking in keeps the running On Duty", async ({
     page,
     request,
