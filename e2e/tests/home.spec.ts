@@ -135,6 +135,77 @@ test.describe("the home screen", () => {
     expect(await recordedRequests(request, "/v2/log/add-new-duty")).toHaveLength(1);
   });
 
+  for (const road of ["the next tap", "the next refresh"] as const) {
+    test(`an add-duty answer held past the time limit and stored later is shown as stored by ${road}, and stored once`, async ({
+      page,
+      request,
+    }) => {
+      const driver = await driverInfo(request, DEMO_EMAIL);
+      const home = await reachHome(page, { clock: true });
+      const storedOnDuty = async () =>
+        (
+          (await storedLogs(request, DEMO_EMAIL)).find((l) => l.log_date === driver.today)?.states ?? []
+        ).filter((s) => s.status === "3").length;
+
+      // The back office stores the change only when its answer is already past the time limit.
+      await injectFault(request, { kind: "delay", path: "/v2/log/add-new-duty", delayMs: 6000 });
+      await changeStatus(page, home, "On Duty");
+      await expect(dutyButton(home, "On Duty")).toHaveAttribute("aria-pressed", "true");
+      await expect.poll(async () => (await recordedRequests(request, "/v2/log/add-new-duty")).length).toBe(1);
+      await page.clock.fastForward(31_000);
+
+      // The reload after the time limit finds nothing yet: the change is not called failed.
+      await expect(page.getByRole("status")).toHaveText(
+        "Internet connection lost! The duty status change could not be confirmed.",
+      );
+      await expect(dutyButton(home, "Off")).toHaveAttribute("aria-pressed", "true");
+      await expect.poll(storedOnDuty, { timeout: 20_000 }).toBe(1);
+
+      if (road === "the next tap") {
+        // The tap reloads first and finds the change stored: no Change Status page, nothing sent.
+        await dutyButton(home, "On Duty").click();
+      } else {
+        await page.clock.fastForward(30_000);
+      }
+      await expect(page.getByRole("status")).toHaveText("New Duty Status Added");
+      await expect(dutyButton(home, "On Duty")).toHaveAttribute("aria-pressed", "true");
+      await expect(appPage(page, "note-location-page")).toHaveCount(0);
+      // On Duty is the current status: a tap opens nothing and sends nothing.
+      await dutyButton(home, "On Duty").click();
+      await expect(appPage(page, "note-location-page")).toHaveCount(0);
+      expect(await storedOnDuty()).toBe(1);
+      expect(await recordedRequests(request, "/v2/log/add-new-duty")).toHaveLength(1);
+    });
+  }
+
+  test("a removal within the minute that the back office refuses shows its message", async ({
+    page,
+    request,
+  }) => {
+    const driver = await driverInfo(request, DEMO_EMAIL);
+    const home = await reachHome(page);
+    // Both changes fall in one minute of the app's clock, however long the taps take.
+    await page.clock.setFixedTime(new Date());
+    await changeStatus(page, home, "On Duty");
+    await expect(page.getByRole("status")).toHaveText("New Duty Status Added");
+    await expect(dutyButton(home, "On Duty")).toHaveAttribute("aria-pressed", "true");
+
+    // The removal's answer comes after the Off's, so its message is the one left shown.
+    await injectFault(request, {
+      kind: "500",
+      path: "/v2/log/remove_duty",
+      message: "Injected failure",
+      delayMs: 1500,
+    });
+    await changeStatus(page, home, "Off");
+    await expect(page.getByRole("status")).toHaveText("Injected failure");
+    expect(await recordedRequests(request, "/v2/log/remove_duty")).toHaveLength(1);
+    // The On Duty entry stands, and the screen shows the log as stored: Off from this minute.
+    const today = (await storedLogs(request, DEMO_EMAIL)).find((l) => l.log_date === driver.today);
+    expect((today?.states ?? []).map((s) => s.status)).toEqual(["0", "3", "0"]);
+    await expect(dutyButton(home, "Off")).toHaveAttribute("aria-pressed", "true");
+  });
+
   test("the browser's back closes the open drawer and stays on the home screen", async ({ page }) => {
     const home = await reachHome(page);
     await home.getByRole("button", { name: "Open menu" }).click();

@@ -2,6 +2,8 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from "@
 import {
   appPage,
   BACKOFFICE,
+  chooseVehicle,
+  clockIn,
   DEMO_EMAIL,
   driverInfo,
   injectFault,
@@ -13,6 +15,7 @@ import {
   resetBackoffice,
   type StoredState,
   screenshot,
+  signIn,
   storedLogs,
 } from "../helpers";
 
@@ -218,6 +221,114 @@ test.describe("the log screens", () => {
     const [update] = await recordedRequests(request, "/v2/log/update_duty_log");
     const body = update!.body as { duty_list: Array<Record<string, string>> };
     expect(body.duty_list.map((s) => [s.status, s.start_time, s.end_time])).toEqual(expected);
+  });
+
+  test("a log edit whose answer is held past the time limit is found stored before the next Save, and sent once", async ({
+    page,
+    request,
+  }) => {
+    await resetBackoffice(
+      request,
+      withDays([
+        {
+          date: "today-4",
+          states: [
+            { status: "0", start: 0 },
+            { status: "2", start: "06:00" },
+          ],
+        },
+      ]),
+    );
+    const { today } = await driverInfo(request, DEMO_EMAIL);
+    const day = daysBefore(today, 4);
+    const home = await reachHome(page, { clock: true });
+    const list = await openLogsList(page, home);
+    const details = await openLog(page, list, day);
+    await details.getByRole("button", { name: "Add status" }).click();
+    const add = appPage(page, "add-duty-page");
+    await expect(add.getByPlaceholder("Start Time")).toHaveValue("07:45 AM");
+    await overlaysSettled(page);
+    await add.locator(".duty-circle", { hasText: "ON" }).click();
+    await expect(add.locator(".duty-circle[aria-pressed='true']")).toHaveText("ON");
+    const location = add.getByPlaceholder("Location");
+    if ((await location.inputValue()) === "") await location.fill("Dallas, TX");
+
+    // The back office stores the list only when its answer is already past the time limit.
+    await injectFault(request, { kind: "delay", path: "/v2/log/update_duty_log", delayMs: 6000 });
+    await add.locator(".duty-editor-save").click();
+    await expect
+      .poll(async () => (await recordedRequests(request, "/v2/log/update_duty_log")).length)
+      .toBe(1);
+    await page.clock.fastForward(31_000);
+    await expect(page.getByRole("status")).toHaveText(
+      "Internet connection lost! The log change could not be confirmed.",
+    );
+    await expect(add).toBeVisible();
+    const expected = [
+      ["0", "0", "360"],
+      ["2", "360", "465"],
+      ["3", "465", "945"],
+      ["2", "945", "1439"],
+    ];
+    await expect.poll(() => storedDay(request, day), { timeout: 20_000 }).toEqual(expected);
+
+    // Save again: the logs say the list is stored; the page closes as saved and sends nothing more.
+    await overlaysSettled(page);
+    await add.locator(".duty-editor-save").click();
+    await expect(add).toHaveCount(0);
+    expect(await recordedRequests(request, "/v2/log/update_duty_log")).toHaveLength(1);
+    expect(await entryRows(details)).toEqual([
+      "Status: OFF From: 12:00 AM To: 06:00 AM",
+      "Status: Driving From: 06:00 AM To: 07:45 AM",
+      "Status: ON From: 07:45 AM To: 03:45 PM",
+      "Status: Driving From: 03:45 PM To: 11:59 PM",
+    ]);
+  });
+
+  test("a duty added on today's log within the minute of clocking in keeps the running On Duty", async ({
+    page,
+    request,
+  }) => {
+    await resetBackoffice(request, withDays([{ date: "today-1", states: [{ status: "0", start: 0 }] }]));
+    const { today } = await driverInfo(request, DEMO_EMAIL);
+    await signIn(page);
+    // Everything below happens within the minute of the clock-in, however long the taps take.
+    await page.clock.setFixedTime(new Date());
+    await clockIn(page);
+    await chooseVehicle(page, "No Vehicle");
+    const home = appPage(page, "home-page");
+    await expect(home.locator(".duty-button").first()).toBeVisible();
+    await expect.poll(() => storedDay(request, today)).toHaveLength(2);
+    const [, [, clockedInAt]] = await storedDay(request, today);
+    await overlaysSettled(page);
+
+    const list = await openLogsList(page, home);
+    const details = await openLog(page, list, today);
+    await details.getByRole("button", { name: "Add status" }).click();
+    const add = appPage(page, "add-duty-page");
+    await expect(add.getByPlaceholder("Start Time")).not.toHaveValue("");
+    await overlaysSettled(page);
+    await add.locator(".duty-circle", { hasText: "SB" }).click();
+    await expect(add.locator(".duty-circle[aria-pressed='true']")).toHaveText("SB");
+    const location = add.getByPlaceholder("Location");
+    if ((await location.inputValue()) === "") await location.fill("Dallas, TX");
+    // The preview keeps the clock-in's On Duty after the new span.
+    expect(await chartRows(add.getByRole("img", { name: "Duty status graph" }))).toEqual([
+      "OFF",
+      "SB",
+      "OFF",
+      "ON",
+    ]);
+    await add.locator(".duty-editor-save").click();
+    await expect(add).toHaveCount(0);
+
+    const [update] = await recordedRequests(request, "/v2/log/update_duty_log");
+    const sent = (update!.body as { duty_list: Array<Record<string, string>> }).duty_list;
+    expect(sent.map((s) => s.status)).toEqual(["0", "1", "0", "3"]);
+    expect([sent[3]!.start_time, sent[3]!.end_time]).toEqual([clockedInAt, String(Number(clockedInAt) + 1)]);
+    const stored = await storedDay(request, today);
+    expect(stored.map(([status]) => status)).toEqual(["0", "1", "0", "3"]);
+    expect(stored[3]![1]).toBe(clockedInAt);
   });
 
   const EDITABLE_DAY = withDays([

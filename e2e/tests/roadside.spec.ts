@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import {
   appPage,
   chooseVehicle,
@@ -288,6 +288,69 @@ test.describe("time off, with the browser in another zone than the company", () 
       ["1", seconds(0), seconds(1439), "Family visit", "0"],
     ]);
   });
+});
+
+/** On the time-off page: a full day today with a reason, then "Request now". */
+async function requestFullDay(page: Page, timeOff: Locator, today: string): Promise<void> {
+  await timeOff.locator("ion-select").click();
+  await page.getByRole("radio", { name: "Full day" }).click();
+  await expect(timeOff.getByPlaceholder("Start Time")).toHaveCount(0);
+  await timeOff.getByPlaceholder("Day", { exact: true }).click();
+  const picker = page.getByTestId("day-picker");
+  await expect(picker).toBeVisible();
+  const [year, month, day] = today.split("-").map(Number);
+  await picker.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();
+  await picker.getByText("OK", { exact: true }).click();
+  await expect(timeOff.getByPlaceholder("Day", { exact: true })).toHaveValue(today);
+  await timeOff.locator("ion-input.time-off-reason input").fill("Family visit");
+  await timeOff.getByText("Request now", { exact: true }).click();
+}
+
+test.describe("a time-off request that is not taken", () => {
+  const refusals: Array<[string, (page: Page, request: APIRequestContext) => Promise<void>, string]> = [
+    [
+      "a server error shows the server's message",
+      (_page, request) =>
+        injectFault(request, { kind: "500", path: "/v2/log/request_time_off", message: "Injected failure" }),
+      "Injected failure",
+    ],
+    [
+      "an HTML answer shows our text",
+      (_page, request) => injectFault(request, { kind: "not-json", path: "/v2/log/request_time_off" }),
+      "Error While requesting time off",
+    ],
+    [
+      "an answer of the wrong kinds shows our text",
+      async (page) => {
+        await page.route("**/v2/log/request_time_off**", (route) =>
+          route.fulfill({
+            contentType: "application/json; charset=utf-8",
+            body: JSON.stringify({ error: 0, need_log: "no", message: 5 }),
+          }),
+        );
+      },
+      "Error While requesting time off",
+    ],
+  ];
+
+  for (const [name, refuse, text] of refusals) {
+    test(`${name}, and the page keeps what was entered`, async ({ page, request }) => {
+      await resetBackoffice(request, { remove: [...QUIET_ROAD] });
+      const driver = await driverInfo(request, DEMO_EMAIL);
+      const home = await reachHome(page);
+      const timeOff = await openFromDrawer(page, home, "Request Time Off", "request-time-off-page");
+      await refuse(page, request);
+      await requestFullDay(page, timeOff, driver.today);
+      await expect(snackBar(page)).toHaveText(text);
+      await overlaysSettled(page);
+      await expect(
+        page.getByText("Done! Your time off request has been submitted for approval."),
+      ).toHaveCount(0);
+      await expect(timeOff.locator("ion-input.time-off-reason input")).toHaveValue("Family visit");
+      await expect(timeOff.getByPlaceholder("Day", { exact: true })).toHaveValue(driver.today);
+      expect(await tableRows(request, "time_off_requests", { driver_id: String(driver.id) })).toHaveLength(0);
+    });
+  }
 });
 
 test.describe("the recap", () => {

@@ -322,6 +322,33 @@ describe("logs operations", () => {
       expect(stored.recertification_required).toBe("1");
     });
 
+    it("keeps the ids of kept entries when a new entry comes before the newest of them", async () => {
+      const log = (await logOn("2025-03-10"))!;
+      const update = async (entries: ReturnType<typeof stateJson>[]) => {
+        const form: Pairs = [["driverlog_id", log.driverlog_id], ...flatten("duty_list", entries)];
+        const answer = await h.post("/v2/log/update_duty_log", { token, form });
+        expect(answer.json.error).toBe(0);
+        return (await logOn("2025-03-10"))!;
+      };
+      // The new on-duty entry is the newest of all.
+      const first = await update([
+        stateJson({ status: "0", start_time: "0" }),
+        stateJson({ status: "3", start_time: "200" }),
+      ]);
+      const newest = first.states[1]!;
+      const stored = await update([
+        stateJson({ duty_status_id: first.states[0]!.duty_status_id, status: "0", start_time: "0" }),
+        stateJson({ status: "1", start_time: "100" }),
+        stateJson({ duty_status_id: newest.duty_status_id, status: "3", start_time: "200" }),
+      ]);
+      expect(stored.states.map((s) => [s.status, s.start_time])).toEqual([
+        ["0", "0"],
+        ["1", "100"],
+        ["3", "200"],
+      ]);
+      expect(stored.states[2]!.duty_status_id).toBe(newest.duty_status_id);
+    });
+
     it.each([
       ["a start that is no minute", { start_time: "abc" }],
       ["an unknown status", { status: "X" }],

@@ -333,7 +333,10 @@ export function replaceStates(
     values,
   }));
   const ordered = closeEnds(fresh, lastEnd(ctx, actor, log));
-  for (const entry of ordered) {
+  // Entries that keep their ids go in first: a new one's id is the highest so far plus one, which
+  // could be the id of a kept entry not yet put back.
+  const kept = ordered.filter((entry) => entry.id !== undefined);
+  for (const entry of [...kept, ...ordered.filter((entry) => entry.id === undefined)]) {
     const columns = ["log_id", ...STATE_COLUMNS, "created_at"];
     const params = [
       log.id,

@@ -160,6 +160,69 @@ describe("rearrangeDuties", () => {
     ]);
   });
 
+  // At 12:00 (minute 720). A change made this minute is stored from 720 to 720 until the minute passes.
+  it.each<{
+    name: string;
+    before: string;
+    edit: [number, number, number, string];
+    after: string;
+    result: number;
+  }>([
+    {
+      name: "keeps a running status begun this minute when a span is added before it",
+      before: "0:0-720 3:720-720",
+      edit: [-1, 600, 605, "1"],
+      after: "0:0-600 1:600-605 0:605-720 3:720-721",
+      result: 1,
+    },
+    {
+      name: "stops a span that reaches over the running status short of its last minute",
+      before: "0:0-600 3:600-720",
+      edit: [-1, 500, 800, "1"],
+      after: "0:0-500 1:500-719 3:719-720",
+      result: 1,
+    },
+    {
+      name: "changes nothing for a span wholly in the running status's last minute or after it",
+      before: "0:0-600 3:600-720",
+      edit: [-1, 720, 800, "1"],
+      after: "0:0-600 3:600-720",
+      result: -1,
+    },
+    {
+      name: "splits the running status around a span inside it; its last part still runs",
+      before: "0:0-600 3:600-720",
+      edit: [-1, 650, 660, "1"],
+      after: "0:0-600 3:600-650 1:650-660 3:660-720",
+      result: 2,
+    },
+    {
+      name: "stops an earlier entry moved over the running status short of its last minute",
+      before: "0:0-600 2:600-700 3:700-720",
+      edit: [1, 600, 720, "2"],
+      after: "0:0-600 2:600-719 3:719-720",
+      result: 1,
+    },
+    {
+      name: "lets the running status itself be edited",
+      before: "0:0-600 3:600-720",
+      edit: [1, 600, 720, "2"],
+      after: "0:0-600 2:600-720",
+      result: 1,
+    },
+    {
+      name: "merges a span of the running status's own kind into it",
+      before: "0:0-600 3:600-720",
+      edit: [-1, 500, 650, "3"],
+      after: "0:0-500 3:500-720",
+      result: 1,
+    },
+  ])("on today's log $name", ({ before, edit: [selected, start, end, status], after, result }) => {
+    const log = day(TODAY, ...parseSpans(before));
+    expect(rearrangeDuties(log, selected, start, end, entry(status))).toBe(result);
+    expect(spansOf(log)).toEqual(parseSpans(after));
+  });
+
   it("works on a log without entries and leaves it without", () => {
     const log = new Logs({ logDate: YESTERDAY });
     expect(rearrangeDuties(log, -1, 0, 60, entry("2"))).toBe(0);
@@ -179,12 +242,27 @@ describe("prepareStatusesInRightWay", () => {
     ["the day of the autumn clock change at 1439", "2026-11-01", "2026-11-02T06:30:00Z", 1439],
   ])("ends %s", (_case, date, now, last) => {
     setNow(now);
-    const log = day(date, ["0", 0, 5], ["2", 600, 9], ["3", 800, 0]);
+    const log = day(date, ["0", 0, 5], ["2", 600, 9], ["3", 700, 0]);
     prepareStatusesInRightWay(log);
     expect(spansOf(log)).toEqual([
       ["0", 0, 600],
-      ["2", 600, 800],
-      ["3", 800, last],
+      ["2", 600, 700],
+      ["3", 700, last],
+    ]);
+  });
+});
+
+describe("prepareStatusesInRightWay on today's running status", () => {
+  it.each([
+    ["begun this minute: one minute after its start", 720, 721],
+    ["begun earlier: at the current minute", 700, 720],
+    ["begun after the current minute: one minute after its start", 730, 731],
+  ])("ends it %s", (_case, start, end) => {
+    const log = day(TODAY, ["0", 0, 5], ["3", start, start]);
+    prepareStatusesInRightWay(log);
+    expect(spansOf(log)).toEqual([
+      ["0", 0, start],
+      ["3", start, end],
     ]);
   });
 });
@@ -308,7 +386,9 @@ describe("prepareStatusesForLogs", () => {
       const spans = spansOf(log);
       expect(spans[0][1]).toBe(0);
       for (let n = 1; n < spans.length; n++) expect(spans[n][1]).toBe(spans[n - 1][2]);
-      expect(spans.at(-1)?.[2]).toBe(log.logDate === TODAY ? 720 : 1439);
+      // Today's answer runs past noon: its last entry, begun after the current minute, runs one minute.
+      const last = spans.at(-1)!;
+      expect(last[2]).toBe(log.logDate === TODAY ? Math.max(720, last[1] + 1) : 1439);
     }
   });
 

@@ -21,11 +21,27 @@ function daysAgo(log: Logs): number {
   return log.logDate === undefined ? 0 : StringToDate.toDaysDifference(log.logDate);
 }
 
+function currentMinute(): number {
+  return DateToString.toMinutesOfDay(Utils.getCurrentLocalTimeWithTimeZone());
+}
+
+/**
+ * Where today's running status ends: at the current minute, and at least one minute after its start.
+ * Right after a change it starts in the current minute, and an entry without length would be dropped.
+ */
+function runningEnd(running: States): number {
+  return Math.max(currentMinute(), minutesOf(running.startTime) + 1);
+}
+
 /**
  * Puts the span `startMinutes`..`endMinutes` with `state`'s status into the day's entries, replacing
  * what it covers, splitting the entry that contains it and merging with neighbours of the same status.
  * `selectedIndex` is the entry being edited (removed first) or -1 for a new one. Answers the position
- * of the new entry.
+ * of the new entry, or -1 when nothing was fitted in.
+ *
+ * On today's log the running status (the last entry) is kept unless it is the entry being edited: the
+ * span stops short of its last minute, and a span that lies wholly in that minute or after it changes
+ * nothing.
  */
 export function rearrangeDuties(
   log: Logs,
@@ -36,6 +52,16 @@ export function rearrangeDuties(
 ): number {
   const dayDifference = daysAgo(log);
   const states = log.states ?? [];
+  const running = dayDifference <= 0 ? states[states.length - 1] : undefined;
+  if (running !== undefined && selectedIndex !== states.length - 1) {
+    const end = runningEnd(running);
+    running.endTime = String(end);
+    endMinutes = Math.min(endMinutes, end - 1);
+    if (startMinutes >= endMinutes) {
+      prepareStatusesInRightWay(log);
+      return -1;
+    }
+  }
   if (selectedIndex >= 0 && selectedIndex < states.length) states.splice(selectedIndex, 1);
 
   // The start mark is the last kept entry that begins before the span, the end mark the last kept
@@ -102,17 +128,15 @@ export function rearrangeDuties(
 }
 
 /**
- * Closes each entry where the next one starts; the last one ends at 1439 on a past day and at the
- * current minute (company zone) today.
+ * Closes each entry where the next one starts; the last one ends at 1439 on a past day and today at
+ * the current minute (company zone), at least one minute after its start.
  */
 export function prepareStatusesInRightWay(log: Logs): void {
   const states = log.states ?? [];
   if (states.length === 0) return;
-  const lastMinute =
-    daysAgo(log) > 0 ? LAST_MINUTE : DateToString.toMinutesOfDay(Utils.getCurrentLocalTimeWithTimeZone());
   const last = states.length - 1;
   for (let i = 0; i < last; i++) states[i].endTime = states[i + 1].startTime;
-  states[last].endTime = String(lastMinute);
+  states[last].endTime = String(daysAgo(log) > 0 ? LAST_MINUTE : runningEnd(states[last]));
 }
 
 /** Appends `state`, or extends the last entry when it has the same status. */

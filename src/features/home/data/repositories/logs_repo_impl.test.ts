@@ -67,7 +67,7 @@ const OPERATIONS: ReadonlyArray<
     "requestDaysOff",
     (r) => r.requestDaysOff("1", "10.0", "20.0", "sick", "0"),
     ["requestDaysOff", "1", "10.0", "20.0", "sick", "0"],
-    "plain",
+    "eld",
   ],
   ["getBodyInspection", (r) => r.getBodyInspection("7"), ["getBodyInspection", "7"], "checked"],
   ["setViolations", (r) => r.setViolations("12", 9), ["setViolations", "12", 9], "plain"],

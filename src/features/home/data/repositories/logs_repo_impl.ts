@@ -46,8 +46,11 @@ const CHECKED: Mode = { checked: true };
 const PLAIN: Mode = { checked: false };
 /** The duty operations: the driver sees why the server refused the change. */
 const DUTY: Mode = { checked: true, refusalKeepsMessage: true, errorKeepsMessage: true };
-/** Sending logs to an official: the driver at the roadside sees why it was not sent. */
-const ELD: Mode = { checked: false, errorShowsMessage: true };
+/**
+ * Requests the driver waits on whose refusal the server explains (sending logs to an official, asking
+ * for time off): the driver sees why it was not taken.
+ */
+const EXPLAINED: Mode = { checked: false, errorShowsMessage: true };
 
 /** Days of logs asked for besides today. */
 const LOG_DAYS = 14;
@@ -107,7 +110,7 @@ export class LogsRepoImpl implements LogsRepo {
   ): Result<HaulResponse> {
     return this.call(
       () => this.logRemoteDataSource.requestDaysOff(type, start, end, reason, useVacation),
-      PLAIN,
+      EXPLAINED,
     );
   }
 
@@ -150,7 +153,7 @@ export class LogsRepoImpl implements LogsRepo {
   }
 
   sendEld(driverId: string, email: string, comment: string): Result<HaulResponse> {
-    return this.call(() => this.logRemoteDataSource.sendEld(driverId, email, comment), ELD);
+    return this.call(() => this.logRemoteDataSource.sendEld(driverId, email, comment), EXPLAINED);
   }
 
   getDefectList(): Result<DefectsResponse> {

@@ -281,7 +281,7 @@ const REQUESTS: ReadonlyArray<
     "removeDuty",
     new DutyResponse({ error: 0 }),
     [new DutyRemoved()],
-    undefined,
+    "Error While removing duty status",
     "waited",
   ],
   [
@@ -313,7 +313,7 @@ const REQUESTS: ReadonlyArray<
     "requestDaysOff",
     {},
     [new RequestTimeOffSent()],
-    undefined,
+    "Error While requesting time off",
     "waited",
   ],
   [

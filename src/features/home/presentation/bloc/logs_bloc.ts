@@ -100,6 +100,8 @@ export const LogsDefaultTexts = {
   hos: "Error While submitting HOS",
   updateDuty: "Error While saving log duty",
   violations: "Error While setting violations",
+  removeDuty: "Error While removing duty status",
+  timeOff: "Error While requesting time off",
   noVehicle: "You must choose vehicle first",
 } as const;
 
@@ -318,7 +320,7 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
         emit,
         WAITED,
         () => repo.removeDuty(e.dutyStatusId),
-        undefined,
+        LogsDefaultTexts.removeDuty,
         () => emit(new DutyRemoved()),
       ),
     );
@@ -357,7 +359,7 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
         emit,
         WAITED,
         () => repo.requestDaysOff(e.type, e.start, e.end, e.reason, e.useVacation),
-        undefined,
+        LogsDefaultTexts.timeOff,
         () => emit(new RequestTimeOffSent()),
       ),
     );

@@ -1,20 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ServerFailure } from "../../../../core/error/failures";
+import { ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
 import { Deferred, FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
 import { testScreenContext } from "../../../../testing/screen_test_context";
 import { Logs } from "../../../vehicles/data/models/logs";
 import { States } from "../../../vehicles/data/models/states";
-import { RetrieveLocation, UpdateDutyOfLog } from "../bloc/logs_event";
+import { RetrieveLocation, RetrieveLogs, UpdateDutyOfLog } from "../bloc/logs_event";
 import {
   CityNameRetrievedState,
   DutySaved,
   LogError,
+  LogsLoaded,
   LogsLoading,
   LogsLoadingFinished,
 } from "../bloc/logs_state";
-import { type DutyEditorMode, DutyEditorModel, SpanRefusalTexts } from "./duty_editor_model";
+import {
+  type DutyEditorMode,
+  DutyEditorModel,
+  SpanRefusalTexts,
+  UNCONFIRMED_SAVE_TEXT,
+} from "./duty_editor_model";
 
 // 11:00 in Chicago on 10 March 2026 (minute 660); the 9th is a past day.
 const NOW = new Date("2026-03-10T16:00:00Z");
@@ -363,6 +369,63 @@ describe("saving", () => {
     gate.resolve();
     await saving;
     expect(closed).toBe(1);
+  });
+
+  describe("a save whose answer never came", () => {
+    const drivenDay = () => logOf(PAST, ["0", 0, 300], ["2", 300, 1439]);
+    /** The list the ON button fits into that day: what the first save sends. */
+    const SENT = [
+      ["0", 0, 300],
+      ["2", 300, 465],
+      ["3", 465, 945],
+      ["2", 945, 1439],
+    ];
+    const serverDay = (held: boolean) =>
+      held ? logOf(PAST, ...SENT.map(([status, start, end]) => [status, start, end] as Entry)) : drivenDay();
+
+    it.each([
+      ["stored by then: shown as saved, and not sent again", true, 1, 1],
+      ["not stored: sent again", false, 2, 1],
+    ])("is looked for in the reloaded logs before the next save, %s", async (_name, held, sends, closes) => {
+      let sent = 0;
+      bloc.answer(UpdateDutyOfLog, (_e, emit) => {
+        emit(new LogsLoading());
+        emit(new LogsLoadingFinished());
+        emit(sent++ === 0 ? new LogError(new ConnectionFailure()) : new DutySaved("77"));
+      });
+      bloc.answer(RetrieveLogs, (_e, emit) => {
+        emit(new LogsLoading());
+        emit(new LogsLoadingFinished());
+        Session.logs = [serverDay(held)];
+        emit(new LogsLoaded());
+      });
+      const log = drivenDay();
+      const { model, ctx } = add(log);
+      model.pickStatus("ON");
+      await model.save();
+      expect(rows(bloc.sent(UpdateDutyOfLog)[0]!.dutyList)).toEqual(SENT);
+      expect(ctx.showSnackBar).toHaveBeenLastCalledWith(UNCONFIRMED_SAVE_TEXT);
+      expect(closed).toBe(0);
+
+      await model.save();
+      expect(bloc.sent(RetrieveLogs)).toHaveLength(1);
+      expect(bloc.sent(UpdateDutyOfLog)).toHaveLength(sends);
+      expect(closed).toBe(closes);
+      expect(rows(log.states)).toEqual(SENT);
+    });
+
+    it("sends nothing while the logs cannot be read, and says so", async () => {
+      bloc.answer(UpdateDutyOfLog, (_e, emit) => emit(new LogError(new ConnectionFailure())));
+      bloc.answer(RetrieveLogs, (_e, emit) => emit(new LogError(new ConnectionFailure())));
+      const { model, ctx } = add(drivenDay());
+      model.pickStatus("ON");
+      await model.save();
+      await model.save();
+      expect(bloc.sent(RetrieveLogs)).toHaveLength(1);
+      expect(bloc.sent(UpdateDutyOfLog)).toHaveLength(1);
+      expect(ctx.showSnackBar).toHaveBeenLastCalledWith(UNCONFIRMED_SAVE_TEXT);
+      expect(closed).toBe(0);
+    });
   });
 
   it("sends one list for two taps while the first is in flight", async () => {

@@ -1,5 +1,6 @@
 import type { Bloc } from "../../../../core/bloc/bloc";
-import { OwnRequest } from "../../../../core/bloc/own_request";
+import { OwnRequest, requestFinalState } from "../../../../core/bloc/own_request";
+import { ConnectionFailure } from "../../../../core/error/failures";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { rearrangeDuties } from "../../../../core/utils/duty_lists";
@@ -18,9 +19,17 @@ import {
   GoToLocationSettings,
   type LogsEvent,
   RetrieveLocation,
+  RetrieveLogs,
   UpdateDutyOfLog,
 } from "../bloc/logs_event";
-import { CityNameRetrievedState, DutySaved, LogError, LogsLoading, type LogsState } from "../bloc/logs_state";
+import {
+  CityNameRetrievedState,
+  DutySaved,
+  LogError,
+  LogsLoaded,
+  LogsLoading,
+  type LogsState,
+} from "../bloc/logs_state";
 import { pageListenWhen } from "../logs_listen";
 
 /** The four status buttons, and the codes they stand for. */
@@ -37,6 +46,18 @@ export const SpanRefusalTexts: Readonly<Record<SpanRefusal, string>> = {
   afterNow: "End Time cannot be later than now.",
   empty: "End Time must be after Start Time.",
 };
+
+/** A save whose answer never came: the server may hold the list all the same. */
+export const UNCONFIRMED_SAVE_TEXT = "Internet connection lost! The log change could not be confirmed.";
+
+/** The server's log holds the list: the same statuses from the same minutes. */
+function holdsList(log: Logs | undefined, list: readonly States[]): boolean {
+  const held = log?.states ?? [];
+  return (
+    held.length === list.length &&
+    held.every((e, i) => e.status === list[i]!.status && e.startTime === list[i]!.startTime)
+  );
+}
 
 /** The editor's two modes: a new status for the day, or one entry of it changed. */
 export type DutyEditorMode =
@@ -141,6 +162,10 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
   private readonly saveRequest: OwnRequest<LogsEvent, LogsState>;
   /** A picker is open: a second tap opens no second one. */
   private picking = false;
+  /** The last save went unanswered: before the next one the logs say what the server holds. */
+  private unconfirmed = false;
+  /** The logs are being reloaded before a save: a second tap starts nothing. */
+  private checking = false;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -238,7 +263,7 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
 
   /** Validates, fits the span with the fields' values and sends the day's whole list. */
   async save(): Promise<void> {
-    if (this.saveRequest.inFlight) return;
+    if (this.saveRequest.inFlight || this.checking) return;
     const locationError = this.state.location === "" ? "Location is Empty" : undefined;
     const remarkLength = this.state.remark.length;
     const remarkError =
@@ -276,12 +301,54 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
     this.setState({ preview: sent, statusCode: status });
     const list = sent.states ?? [];
 
+    if (this.unconfirmed) {
+      this.checking = true;
+      const held = await this.heldByServer(list).finally(() => {
+        this.checking = false;
+      });
+      if (held === undefined) return;
+      this.unconfirmed = false;
+      if (held) {
+        // Stored by the save that went unanswered: shown as saved, not sent again.
+        this.dailyLog.states = list;
+        if (this.started) this.deps.close();
+        return;
+      }
+    }
+
     const answer = await this.saveRequest.send(new UpdateDutyOfLog(this.dailyLog.driverlogId ?? "", list));
     if (answer instanceof DutySaved) {
       // The opener's log takes exactly the list the server took; a refused one leaves it as it was.
       this.dailyLog.states = list;
       if (this.started) this.deps.close();
+    } else if (answer instanceof LogError && answer.failure instanceof ConnectionFailure) {
+      // The list may have been stored all the same.
+      this.unconfirmed = true;
+      if (this.started) this.ctx.showSnackBar(UNCONFIRMED_SAVE_TEXT);
     }
+  }
+
+  /**
+   * Reloads the logs: whether the server's log of this day holds `list`, or undefined when the logs
+   * could not be read (the failure is shown by the listener, then the change is still unconfirmed).
+   */
+  private async heldByServer(list: readonly States[]): Promise<boolean | undefined> {
+    const answer = await requestFinalState(
+      this.deps.bloc,
+      new RetrieveLogs(),
+      (state) => state instanceof LogsLoaded || state instanceof LogError,
+    );
+    if (!(answer instanceof LogsLoaded)) {
+      if (this.started && !(answer instanceof LogError && !(answer.failure instanceof ConnectionFailure)))
+        this.ctx.showSnackBar(UNCONFIRMED_SAVE_TEXT);
+      return undefined;
+    }
+    const { driverlogId, logDate } = this.dailyLog;
+    const logs = Session.logs ?? [];
+    const log =
+      logs.find((l) => driverlogId !== undefined && driverlogId !== "" && l.driverlogId === driverlogId) ??
+      logs.find((l) => l.logDate === logDate);
+    return holdsList(log, list);
   }
 
   // -------------------------------------------------------------------------------------------

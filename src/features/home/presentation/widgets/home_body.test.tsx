@@ -41,7 +41,7 @@ import {
 import type { NoteLocationPageProps } from "../pages/note_location_page";
 import { NoteResult } from "../pages/note_location_page";
 import { HomeBody, HomeBodyView } from "./home_body";
-import { DUTY_CHANGE_FAILED, HomeBodyModel, type HomeBodyShown } from "./home_body_model";
+import { DUTY_CHANGE_FAILED, HomeBodyModel, type HomeBodyShown, HomeBodyTexts } from "./home_body_model";
 import { homeNavigation } from "./home_navigation";
 
 const TODAY = "2026-01-15";
@@ -514,6 +514,8 @@ describe("a duty change", () => {
   ])("is taken back on %s", async (_name, fail) => {
     bloc.push(new LogError(new ConnectionFailure()));
     bloc.answer(AddNewDuty, (_e, emit) => fail(emit));
+    // The server never holds it; a change without an answer is looked for before it is tried again.
+    bloc.answer(RetrieveLogs, loadLogs([log(TODAY, entry("0", 0))]));
     renderHome();
     await tap("On Duty");
     expect(selected()).toEqual(["Off"]);
@@ -584,6 +586,30 @@ describe("a duty change", () => {
     expect(selected()).toEqual(["Off"]);
   });
 
+  it.each([
+    ["the server's message", new ServerFailure(["Injected failure"]), "Injected failure"],
+    ["a lost connection", new ConnectionFailure(), "Internet connection lost!"],
+  ])("shows a removal that fails with %s, and reloads the log as stored", async (_name, failure, text) => {
+    Session.logs = [log(TODAY, entry("0", 600, "10"))];
+    setMinute(601);
+    let nextId = 11;
+    // The removal's answer comes after the change's, so its message is the one left shown.
+    const removal = new Deferred();
+    bloc.answer(AddNewDuty, (_e, emit) => emit(new NewDutyAdded(String(nextId++))));
+    bloc.answer(RemoveDuty, async (_e, emit) => {
+      await removal.promise;
+      emit(new LogError(failure));
+    });
+    renderHome();
+    await tap("On Duty");
+    await tap("Off");
+    const reloads = bloc.sent(RetrieveLogs).length;
+    removal.resolve();
+    await settle();
+    expect(currentSnackBarText()).toBe(text);
+    expect(bloc.sent(RetrieveLogs)).toHaveLength(reloads + 1);
+  });
+
   it("removes nothing when the minute has passed", async () => {
     Session.logs = [log(TODAY, entry("0", 600, "10"))];
     setMinute(601);
@@ -627,13 +653,13 @@ describe("a duty change that fails", () => {
   it.each([
     ["refused by the server: its message", undefined, new ServerFailure(["Duty overlaps"]), "Duty overlaps"],
     ["refused without a message: the default text", undefined, new ServerFailure(), DUTY_CHANGE_FAILED],
-    ["without network", undefined, new ConnectionFailure(), "Internet connection lost!"],
+    ["without network", undefined, new ConnectionFailure(), HomeBodyTexts.unconfirmed],
     // An error of the kind that stands is not emitted again; the driver is told all the same.
     [
       "without network, after a refresh failed the same way",
       new ConnectionFailure(),
       new ConnectionFailure(),
-      "Internet connection lost!",
+      HomeBodyTexts.unconfirmed,
     ],
     [
       "refused while another request's refusal stands: its own message, not that request's",
@@ -679,7 +705,12 @@ describe("a duty change that fails", () => {
         ["On Duty"],
         "New Duty Status Added",
       ],
-      ["not stored: taken back", [log(TODAY, entry("0", 0))], ["Off"], "Internet connection lost!"],
+      [
+        "not held yet: taken back, unconfirmed",
+        [log(TODAY, entry("0", 0))],
+        ["Off"],
+        HomeBodyTexts.unconfirmed,
+      ],
     ])("reloads the logs before it takes the change back: %s", async (_name, logs, shown, text) => {
       bloc.answer(AddNewDuty, (_e, emit) => emit(new LogError(new ConnectionFailure())));
       bloc.answer(RetrieveLogs, loadLogs(logs));
@@ -690,7 +721,78 @@ describe("a duty change that fails", () => {
       expect(selected()).toEqual(shown);
       expect(currentSnackBarText()).toBe(text);
       await tap("On Duty");
+      await settle();
       expect(bloc.sent(AddNewDuty)).toHaveLength(shown[0] === "On Duty" ? 1 : 2);
+    });
+
+    const STORED_LATE = [log(TODAY, entry("0", 0), entry("3", 600, "900"))];
+
+    it.each([
+      [
+        "stored by then: shown as stored, and nothing is sent",
+        STORED_LATE,
+        ["On Duty"],
+        HomeBodyTexts.added,
+        1,
+        2,
+      ],
+      // The second try goes unanswered as well and is looked for in its turn.
+      [
+        "still not held: given up, and the tap goes on",
+        [log(TODAY, entry("0", 0))],
+        ["Off"],
+        undefined,
+        2,
+        3,
+      ],
+      [
+        "the reload fails: still unconfirmed, and nothing is sent",
+        undefined,
+        ["Off"],
+        HomeBodyTexts.unconfirmed,
+        1,
+        2,
+      ],
+    ])("the next tap reloads the logs first, %s", async (_name, later, shown, text, adds, reloads) => {
+      bloc.answer(AddNewDuty, (_e, emit) => emit(new LogError(new ConnectionFailure())));
+      let answered = 0;
+      bloc.answer(RetrieveLogs, (e, emit) => {
+        if (answered++ === 0) return loadLogs([log(TODAY, entry("0", 0))])(e, emit);
+        if (later) return loadLogs(later)(e, emit);
+        emit(new LogsLoading());
+        emit(new LogsLoadingFinished());
+        emit(new LogError(new ConnectionFailure()));
+      });
+      renderHome();
+      await tap("On Duty");
+      await settle();
+      expect(selected()).toEqual(["Off"]);
+      await tap("On Duty");
+      await settle();
+      expect(bloc.sent(RetrieveLogs)).toHaveLength(reloads);
+      expect(notes).toHaveLength(adds);
+      expect(bloc.sent(AddNewDuty)).toHaveLength(adds);
+      expect(selected()).toEqual(shown);
+      if (text) expect(currentSnackBarText()).toBe(text);
+    });
+
+    it("the next refresh shows a change stored after its reload as stored", async () => {
+      vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+      bloc.answer(AddNewDuty, (_e, emit) => emit(new LogError(new ConnectionFailure())));
+      bloc.answer(RetrieveLogs, loadLogs([log(TODAY, entry("0", 0))]));
+      renderHome();
+      await tap("On Duty");
+      await settle();
+      expect(selected()).toEqual(["Off"]);
+      expect(currentSnackBarText()).toBe(HomeBodyTexts.unconfirmed);
+      bloc.answer(RetrieveLogs, loadLogs(STORED_LATE));
+      await advance(30_000);
+      expect(selected()).toEqual(["On Duty"]);
+      expect(currentSnackBarText()).toBe(HomeBodyTexts.added);
+      // On Duty is the current status now: a tap opens nothing.
+      await tap("On Duty");
+      expect(notes).toHaveLength(1);
+      expect(bloc.sent(AddNewDuty)).toHaveLength(1);
     });
 
     it("keeps the change shown, and a second tap waiting, while the logs are reloaded", async () => {

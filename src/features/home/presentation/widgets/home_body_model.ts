@@ -61,6 +61,8 @@ export const HomeBodyTexts = {
   postTrip: "Please conduct your post trip inspection to proceed.",
   added: "New Duty Status Added",
   removed: "Duty Removed",
+  /** A change whose answer never came: the server may hold it, so it is not called a failure. */
+  unconfirmed: "Internet connection lost! The duty status change could not be confirmed.",
 } as const;
 
 /** How the home body opens the pages it needs; replaced in tests. */
@@ -236,6 +238,13 @@ class AnswerOrder {
   }
 }
 
+/** The logs hold the change: its log (by id, else today's) has an entry of its status from its start. */
+function heldBy(logList: readonly Logs[], change: DutyChange): boolean {
+  const { driverlogId, status, startTime } = change.add.draft;
+  const log = logList.find((l) => driverlogId !== "" && l.driverlogId === driverlogId) ?? logList[0];
+  return log?.states?.some((e) => e.status === status && e.startTime === startTime) ?? false;
+}
+
 /** While another page or a dialog covers the home screen, only these states reach it. */
 const passWhenCovered = isOneOf<LogsState>(
   LogsLoading,
@@ -269,6 +278,11 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private readonly navigation: HomeNavigation;
   private readonly onReadyToSignOut: () => void;
   private readonly order = new AnswerOrder();
+  /**
+   * A change whose answer never came and that the logs did not hold yet: the server may still store
+   * it. Each logs reload looks for it, and the next tap reloads first, so it is never sent twice.
+   */
+  private unresolved: DutyChange | undefined;
   /** The opening requests go once, however often the view is mounted again. */
   private opened = false;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
@@ -491,6 +505,10 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   /** A tap on the duty button of `status`: asks for location and note, then records the status. */
   tapDuty(status: DrivingStatus): void {
     if (this.state.changing) return;
+    if (this.unresolved) {
+      void this.resolveThenTap(status);
+      return;
+    }
     const current = this.state.currentStatus;
     switch (status) {
       case DrivingStatus.OFF:
@@ -509,6 +527,32 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
         return;
     }
     void this.openLocationPage(status);
+  }
+
+  /**
+   * Before a tap after a change that was never confirmed: the logs say what the server holds. A change
+   * found stored is shown as stored (and the tap on its status then does nothing); one not found is
+   * given up, and the tap goes on.
+   */
+  private async resolveThenTap(status: DrivingStatus): Promise<void> {
+    this.setState({ changing: true });
+    let answer: LogsState | undefined;
+    try {
+      answer = await requestFinalState(this.bloc, this.order.noteAsked(new RetrieveLogs()), isLogsAnswer);
+    } finally {
+      this.setState({ changing: false });
+    }
+    if (!(answer instanceof LogsLoaded)) {
+      // Still unresolved. An expired sign-in is handled by the listener.
+      const failure = answer instanceof LogError ? answer.failure : new ConnectionFailure();
+      if (failure instanceof ConnectionFailure) this.ctx.showSnackBar(HomeBodyTexts.unconfirmed);
+      else if (!(failure instanceof AuthFailure)) this.ctx.showFailure(failure);
+      return;
+    }
+    // The listener has taken this reload, unless the screen did not hear it.
+    if (this.unresolved && heldBy(Session.logs ?? [], this.unresolved)) this.onLogsLoaded();
+    this.unresolved = undefined;
+    if (this.started) this.tapDuty(status);
   }
 
   /** Asks for location and note, then records the status; settles when its requests have finished. */
@@ -598,19 +642,28 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     if (this.state.dutyChange !== change) return;
     this.setState({ dutyChange: undefined });
     this.takeBack(change);
-    this.showChangeFailure(failure);
+    // The request went out, or may have, and its answer never came (no network, the time limit).
+    if (answer instanceof LogError && failure instanceof ConnectionFailure) {
+      // Not in the logs yet, but it may be stored later: it stays to be looked for.
+      this.unresolved = change;
+      this.ctx.showSnackBar(HomeBodyTexts.unconfirmed);
+    } else {
+      this.showChangeFailure(failure);
+    }
   }
 
   /** Reloads the logs; when they hold the change, it is shown as the server stored it. */
   private async storedAfterAll(change: DutyChange): Promise<boolean> {
     const answer = await requestFinalState(this.bloc, this.order.noteAsked(new RetrieveLogs()), isLogsAnswer);
     if (!(answer instanceof LogsLoaded) || this.state.dutyChange !== change) return false;
-    const { driverlogId, status, startTime } = change.add.draft;
-    const log =
-      this.state.logList.find((l) => driverlogId !== "" && l.driverlogId === driverlogId) ??
-      this.state.todayLog;
-    if (!log?.states?.some((e) => e.status === status && e.startTime === startTime)) return false;
+    if (!heldBy(this.state.logList, change)) return false;
     this.setState({ dutyChange: undefined });
+    this.showStored();
+    return true;
+  }
+
+  /** A change found in the reloaded logs: shown as the server stored it. */
+  private showStored(): void {
     Session.pendingStatus = undefined;
     this.order.noteConfirmed();
     // The reload has shown it as still on its way; now it is the log's own.
@@ -618,12 +671,18 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     void this.bloc.add(new RetrieveClockIn()).catch(noop);
     this.ctx.showSnackBar(HomeBodyTexts.added);
     this.rebuild();
-    return true;
   }
 
   private async removeDuty(remove: RemoveDuty): Promise<void> {
     const answer = await requestFinalState(this.bloc, remove, isRemovalAnswer);
-    if (answer instanceof DutyRemoved && this.shown) this.onDutyRemoved(remove);
+    if (answer instanceof DutyRemoved) {
+      if (this.shown) this.onDutyRemoved(remove);
+      return;
+    }
+    if (answer instanceof LogError && answer.failure instanceof AuthFailure) return this.returnToSignIn();
+    // The entry may stand on the server: the screen shows the log as it is stored.
+    this.ctx.showFailure(answer instanceof LogError ? answer.failure : new ConnectionFailure());
+    this.reloadLogs();
   }
 
   private async upload(save: SaveDuty, entry: States): Promise<void> {
@@ -731,6 +790,11 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     this.rebuild({ logList, todayLog: logList[0] });
     this.populateLogs();
     this.keepChangeInFlight();
+    const unresolved = this.unresolved;
+    if (unresolved && heldBy(logList, unresolved)) {
+      this.unresolved = undefined;
+      this.showStored();
+    }
     this.calculateHosLimits();
     this.submitHos();
     void this.bloc.add(new RetrieveLastDvir()).catch(noop);
