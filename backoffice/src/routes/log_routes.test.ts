@@ -332,14 +332,24 @@ describe("logs operations", () => {
       };
       // The new on-duty entry is the newest of all.
       const first = await update([
-        stateJson({ status: "0", start_time: "0" }),
-        stateJson({ status: "3", start_time: "200" }),
+        stateJson({ status: "0", start_time: "0", end_time: "200" }),
+        stateJson({ status: "3", start_time: "200", end_time: "1439" }),
       ]);
       const newest = first.states[1]!;
       const stored = await update([
-        stateJson({ duty_status_id: first.states[0]!.duty_status_id, status: "0", start_time: "0" }),
-        stateJson({ status: "1", start_time: "100" }),
-        stateJson({ duty_status_id: newest.duty_status_id, status: "3", start_time: "200" }),
+        stateJson({
+          duty_status_id: first.states[0]!.duty_status_id,
+          status: "0",
+          start_time: "0",
+          end_time: "100",
+        }),
+        stateJson({ status: "1", start_time: "100", end_time: "200" }),
+        stateJson({
+          duty_status_id: newest.duty_status_id,
+          status: "3",
+          start_time: "200",
+          end_time: "1439",
+        }),
       ]);
       expect(stored.states.map((s) => [s.status, s.start_time])).toEqual([
         ["0", "0"],
