@@ -8,7 +8,7 @@ import { openSignInPage } from "../../../../core/presentation/sign_in_route";
 import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
 import { PackageInfoToken } from "../../../../injection_container";
-import { type AuthBloc, SignedOutState } from "../../../auth";
+import { type AuthBloc, SignedOutState } from "../../../auth/state_holders";
 import type { HomeBodyModel } from "../widgets/home_body_model";
 import { type HomeNavigation, homeNavigation } from "../widgets/home_navigation";
 
