@@ -36,10 +36,25 @@ describe("the import walk", () => {
 // nothing of one another, and a type import is enough to make the reader and the checker load them all.
 describe("the app's imports", () => {
   const FRONT_DOOR = /^features\/[^/]+\/[^/]+\.ts$/;
-  const loops = importLoops(importGraph(resolve("src")));
+  const graph = importGraph(resolve("src"));
+  const loops = importLoops(graph);
 
   it("form no loop through a feature's front door, type imports included", () => {
     const throughDoors = loops.filter((loop) => loop.some((module) => FRONT_DOOR.test(module)));
     expect(throughDoors).toEqual([]);
   });
+
+  it.each([...graph.keys()].filter((module) => /^features\/[^/]+\/index\.ts$/.test(module)))(
+    "reach no state holder, page or widget from the records face %s",
+    (door) => {
+      const reached = new Set<string>();
+      const pending = [door];
+      for (let module = pending.pop(); module !== undefined; module = pending.pop()) {
+        if (reached.has(module)) continue;
+        reached.add(module);
+        pending.push(...(graph.get(module) ?? []));
+      }
+      expect([...reached].filter((module) => module.includes("/presentation/"))).toEqual([]);
+    },
+  );
 });
