@@ -7,7 +7,7 @@ import {
   type Plugin,
 } from "vite";
 import { defineConfig } from "vitest/config";
-import { iconModules } from "./scripts/icon_modules";
+import { iconModules } from "./scripts/icon_modules.ts";
 
 // Ionic's React wrappers reach React through @lit/react, which Vitest would resolve with the
 // server condition; in that build no Ionic event reaches a component under test.

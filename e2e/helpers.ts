@@ -186,3 +186,96 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
+
+// The app takes a second press this soon after the one that opened a page or dialog, and this
+// close to it, for the second half of a double tap, and holds it back (see core/navigation/tap_guard).
+const DOUBLE_TAP_MS = 500;
+const DOUBLE_TAP_SLOP_PX = 48;
+
+/**
+ * Presses `target` as a person would: never as the second half of a double tap on the press before
+ * it. The gap is measured in the page's own time, since a busy page can handle a press well after
+ * it was sent, which leaves less time between two presses there than between their sending.
+ */
+export async function press(page: Page, target: Locator): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { e2eLastPress?: { at: number; x: number; y: number }; e2eWatch?: true };
+    if (w.e2eWatch) return;
+    w.e2eWatch = true;
+    window.addEventListener(
+      "pointerdown",
+      (e) => {
+        w.e2eLastPress = { at: performance.now(), x: e.clientX, y: e.clientY };
+      },
+      { capture: true },
+    );
+  });
+  await target.waitFor({ state: "visible" });
+  const box = await target.boundingBox();
+  if (box) {
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const sinceLast = await page.evaluate(({ x, y }) => {
+      const last = (window as unknown as { e2eLastPress?: { at: number; x: number; y: number } })
+        .e2eLastPress;
+      if (!last) return null;
+      return { ms: performance.now() - last.at, px: Math.hypot(x - last.x, y - last.y) };
+    }, centre);
+    if (sinceLast && sinceLast.px <= DOUBLE_TAP_SLOP_PX * 2 && sinceLast.ms < DOUBLE_TAP_MS * 2) {
+      await page.waitForTimeout(DOUBLE_TAP_MS * 2 - sinceLast.ms);
+    }
+  }
+  await target.click();
+}
+
+/** Requests on one path that the test holds until it lets them go. */
+export interface HeldRequests {
+  /** Resolves once `count` requests have been held. */
+  arrived(count?: number): Promise<void>;
+  /** Lets every held request go on, and every later one pass. */
+  release(): Promise<void>;
+}
+
+/**
+ * Holds the page's requests to the back office whose path is `path`: with `answered`, the back
+ * office handles each at once and only its answer is held; otherwise the request itself waits. So a
+ * test that looks at a state shown while an answer is awaited holds that answer until it has looked.
+ */
+export async function holdRequests(
+  page: Page,
+  path: string,
+  options: { answered?: boolean } = {},
+): Promise<HeldRequests> {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  let held = 0;
+  const waiters: Array<{ count: number; resolve: () => void }> = [];
+  let released = false;
+  const matcher = (url: URL) => url.origin === BACKOFFICE && url.pathname === path;
+  const handler = async (route: Parameters<Parameters<Page["route"]>[1]>[0]) => {
+    if (released) return route.continue();
+    // A CORS preflight carries nothing to hold.
+    if (route.request().method() === "OPTIONS") return route.continue();
+    held += 1;
+    for (const w of waiters.filter((w) => held >= w.count)) w.resolve();
+    if (options.answered) {
+      const response = await route.fetch();
+      await gate;
+      await route.fulfill({ response });
+    } else {
+      await gate;
+      await route.continue();
+    }
+  };
+  await page.route(matcher, handler);
+  return {
+    arrived: (count = 1) =>
+      held >= count ? Promise.resolve() : new Promise((resolve) => waiters.push({ count, resolve })),
+    // The route stays: taking it away would hand the requests still held to the default handling.
+    release: async () => {
+      released = true;
+      open();
+    },
+  };
+}

@@ -1,5 +1,14 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
-import { appPage, BACKOFFICE, chooseVehicle, overlaysSettled, type Row, signIn, tableRows } from "./helpers";
+import {
+  appPage,
+  BACKOFFICE,
+  chooseVehicle,
+  overlaysSettled,
+  press,
+  type Row,
+  signIn,
+  tableRows,
+} from "./helpers";
 
 // The roads into the vehicle inspection: the last inspection, the DVIR & Log form and its save.
 
@@ -68,7 +77,7 @@ export async function fillSheet(form: Locator, values: SheetValues): Promise<voi
 
 /** The form's "Next": the whole save chain. */
 export async function saveSheet(page: Page): Promise<void> {
-  await appPage(page, "combined-sheet-page").getByText("Next", { exact: true }).click();
+  await press(page, appPage(page, "combined-sheet-page").getByText("Next", { exact: true }));
 }
 
 /** The back office's id of a vehicle by its number. */

@@ -2,14 +2,21 @@ import { mkdirSync } from "node:fs";
 import type { Socket } from "node:net";
 import { join } from "node:path";
 import cors from "@fastify/cors";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import qs from "qs";
 import { clearAll, getMeta, openDatabase, setMeta } from "./db/database";
 import { errorBody, Refusal } from "./http/answers";
 import { BODY_LIMIT, bodyLeftUnread, registerBodyParsers } from "./http/bodies";
 import { pathOf, QS_OPTIONS, type RequestState } from "./http/request";
 import { registerAccidentReadout } from "./http/test_accident_reports";
-import { applyFault, Faults, Recorder, registerTestControl, TEST_PREFIX } from "./http/test_control";
+import {
+  applyFault,
+  Faults,
+  isControlRoute,
+  Recorder,
+  registerTestControl,
+  TEST_PREFIX,
+} from "./http/test_control";
 import { registerTokenCheck } from "./http/token_check";
 import { registerAccidentRoutes } from "./routes/accident_routes";
 import { registerChecklistCodeRoutes } from "./routes/checklist_code_routes";
@@ -138,16 +145,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (settings.testMode) {
     const recorder = new Recorder();
     const faults = new Faults();
+    // The controls themselves, and any other path under their prefix, stay out of the record.
+    const unrecorded = (request: FastifyRequest) =>
+      request.method === "OPTIONS" || isControlRoute(request) || pathOf(request.url).startsWith(TEST_PREFIX);
     app.addHook("preHandler", async (request, reply) => {
-      const path = pathOf(request.url);
-      if (path.startsWith(TEST_PREFIX) || request.method === "OPTIONS") return;
+      if (unrecorded(request)) return;
       request.bo.recordId = recorder.record(request).id;
-      const fault = faults.take(request.method, path);
+      const fault = faults.take(request.method, pathOf(request.url));
       if (fault && (await applyFault(fault, reply))) return reply;
     });
     app.addHook("onResponse", async (request, reply) => {
-      const path = pathOf(request.url);
-      if (path.startsWith(TEST_PREFIX) || request.method === "OPTIONS") return;
+      if (unrecorded(request)) return;
       // Requests refused before their handler (a body that does not parse) are recorded here.
       if (request.bo?.recordId === undefined)
         request.bo = { ...request.bo, recordId: recorder.record(request).id };

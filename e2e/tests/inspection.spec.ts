@@ -6,6 +6,7 @@ import {
   driverInfo,
   injectFault,
   overlaysSettled,
+  press,
   QUIET_ROAD,
   reachHome,
   recordedRequests,
@@ -62,10 +63,11 @@ test.describe("the vehicle inspection", () => {
     await fillSheet(form, { trip: "PO-4471", location: "Dallas, TX", startOdometer: "120655" });
     await screenshot(page, "combined_sheet_page");
 
-    await form.getByRole("button", { name: "About Body Damage" }).click();
+    await press(page, form.getByRole("button", { name: "About Body Damage" }));
     await expect(page.getByText(/^This page displays all active body damage/)).toBeVisible();
     await screenshot(page, "combined_sheet_info_dialog");
-    await page.getByText("Close", { exact: true }).click();
+    await press(page, page.getByText("Close", { exact: true }));
+    await expect(page.getByText(/^This page displays all active body damage/)).toHaveCount(0);
 
     await saveSheet(page);
     const home = appPage(page, "home-page");
@@ -109,8 +111,7 @@ test.describe("the vehicle inspection", () => {
 
     // "Sign out" stands where the form's "Next" stood: a press there at once would be the second half
     // of a double tap, which the app holds back.
-    await page.waitForTimeout(600);
-    await home.getByText("Sign out", { exact: true }).click();
+    await press(page, home.getByText("Sign out", { exact: true }));
     await page.getByRole("dialog").getByText("Sign out", { exact: true }).click();
     const offDuty = page.getByText("Do you want to change status to Off Duty?");
     const postTrip = page.getByText("Please conduct your post trip inspection to proceed.");

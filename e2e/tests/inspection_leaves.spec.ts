@@ -9,6 +9,7 @@ import {
   DEMO_EMAIL,
   driverInfo,
   overlaysSettled,
+  recordedRequests,
   screenshot,
   signIn,
   tableRows,
@@ -215,5 +216,42 @@ test.describe("the pages of the DVIR & Log form", () => {
     const photo = await request.get(`${BACKOFFICE}/files/inspects/${added!.photofile}`);
     expect(photo.ok()).toBe(true);
     expect((await photo.body()).equals(damagePhotoPng(5))).toBe(true);
+  });
+  test("a file that is no picture is refused, and the damage waits on its page with its comment", async ({
+    page,
+    request,
+  }) => {
+    const form = await openForm(page);
+    await form.getByText("Body Damage", { exact: true }).click();
+    const body = appPage(page, "body-inspection-page");
+    await expect(body.locator("img[data-pin-id]")).toHaveCount(2);
+    await overlaysSettled(page);
+
+    const diagram = await body.getByAltText("Vehicle diagram").boundingBox();
+    const at = { x: diagram!.x + diagram!.width * 0.4, y: diagram!.y + diagram!.height * 0.3 };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    const add = appPage(page, "add-damage-page");
+    await expect(add).toBeVisible();
+    await add.getByPlaceholder("Enter comment").fill("Scrape on the fuel tank");
+    await add.getByText("Select a Photo", { exact: true }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Photo library" }).click();
+    // A page saved under a picture's name: the library hands over whatever the file holds.
+    const html = Buffer.from("<!doctype html><html><body><script>alert(1)</script></body></html>");
+    await (await chooser).setFiles({ name: "scrape.png", mimeType: "image/png", buffer: html });
+
+    await add.getByText("Save", { exact: true }).click();
+    // The damage save reads a refusal as its own failure text, whatever the server says.
+    await expect(page.getByText("Error While saving damage")).toBeVisible();
+    await overlaysSettled(page);
+    const [upload] = await recordedRequests(request, "/v2/tovo/add_inspect");
+    expect(upload!.files).toMatchObject([{ field: "photofile", filename: "scrape.png", size: html.length }]);
+    await expect(add).toBeVisible();
+    await expect(add.getByPlaceholder("Enter comment")).toHaveValue("Scrape on the fuel tank");
+    const pins = await tableRows(request, "inspects", { vehicle_id: await vehicleId(page), repaired: "0" });
+    expect(pins.map((p) => p.note)).not.toContain("Scrape on the fuel tank");
   });
 });

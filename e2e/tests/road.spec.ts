@@ -6,7 +6,7 @@ import {
   clockIn,
   DEMO_EMAIL,
   driverInfo,
-  injectFault,
+  holdRequests,
   openSignInPage,
   overlaysSettled,
   QUIET_ROAD,
@@ -140,17 +140,19 @@ test.describe("the road to the home screen", () => {
     expect(await stackedPageIds(page)).toEqual(["welcome-page"]);
   });
 
-  test("shows the splash page while the stored sign-in is checked", async ({ page, request }) => {
+  test("shows the splash page while the stored sign-in is checked", async ({ page }) => {
     await signIn(page);
-    // Hold the stored sign-in's answer back long enough to see the page it waits on.
-    await request.post(`${BACKOFFICE}/__test/faults`, {
-      data: { kind: "delay", path: "/v2/tovo/driver", delayMs: 3000 },
-    });
-    await page.reload();
+    // Hold the stored sign-in's answer back until the page it waits on has been seen.
+    await page.goto("about:blank");
+    const driver = await holdRequests(page, "/v2/tovo/driver", { answered: true });
+    await page.goto("/");
     const splash = appPage(page, "splash-page");
     await expect(splash.locator("ion-spinner")).toBeVisible();
+    await driver.arrived();
     await screenshot(page, "splash_page");
-    await expect(appPage(page, "welcome-page")).toBeVisible({ timeout: 10_000 });
+    await expect(splash.locator("ion-spinner")).toBeVisible();
+    await driver.release();
+    await expect(appPage(page, "welcome-page")).toBeVisible();
   });
 
   test("a wrong password shows the server's message and keeps the form", async ({ page }) => {
@@ -180,19 +182,20 @@ test.describe("the road to the home screen", () => {
     // The app is closed before the fault is set, so that no logs request of the page before (a
     // refresh on its way) takes it: the one held is the restarted app's.
     await page.goto("about:blank");
-    // Long enough to outlast the steps below on a busy machine: the answer must come after the tap.
-    await injectFault(request, { kind: "delay", path: "/v2/log/get_logs", delayMs: 6000 });
-    const logsAsked = page.waitForRequest((r) => r.url().includes("/v2/log/get_logs"));
+    // The logs request reaches the back office only after the tap, and after the reset below.
+    const logs = await holdRequests(page, "/v2/log/get_logs");
     await page.goto("/");
     const welcome = appPage(page, "welcome-page");
     await expect(welcome).toBeVisible();
     await overlaysSettled(page);
     // The welcome page can be up before its state holder's code has sent the request.
-    await logsAsked;
+    await logs.arrived();
 
     // A fresh back office knows none of the tokens it gave out before.
     await resetBackoffice(request, { remove: [...QUIET_ROAD] });
     await welcome.getByText("Don't Clock in", { exact: true }).click();
+    await expect(page.getByTestId("loading-dialog")).toHaveText("Loading...");
+    await logs.release();
 
     const login = appPage(page, "login-page");
     await expect(login).toBeVisible();

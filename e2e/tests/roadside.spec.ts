@@ -6,6 +6,7 @@ import {
   driverInfo,
   injectFault,
   overlaysSettled,
+  press,
   QUIET_ROAD,
   reachHome,
   recordedRequests,
@@ -114,16 +115,15 @@ test.describe("the roadside inspection", () => {
 
   test("e-mails the logs to one address and refuses a list of addresses", async ({ page, request }) => {
     const inspection = await reachInspection(page);
-    await inspection.getByText("Email Logs", { exact: true }).click();
+    await press(page, inspection.getByText("Email Logs", { exact: true }));
     const email = appPage(page, "send-email-page");
     await expect(email).toBeVisible();
-    // "Send" stands where "Email Logs" was: a press there within half a second would be the second
-    // tap of a double tap, which the new page ignores.
-    await page.waitForTimeout(600);
     const field = email.locator("ion-input", { hasText: "Email" }).locator("input");
 
     await field.fill("office@orvel.test, boss@orvel.test");
-    await email.getByText("Send", { exact: true }).click();
+    // "Send" stands where "Email Logs" was: a press there within half a second would be the second
+    // tap of a double tap, which the new page ignores.
+    await press(page, email.getByText("Send", { exact: true }));
     await expect(snackBar(page)).toHaveText("Invalid Email");
     expect(await recordedRequests(request, "/v2/log/report2")).toEqual([]);
     await screenshot(page, "send_email_page_refused");

@@ -7,7 +7,7 @@ import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   driverInfo,
-  injectFault,
+  holdRequests,
   overlaysSettled,
   QUIET_ROAD,
   recordedRequests,
@@ -99,18 +99,21 @@ test.describe("straight to the home screen", () => {
       const today = (await storedLogs(request, DEMO_EMAIL)).find((l) => l.log_date === driver.today);
       expect(today?.driverlog_id).toBeDefined();
 
-      // The logs come in well after the welcome page opened; the driver taps before they do.
+      // The logs come in only after the driver tapped on the welcome page.
       await clearRecordedRequests(request);
-      await injectFault(request, { kind: "delay", path: "/v2/log/get_logs", delayMs: 1500 });
-      await page.reload();
+      await page.goto("about:blank");
+      const logs = await holdRequests(page, "/v2/log/get_logs", { answered: true });
+      await page.goto("/");
       const welcome = appPage(page, "welcome-page");
       await expect(welcome).toBeVisible();
+      await logs.arrived();
       await welcome.getByText(choice, { exact: true }).click();
       if (choice === "Don't Clock in") {
         await expect(page.getByTestId("loading-dialog")).toHaveText("Loading...");
         // The picture of the wait itself, before the logs come in (the helper waits for dialogs to go).
         await page.screenshot({ path: "test-results/welcome_page_waiting_for_logs.png" });
       }
+      await logs.release();
 
       const home = appPage(page, "home-page");
       await expect(home.locator(".duty-button", { hasText: "Driving" })).toBeVisible({ timeout: 15_000 });

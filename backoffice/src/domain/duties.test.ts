@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { closeEnds, type DutyEntry, insertSpan } from "./duties";
-import { addDays, daysBetween, isDate, parseClock, zoned } from "./time";
+import { addDays, addMonths, daysBetween, isDate, parseClock, zoned } from "./time";
+import { dayOfSeconds, logDays } from "./work_window";
 
 const day = (...points: Array<[string, number]>): DutyEntry[] =>
   points.map(([status, start], i) => ({ id: i + 1, status, start, end: start }));
@@ -96,5 +97,28 @@ describe("company calendar", () => {
     ["6.5", undefined],
   ] as Array<[string | number, number | undefined]>)("reads the time %j as minute %j", (value, minute) => {
     expect(parseClock(value)).toBe(minute);
+  });
+
+  it.each([
+    ["2025-03-12", -12, "2024-03-12"],
+    ["2024-02-29", -12, "2023-02-28"],
+    ["2025-01-31", 1, "2025-02-28"],
+    ["2024-12-15", 1, "2025-01-15"],
+  ])("moves %s by %i months to %s", (date, months, expected) => {
+    expect(addMonths(date, months)).toBe(expected);
+  });
+
+  it("keeps a log's days between a year back and a month ahead", () => {
+    expect(logDays("2025-03-31")).toEqual({ first: "2024-03-31", last: "2025-04-30" });
+  });
+
+  it.each([
+    [1741932000.5, "2025-03-14"],
+    [0, "1969-12-31"],
+    [-99999999999, undefined],
+    [99999999999999, undefined],
+    [Number.NaN, undefined],
+  ])("reads the moment %d s as the company day %s", (seconds, day) => {
+    expect(dayOfSeconds(seconds, "America/Chicago")).toBe(day);
   });
 });

@@ -50,6 +50,40 @@ export function insertSpan<T extends DutyEntry>(
   return closeEnds(kept, span.end > LAST_MINUTE ? LAST_MINUTE : undefined);
 }
 
+/** Where a day's list may end, and how to say so when it ends elsewhere. */
+export interface DayEnd {
+  ends: ReadonlySet<number>;
+  expected: string;
+}
+
+/**
+ * Why a day's list, in the order sent, leaves part of the day uncovered or covers it twice; undefined
+ * when it covers it: the first entry starts at minute 0, each entry ends where the next one starts
+ * and never before its own start, and the last ends where the day does (`dayEnd`). An entry that
+ * starts and ends at one minute covers nothing and breaks nothing: today's running status is one
+ * in the minute it began.
+ */
+export function coverageFault(
+  entries: ReadonlyArray<{ start: number; end: number }>,
+  dayEnd: DayEnd,
+  name = "duty_list",
+): string | undefined {
+  const at = (index: number, key: string) => `"${name}[${index}][${key}]"`;
+  if (entries.length === 0) return `"${name}" is empty: a day's log keeps at least one duty status.`;
+  if (entries[0]!.start !== 0) return `${at(0, "start_time")} must be 0: a day's list starts at midnight.`;
+  for (const [index, entry] of entries.entries()) {
+    if (entry.end < entry.start) return `${at(index, "end_time")} must not come before its start.`;
+    const next = entries[index + 1];
+    if (next && entry.end !== next.start) {
+      const what = entry.end < next.start ? "a gap" : "an overlap";
+      return `${at(index, "end_time")} must be the start of ${name}[${index + 1}]: the list leaves ${what}.`;
+    }
+  }
+  const last = entries.length - 1;
+  if (!dayEnd.ends.has(entries[last]!.end)) return `${at(last, "end_time")} must be ${dayEnd.expected}.`;
+  return undefined;
+}
+
 /** Status codes the back office accepts: the four duties, PC, YM and the extra codes 6 to 10. */
 export function isStatusCode(value: string): boolean {
   return /^(?:[0-9]|10)$/.test(value);

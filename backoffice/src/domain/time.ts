@@ -76,6 +76,16 @@ export function addDays(date: string, days: number): string {
   return probe.toISOString().slice(0, 10);
 }
 
+/** The same day `months` months later (earlier when negative); past the month's last day, that day. */
+export function addMonths(date: string, months: number): string {
+  const match = DATE.exec(date);
+  if (!match) throw new Error(`not a date: ${date}`);
+  const first = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1 + months, 1));
+  const lastDay = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
+  first.setUTCDate(Math.min(Number(match[3]), lastDay));
+  return first.toISOString().slice(0, 10);
+}
+
 export function daysBetween(from: string, to: string): number {
   const a = Date.parse(`${from}T00:00:00Z`);
   const b = Date.parse(`${to}T00:00:00Z`);

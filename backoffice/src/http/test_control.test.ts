@@ -173,6 +173,8 @@ describe("test mode control", () => {
 
   describe("who may call them", () => {
     const FOREIGN = "http://evil.example";
+    // The router decodes the path: each spelling reaches the same control.
+    const PREFIXES = ["/__test", "/%5f%5ftest", "/%5F%5Ftest", "/_%5Ftest"];
 
     it.each([
       [
@@ -200,28 +202,38 @@ describe("test mode control", () => {
         { origin: FOREIGN, "content-type": "application/json" },
         '{"scenario":"fresh-driver"}',
       ],
-    ])("refuses %s and changes nothing", async (_, headers, payload) => {
-      for (const url of ["/__test/reset", "/__test/faults"]) {
-        const answer = await h.app.inject({
-          method: "POST",
-          url,
-          headers,
-          payload: url.endsWith("faults")
-            ? payload.replace("scenario", "kind").replace("fresh-driver", "500")
-            : payload,
-        });
-        expect(answer.statusCode).toBeGreaterThanOrEqual(400);
-        expect(answer.statusCode).toBeLessThan(500);
-        expect(answer.json()).toMatchObject({ error: 1, message: expect.any(String) });
+    ])("refuses %s and changes nothing, however the path is spelt", async (_, headers, payload) => {
+      for (const prefix of PREFIXES) {
+        for (const url of [`${prefix}/reset`, `${prefix}/faults`]) {
+          const answer = await h.app.inject({
+            method: "POST",
+            url,
+            headers,
+            payload: url.endsWith("faults")
+              ? payload.replace("scenario", "kind").replace("fresh-driver", "500")
+              : payload,
+          });
+          expect(answer.statusCode, url).toBeGreaterThanOrEqual(400);
+          expect(answer.statusCode, url).toBeLessThan(500);
+          expect(answer.json()).toMatchObject({ error: 1, message: expect.any(String) });
+        }
       }
       const drivers = (await control("GET", "/drivers")).json.drivers as Array<{ email: string }>;
       expect(drivers.map((d) => d.email)).not.toContain("fresh@orvel.test");
       expect((await control("GET", "/faults")).json.faults).toEqual([]);
     });
 
-    it("refuses a reading from a foreign page", async () => {
-      const answer = await h.app.inject({ url: "/__test/requests", headers: { origin: FOREIGN } });
+    it.each(PREFIXES)("refuses a reading from a foreign page at %s", async (prefix) => {
+      const answer = await h.app.inject({ url: `${prefix}/requests`, headers: { origin: FOREIGN } });
       expect(answer.statusCode).toBe(403);
+    });
+
+    it("keeps a control reached by an encoded path out of the record and of the faults", async () => {
+      await control("POST", "/faults", { kind: "500" });
+      const answer = await h.app.inject({ url: "/%5f%5ftest/scenarios" });
+      expect(answer.statusCode).toBe(200);
+      expect((await control("GET", "/faults")).json.faults).toHaveLength(1);
+      expect(await recorded()).toEqual([]);
     });
 
     it.each([

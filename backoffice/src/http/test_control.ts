@@ -203,6 +203,14 @@ function rowsWithoutSecrets(rows: Array<Record<string, unknown>>): Array<Record<
 }
 
 /**
+ * Whether the router sent the request to one of the controls. The raw URL is no guide: the router
+ * decodes the path, so "/%5f%5ftest/reset" reaches the reset as well as "/__test/reset" does.
+ */
+export function isControlRoute(request: FastifyRequest): boolean {
+  return request.routeOptions.url?.startsWith(`${TEST_PREFIX}/`) === true;
+}
+
+/**
  * A page on another origin can send a plain form or text post that no CORS rule stops, and would
  * reset the data or queue faults with it. The controls take only requests without a body or with a
  * JSON one (which a foreign page cannot send without the preflight that CORS refuses), and none
@@ -210,7 +218,7 @@ function rowsWithoutSecrets(rows: Array<Record<string, unknown>>): Array<Record<
  */
 function guardControls(origins: string[]) {
   return async (request: FastifyRequest) => {
-    if (!pathOf(request.url).startsWith(TEST_PREFIX)) return;
+    if (!isControlRoute(request)) return;
     const origin = request.headers.origin;
     if (origin !== undefined && !origins.includes(origin)) {
       throw new Refusal(`The test controls do not answer pages of ${origin}.`, 403);

@@ -23,3 +23,26 @@ export const IMAGE_TYPES: Record<string, string> = {
   gif: "image/gif",
   webp: "image/webp",
 };
+
+/** Brands of an ISO media file that hold HEIF images encoded with HEVC: the phone camera's HEIC. */
+const HEIC_BRANDS = new Set(["heic", "heix", "hevc", "hevx", "heim", "heis", "hevm", "hevs"]);
+
+/** A HEIC file: its first box is "ftyp" and names a HEIC brand, as its major or a compatible one. */
+function isHeic(data: Buffer): boolean {
+  if (data.length < 16 || data.subarray(4, 8).toString("latin1") !== "ftyp") return false;
+  const boxEnd = Math.min(data.readUInt32BE(0), data.length);
+  const brands = [data.subarray(8, 12).toString("latin1")];
+  for (let at = 16; at + 4 <= boxEnd; at += 4) brands.push(data.subarray(at, at + 4).toString("latin1"));
+  return brands.some((brand) => HEIC_BRANDS.has(brand));
+}
+
+/**
+ * Whether an uploaded photo is a picture a camera or a photo library gives, told by its first bytes
+ * whatever its name or declared type says. HTML or SVG sent as a photo would be served back as a page.
+ */
+export function isPhoto(data: Buffer): boolean {
+  return sniffImage(data) !== undefined || isHeic(data);
+}
+
+/** The refusal's text for a photo that is no picture. */
+export const NOT_A_PHOTO = "is not a picture: send a JPEG, PNG, GIF, WebP or HEIC image.";

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { damagePhotoPng } from "../media/generated";
 import { expectKinds, type FilePart, type Harness, type Pairs, startServer } from "../test_support/harness";
+import { NOT_PICTURES, PICTURES } from "../test_support/photo_bytes";
 import { ENVELOPE } from "../test_support/record_kinds";
 
 describe("accident report", () => {
@@ -69,6 +70,26 @@ describe("accident report", () => {
       multipart: { fields: f as Pairs, files },
     });
     expect(answer.json.error).toBe(1);
+    expect(h.rows("SELECT * FROM accident_reports")).toHaveLength(0);
+    expect(h.rows("SELECT * FROM accident_files")).toHaveLength(0);
+  });
+
+  it.each(PICTURES)("takes %s as a photo", async (_, data) => {
+    const files = [{ field: "vehicle_picture_0", filename: "front.jpg", data }];
+    const answer = await h.post("/v2/tovo/accident-report-new", { token, multipart: { fields, files } });
+    expect(answer.json.error).toBe(0);
+  });
+
+  it.each(NOT_PICTURES)("refuses %s sent as a photo, with a message, and stores nothing", async (_, data) => {
+    const files = [
+      photo("vehicle_picture_0", 1),
+      { field: "info_picture_0", filename: "card.jpg", contentType: "image/jpeg", data },
+    ];
+    const answer = await h.post("/v2/tovo/accident-report-new", { token, multipart: { fields, files } });
+    expect([answer.status, answer.json.error]).toEqual([200, 1]);
+    expect(answer.json.message).toBe(
+      'The photo "info_picture_0" is not a picture: send a JPEG, PNG, GIF, WebP or HEIC image.',
+    );
     expect(h.rows("SELECT * FROM accident_reports")).toHaveLength(0);
     expect(h.rows("SELECT * FROM accident_files")).toHaveLength(0);
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { refuse } from "../http/answers";
 import { multipartFields, multipartFiles } from "../http/request";
 import { actorOf, SIGNED_IN } from "../http/token_check";
+import { isPhoto, NOT_A_PHOTO } from "../media/images";
 import { atomically, type Ctx } from "../store/context";
 import { addAccidentReport } from "../store/reports_store";
 import { companyVehicle } from "./lookups";
@@ -20,6 +21,7 @@ export function registerAccidentRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!/^(?:vehicle|info)_picture_\d+$/.test(file.field))
           refuse(`"${file.field}" is not a photo of the report.`);
         if (file.data.length === 0) refuse(`The photo "${file.field}" is empty.`);
+        if (!isPhoto(file.data)) refuse(`The photo "${file.field}" ${NOT_A_PHOTO}`);
       }
       addAccidentReport(ctx, {
         driverId: actor.driver.id,

@@ -11,6 +11,7 @@ import {
   startServer,
   TODAY,
 } from "../test_support/harness";
+import { NOT_PICTURES, PICTURES } from "../test_support/photo_bytes";
 import {
   bodyInspectionErrors,
   CHECKLIST_RESPONSE,
@@ -294,6 +295,27 @@ describe("inspection operations", () => {
       expect(answer.json.error).toBe(1);
       expect(h.rows("SELECT id FROM inspects")).toHaveLength(before);
       expect(readdirSync(join(h.dataDir, "files", "inspects"))).toHaveLength(filesBefore);
+    });
+
+    it.each(PICTURES)("takes %s as the photo", async (_, data) => {
+      const answer = await h.post("/v2/tovo/add_inspect", {
+        token,
+        multipart: { fields: fields(), files: [{ ...photo, data }] },
+      });
+      expect(answer.json.error).toBe(0);
+    });
+
+    it.each(NOT_PICTURES)("refuses %s sent as the photo, with a message", async (_, data) => {
+      const before = h.rows("SELECT id FROM inspects").length;
+      const answer = await h.post("/v2/tovo/add_inspect", {
+        token,
+        multipart: { fields: fields(), files: [{ ...photo, contentType: "image/jpeg", data }] },
+      });
+      expect([answer.status, answer.json.error]).toEqual([200, 1]);
+      expect(answer.json.message).toBe(
+        "The photo is not a picture: send a JPEG, PNG, GIF, WebP or HEIC image.",
+      );
+      expect(h.rows("SELECT id FROM inspects")).toHaveLength(before);
     });
   });
 });

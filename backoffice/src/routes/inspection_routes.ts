@@ -4,6 +4,7 @@ import { errorBody, refuse } from "../http/answers";
 import type { Fields } from "../http/fields";
 import { formFields, multipartFields, multipartFiles, queryFields } from "../http/request";
 import { actorOf, SIGNED_IN } from "../http/token_check";
+import { isPhoto, NOT_A_PHOTO } from "../media/images";
 import { catalogueDefectJson, dvirJson } from "../records/log_records";
 import { type Actor, atomically, type Ctx, stamp } from "../store/context";
 import {
@@ -20,6 +21,7 @@ import {
 } from "../store/inspections_store";
 import { classDiagramFile } from "../store/vehicles_store";
 import { companyVehicle } from "./lookups";
+import { logDayCheck } from "./work_days";
 
 const ODOMETER = /^\d{0,9}$/;
 
@@ -52,7 +54,7 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: Ctx): void {
       const companyId = form.optional("company_id")?.trim() ?? "";
       if (companyId !== "" && companyId !== String(actor.company.id)) refuse("That company is not yours.");
       const vehicle = companyVehicle(ctx, actor, form);
-      const logDate = form.date("log_date");
+      const logDate = logDayCheck(ctx, actor)(form.date("log_date"), "log_date");
       const defectAffected = form.flag("defect_affected");
       const start = odometer(form, "start_odometer") ?? "";
       const end = odometer(form, "end_odometer");
@@ -107,7 +109,7 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get("/v2/log/checklist", SIGNED_IN, async (request) => {
     const actor = actorOf(request);
     const query = queryFields(request);
-    const date = query.date("date");
+    const date = logDayCheck(ctx, actor)(query.date("date"), "date");
     const vehicle = companyVehicle(ctx, actor, query);
     const checked = checkedItemIds(ctx, vehicle.id, date);
     return {
@@ -128,7 +130,7 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const form = formFields(request);
     return atomically(ctx, () => {
       const vehicle = companyVehicle(ctx, actor, form);
-      const date = form.date("date");
+      const date = logDayCheck(ctx, actor)(form.date("date"), "date");
       const classId = form.optional("vehicle_clsid")?.trim() ?? "";
       if (classId !== "" && classId !== String(vehicle.class_id ?? ""))
         refuse('"vehicle_clsid" is not the class of that vehicle.');
@@ -165,6 +167,7 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: Ctx): void {
         refuse('Send exactly one photo, as the file part "photofile".');
       const photo = photos[0]!;
       if (photo.data.length === 0) refuse("The photo is empty.");
+      if (!isPhoto(photo.data)) refuse(`The photo ${NOT_A_PHOTO}`);
       addDamage(
         ctx,
         {

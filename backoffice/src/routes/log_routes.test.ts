@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
+  DEMO_EMAIL,
   expectKinds,
   flatten,
   type Harness,
@@ -387,6 +388,89 @@ describe("logs operations", () => {
       expect((await logOn("2025-03-10"))!.states).toEqual(log.states);
     });
 
+    describe("a list that must cover its day", () => {
+      /** Entries as "status@start-end", in the order sent. */
+      const entriesOf = (date: string, spans: string[]) =>
+        spans.map((text) => {
+          const [, status, start, end] = /^(\d+)@(\d+)-(\d+)$/.exec(text)!;
+          return stateJson({ status, start_time: start, end_time: end, event_date: date });
+        });
+      const shape = (log: Log | undefined) =>
+        log?.states.map((s) => `${s.status}@${s.start_time}-${s.end_time}`);
+
+      /** Today's log as the app finds it after clocking in at 07:00 (minute 420). */
+      async function todaysLog(): Promise<Log> {
+        await h.post("/v2/log/add-new-duty", {
+          token,
+          query: newDuty({ start_time: "420", end_time: "421" }),
+        });
+        return (await logOn(TODAY))!;
+      }
+
+      const send = (log: Log, spans: string[] | undefined) =>
+        h.post("/v2/log/update_duty_log", {
+          token,
+          form: [
+            ["driverlog_id", log.driverlog_id],
+            ...(spans ? flatten("duty_list", entriesOf(log.log_date, spans)) : []),
+          ],
+        });
+
+      const now = NOW_MINUTE;
+      it.each([
+        ["no list at all", "past", undefined, /"duty_list" is empty/],
+        [
+          "an entry that ends before it starts",
+          "past",
+          ["0@0-600", "2@600-500", "0@500-1439"],
+          /\[1\]\[end_time\]" must not come before/,
+        ],
+        [
+          "a first entry after midnight",
+          "past",
+          ["2@60-600", "0@600-1439"],
+          /\[0\]\[start_time\]" must be 0/,
+        ],
+        ["a gap between two entries", "past", ["0@0-500", "2@600-1439"], /leaves a gap/],
+        ["two entries over one span", "past", ["0@0-700", "2@600-1439"], /leaves an overlap/],
+        ["entries out of order", "past", ["0@0-600", "0@900-1439", "2@600-900"], /leaves a gap/],
+        ["a past day that ends before its last minute", "past", ["0@0-600", "2@600-1200"], /must be 1439/],
+        [
+          "today's list that runs to the end of the day",
+          "today",
+          ["0@0-420", "3@420-1439"],
+          /current minute \(750\)/,
+        ],
+        ["today's list that ends an hour ago", "today", ["0@0-420", `3@420-${now - 60}`], /current minute/],
+      ])("refuses %s with a message and keeps the log", async (_, day, spans, message) => {
+        const log = day === "past" ? (await logOn("2025-03-10"))! : await todaysLog();
+        const answer = await send(log, spans);
+        expect([answer.status, answer.json.error]).toEqual([200, 1]);
+        expect(answer.json.message).toMatch(message);
+        expect(answer.json.messages).toBe(answer.json.message);
+        expect((await logOn(log.log_date))!.states).toEqual(log.states);
+      });
+
+      it.each([
+        ["a past day's list to its last minute", "past", ["0@0-480", "3@480-600", "0@600-1439"]],
+        ["today's list up to the current minute", "today", ["0@0-420", `3@420-${now}`]],
+        // The app closes today's list at its own clock's minute; a phone runs a little off.
+        ["today's list by a phone three minutes ahead", "today", ["0@0-420", `3@420-${now + 3}`]],
+        ["today's list by a phone ten minutes behind", "today", ["0@0-420", `3@420-${now - 10}`]],
+        [
+          "today's running status in the minute it began",
+          "today",
+          ["0@0-420", `3@420-${now}`, `0@${now}-${now}`],
+        ],
+      ])("takes %s", async (_, day, spans) => {
+        const log = day === "past" ? (await logOn("2025-03-10"))! : await todaysLog();
+        const answer = await send(log, spans);
+        expect(answer.json).toMatchObject({ error: 0 });
+        const stored = shape(await logOn(log.log_date));
+        expect(stored?.map((s) => s.split("-")[0])).toEqual(spans.map((s) => s.split("-")[0]));
+      });
+    });
+
     it("refuses another driver's log", async () => {
       const other = h.rows<{ id: number }>(
         "SELECT l.id AS id FROM logs l JOIN drivers d ON d.id = l.driver_id WHERE d.email = ? LIMIT 1",
@@ -608,5 +692,38 @@ describe("logs operations", () => {
       expect(h.rows("SELECT id FROM logs")).toHaveLength(before);
       expect(h.rows("SELECT id FROM bundle_signatures")).toHaveLength(0);
     });
+  });
+});
+
+describe("a day's list sent just after midnight", () => {
+  // 00:05 in Chicago on Thursday 13 March: the app of a phone a few minutes behind still sees Wednesday.
+  let h: Harness;
+  let token: string;
+  beforeAll(async () => {
+    h = await startServer({ now: () => new Date("2025-03-13T05:05:00Z") });
+    token = await h.signIn();
+  });
+  afterAll(() => h.close());
+
+  it.each([
+    ["to the end of the day, as a phone past midnight closes it", 1439, undefined],
+    ["at the minute a phone eight minutes behind reads", 1437, undefined],
+    ["an hour before midnight", 1380, /"duty_list\[1\]\[end_time\]" must be 1439/],
+  ])("answers Wednesday's list ending %s", async (_, end, refusal) => {
+    const [log] = h.rows<{ id: number }>(
+      "SELECT l.id AS id FROM logs l JOIN drivers d ON d.id = l.driver_id WHERE d.email = ? AND l.log_date = ?",
+      DEMO_EMAIL,
+      "2025-03-12",
+    );
+    const entries = [
+      { status: "0", start_time: "0", end_time: "600", event_date: "2025-03-12" },
+      { status: "3", start_time: "600", end_time: String(end), event_date: "2025-03-12" },
+    ];
+    const answer = await h.post("/v2/log/update_duty_log", {
+      token,
+      form: [["driverlog_id", String(log!.id)], ...flatten("duty_list", entries)],
+    });
+    if (refusal) expect(answer.json.message).toMatch(refusal);
+    else expect(answer.json.error).toBe(0);
   });
 });

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import type { LogRow } from "../db/rows";
-import { endsWork, isStatusCode, startsWork } from "../domain/duties";
-import { addDays, daysBetween, isDate } from "../domain/time";
+import {
+  coverageFault,
+  type DayEnd,
+  endsWork,
+  isStatusCode,
+  LAST_MINUTE,
+  startsWork,
+} from "../domain/duties";
+import { addDays, daysBetween, isDate, zoned } from "../domain/time";
 import { refuse } from "../http/answers";
 import type { Fields } from "../http/fields";
 import { formFields, multipartFields, queryFields } from "../http/request";
@@ -31,6 +38,7 @@ import {
 } from "../store/logs_store";
 import { recordHosReport } from "../store/reports_store";
 import { vehicleText } from "./lookups";
+import { type LogDayCheck, logDayCheck } from "./work_days";
 
 function statusOf(fields: Fields, name = "status"): string {
   const status = fields.text(name).trim();
@@ -108,7 +116,7 @@ const KEPT_KEYS = [
 type EditedEntry = { id: number | undefined; values: StateValues };
 
 /** The log's complete list of entries as update_duty_log sends it in duty_list[i][key]. */
-function editedList(ctx: Ctx, actor: Actor, form: Fields): EditedEntry[] {
+function editedList(ctx: Ctx, actor: Actor, form: Fields, logDay: LogDayCheck): EditedEntry[] {
   const list = form.list("duty_list").map((item, index): EditedEntry => {
     const at = (key: string) => `duty_list[${index}][${key}]`;
     const start = item.optional("start_time")?.trim() ?? "";
@@ -125,6 +133,7 @@ function editedList(ctx: Ctx, actor: Actor, form: Fields): EditedEntry[] {
     values.vehicle_id = vehicleText(ctx, actor, item.optional("vehicle_id"), at("vehicle_id"));
     const eventDate = values.event_date?.trim() ?? "";
     if (eventDate !== "" && !isDate(eventDate)) refuse(`"${at("event_date")}" must be a date (yyyy-MM-dd).`);
+    if (eventDate !== "") logDay(eventDate, at("event_date"));
     return { id: idText === "" || idText === "0" ? undefined : Number(idText), values };
   });
   const named = new Map<number, number>();
@@ -151,6 +160,25 @@ function editedLog(ctx: Ctx, actor: Actor, form: Fields, list: EditedEntry[]): L
   const [date] = [...dates];
   if (dates.size !== 1 || !date || !isDate(date)) refuse('"driverlog_id" must name one of your logs.');
   return ensureLog(ctx, actor, date);
+}
+
+/** A phone's clock may run a little ahead of ours or behind it, and the app ends today's list at its own minute. */
+const CLOCK_SKEW_MINUTES = 15;
+
+/** Where the list of the day `date` ends: 1439 on a past day, the current minute today (or later). */
+function dayEndOf(ctx: Ctx, actor: Actor, date: string): DayEnd {
+  const now = ctx.now().getTime();
+  const ends = new Set<number>();
+  for (let skew = -CLOCK_SKEW_MINUTES; skew <= CLOCK_SKEW_MINUTES; skew++) {
+    const seen = zoned(new Date(now + skew * 60_000), actor.zone);
+    ends.add(date < seen.date ? LAST_MINUTE : seen.minute);
+  }
+  const today = nowIn(ctx, actor);
+  const expected =
+    date < today.date
+      ? `${LAST_MINUTE}: a past day's list runs to the end of the day`
+      : `the current minute (${today.minute}): today's list runs up to now`;
+  return { ends, expected };
 }
 
 /** The log-sheet values save_log sends, each only when present. */
@@ -237,8 +265,15 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
     const actor = actorOf(request);
     const form = formFields(request);
     return atomically(ctx, () => {
-      const list = editedList(ctx, actor, form);
+      const logDay = logDayCheck(ctx, actor);
+      const list = editedList(ctx, actor, form, logDay);
       const log = editedLog(ctx, actor, form, list);
+      logDay(log.log_date, "driverlog_id");
+      const fault = coverageFault(
+        list.map(({ values }) => ({ start: values.start_time, end: values.end_time })),
+        dayEndOf(ctx, actor, log.log_date),
+      );
+      if (fault) refuse(fault);
       replaceStates(ctx, actor, log, list);
       requireRecertification(ctx, log);
       return { error: 0, duty_status_id: lastStateId(ctx, log.id), message: "Log updated." };
@@ -273,14 +308,17 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
     const actor = actorOf(request);
     const query = queryFields(request);
     return atomically(ctx, () => {
+      const logDay = logDayCheck(ctx, actor);
       const logId = query.optionalId("driverlog_id");
       const date = query.optionalDate("log_date");
+      if (date !== undefined) logDay(date, "log_date");
       const totalMiles = query.decimalOrEmpty("total_miles");
       let log: LogRow | undefined;
       if (logId !== undefined) {
         log = ownLog(ctx, actor, logId);
         if (!log) refuse("There is no such log among yours.");
         if (date !== undefined && date !== log.log_date) refuse('"log_date" is not the date of that log.');
+        logDay(log.log_date, "driverlog_id");
       } else {
         if (date === undefined) refuse('"log_date" must be a date (yyyy-MM-dd).');
         log = ensureLog(ctx, actor, date, true);
@@ -325,8 +363,9 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
     const fields = multipartFields(request);
     return atomically(ctx, () => {
       const signature = fields.text("signature");
-      const start = fields.date("start_date");
-      const end = fields.date("end_date");
+      const logDay = logDayCheck(ctx, actor);
+      const start = logDay(fields.date("start_date"), "start_date");
+      const end = logDay(fields.date("end_date"), "end_date");
       const today = nowIn(ctx, actor).date;
       if (end < start) refuse('"end_date" must not come before "start_date".');
       if (end > today) refuse('"end_date" must not lie in the future.');

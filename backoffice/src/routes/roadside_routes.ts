@@ -5,6 +5,7 @@ import { actorOf, SIGNED_IN } from "../http/token_check";
 import type { Ctx } from "../store/context";
 import { isCompanyDvir } from "../store/inspections_store";
 import { recordEldTransfer, recordEmailReport } from "../store/reports_store";
+import { logDayCheck } from "./work_days";
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -37,6 +38,7 @@ export function registerRoadsideRoutes(app: FastifyInstance, ctx: Ctx): void {
     const address = query.text("address").trim();
     if (!EMAIL.test(address)) refuse("Please enter a valid e-mail address.");
     const firstDate = query.optionalDate("first_date");
+    if (firstDate !== undefined) logDayCheck(ctx, actor)(firstDate, "first_date");
     const dvirId = query.optionalId("dvir_id");
     if (dvirId !== undefined && !isCompanyDvir(ctx, actor.company.id, dvirId)) {
       refuse("There is no such inspection report.");

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
+import { dayOfSeconds, isWithin, timeOffDays } from "../domain/work_window";
 import { refuse } from "../http/answers";
 import { queryFields } from "../http/request";
 import { actorOf, SIGNED_IN } from "../http/token_check";
-import type { Ctx } from "../store/context";
+import { type Ctx, nowIn } from "../store/context";
 import { recordTimeOffRequest } from "../store/reports_store";
 
 export function registerTimeOffRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -15,6 +16,13 @@ export function registerTimeOffRoutes(app: FastifyInstance, ctx: Ctx): void {
     const end = query.decimalOrEmpty("end");
     if (start === "" || end === "") refuse('"start" and "end" must be moments in seconds.');
     if (Number(end) < Number(start)) refuse("The time off must not end before it starts.");
+    const window = timeOffDays(nowIn(ctx, actor).date);
+    for (const moment of [start, end]) {
+      const day = dayOfSeconds(Number(moment), actor.zone);
+      if (day === undefined || !isWithin(window, day)) {
+        refuse(`The time off must lie between ${window.first} and ${window.last}.`);
+      }
+    }
     const useVacation = query.flag("use_vacation");
     recordTimeOffRequest(ctx, actor.driver.id, {
       type,

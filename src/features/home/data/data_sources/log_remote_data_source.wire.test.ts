@@ -325,7 +325,8 @@ describe("the logs API on the wire, against the development back office", () => 
 
   it("the native client's own multipart encoding reaches the server field by field", async () => {
     const native = new LogRemoteDataSourceImpl(new CapacitorHttpClient(nativeStandIn), storage, files, base);
-    files.add("/cache/dent 1.jpg", new Uint8Array([1, 2, 3]));
+    // The back office takes only pictures, told by their first bytes: a JPEG's here.
+    files.add("/cache/dent 1.jpg", new Uint8Array([0xff, 0xd8, 0xff]));
     const request = await recorded(() =>
       native.saveDamage("3", "/cache/dent 1.jpg", 'Ünder "bumper"', { x: 1, y: 2 }),
     );
@@ -343,7 +344,8 @@ describe("the logs API on the wire, against the development back office", () => 
   });
 
   it("the accident upload sends only the groups of the steps present, then the photos by position", async () => {
-    files.add("/p/front.jpg", "A").add("/p/back.jpg", "B").add("/p/card.jpg", "C");
+    const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, n]);
+    files.add("/p/front.jpg", jpeg(1)).add("/p/back.jpg", jpeg(2)).add("/p/card.jpg", jpeg(3));
     const report = new AccidentFormData({
       step1: new AccidentStep1Data({ vehicleId: "3" }),
       step2: new AccidentStep2Data({ cdl: "Yes" }),
