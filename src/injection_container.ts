@@ -5,6 +5,7 @@ import { HttpClient, MyHttpOverrides } from "./core/network/http_client";
 import { NetworkInfo, NetworkInfoImpl } from "./core/network/network_info";
 import type { ConnectivityService } from "./core/platform/connectivity";
 import type { PackageInfo } from "./core/platform/package_info";
+import { PackageInfoToken } from "./core/platform/package_info_token";
 import { platform } from "./core/platform/platform";
 import type { SecureStorage } from "./core/platform/secure_storage";
 import { AccidentReportStoreKey } from "./features/accident_report/data/accident_report_store_key";
@@ -28,7 +29,6 @@ import { VehicleRemoteDataSource } from "./features/vehicles/data/datasources/ve
 import { VehicleRepo } from "./features/vehicles/domain/repositories/vehicle_repo";
 import { VehicleBloc } from "./features/vehicles/presentation/bloc/vehicle_bloc";
 
-export const PackageInfoToken = createToken<PackageInfo>("PackageInfo");
 export const SecureStorageToken = createToken<SecureStorage>("SecureStorage");
 export const ConnectivityToken = createToken<ConnectivityService>("ConnectivityService");
 

@@ -4,9 +4,9 @@ import { type AppNavigator, appNavigator, type PushOptions } from "./navigator";
 
 /**
  * Every page that one part of the app opens in another, by name, with the arguments it is opened
- * with. Each feature adds its own pages to this map in its `index.ts` (declaration merging), and the
- * composition root fills the builders, so a page that opens another imports neither it nor its
- * feature's internals, and no page module is loaded before it is first opened.
+ * with. Each feature adds its own pages to this map in its `page_declarations.ts` (declaration
+ * merging), and the composition root fills the builders, so a page that opens another imports neither
+ * it nor its feature's internals, and no page module is loaded before it is first opened.
  */
 // biome-ignore lint/suspicious/noEmptyInterface: features add their pages by declaration merging
 export interface AppPages {}

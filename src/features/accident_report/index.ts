@@ -1,16 +1,3 @@
-/** What other features may use of the accident report: its seven steps, opened by name. */
-declare module "../../core/navigation/page_registry" {
-  interface AppPages {
-    /** Step 1, from the home page's drawer; leaving it backwards drops the report in progress. */
-    accidentReport: undefined;
-    accidentGeneralInfo: undefined;
-    accidentVehiclePhotograph: undefined;
-    accidentInfoPhotograph: undefined;
-    accidentWitnessInfo: undefined;
-    accidentPoliceInfo: undefined;
-    /** Step 7, whose "Submit" uploads the report and returns to the home page. */
-    accidentDescription: undefined;
-  }
-}
+/** The accident report's records for other features; its pages' names are in `page_declarations.ts`. */
 
 export type { AccidentFormData } from "./data/models/accident_form_data";

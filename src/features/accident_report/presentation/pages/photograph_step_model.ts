@@ -6,7 +6,10 @@ import type { ScreenContext } from "../../../../core/presentation/screen_context
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
-import { type PhotoSelectionSheetHandle, showPhotoSelectionBottomSheet } from "../../../vehicles";
+import {
+  type PhotoSelectionSheetHandle,
+  showPhotoSelectionBottomSheet,
+} from "../../../vehicles/state_holders";
 import type { AccidentReportStore } from "../../data/accident_report_store";
 import { type AccidentFormData, AccidentStep3Data } from "../../data/models/accident_form_data";
 import type { AccidentBloc } from "../bloc/accident_bloc";

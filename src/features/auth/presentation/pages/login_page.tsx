@@ -11,7 +11,7 @@ import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { AuthBloc } from "../bloc/auth_bloc";
 import "./login_page.css";
-import { VehicleBloc } from "../../../vehicles";
+import { VehicleBloc } from "../../../vehicles/state_holders";
 import { type LoginFormValues, LoginModel } from "./login_page_model";
 
 export interface LoginFormActions {

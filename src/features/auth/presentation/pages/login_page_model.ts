@@ -8,10 +8,10 @@ import type { PageLoadingDialog } from "../../../../core/presentation/page_loadi
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { log } from "../../../../core/utils/log";
+import type { ExpiringItemsResponse } from "../../../vehicles";
 import {
   ChangeExpiringItemsClicked,
   ExpiringItemsLoadedState,
-  type ExpiringItemsResponse,
   loadDay,
   RetrieveAssignedTimes,
   RetrieveExpiringItems,
@@ -23,7 +23,7 @@ import {
   VehicleLoadingFinishedState,
   VehicleLoadingState,
   type VehicleState,
-} from "../../../vehicles";
+} from "../../../vehicles/state_holders";
 import type { AuthBloc } from "../bloc/auth_bloc";
 import { AskForPermissions, type AuthEvent, LoginEvent, RetrieveRememberedEmail } from "../bloc/auth_event";
 import {

@@ -11,7 +11,7 @@ import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { AuthBloc } from "../bloc/auth_bloc";
 import { SplashModel } from "./splash_page_model";
 import "./splash_page.css";
-import { VehicleBloc } from "../../../vehicles";
+import { VehicleBloc } from "../../../vehicles/state_holders";
 
 /** The logo with a spinner below it, centred on the screen. */
 export function SplashView(): ReactNode {

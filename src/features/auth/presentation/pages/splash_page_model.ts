@@ -20,7 +20,7 @@ import {
   VehicleListLoadedState,
   VehicleRetrieved,
   type VehicleState,
-} from "../../../vehicles";
+} from "../../../vehicles/state_holders";
 import type { AuthBloc } from "../bloc/auth_bloc";
 import { CheckForUpdate } from "../bloc/auth_event";
 import {

@@ -9,7 +9,7 @@ import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { Session } from "../../../../core/utils/session";
-import { showPhotoSelectionBottomSheet } from "../../../vehicles";
+import { showPhotoSelectionBottomSheet } from "../../../vehicles/state_holders";
 import { LogsBloc } from "../bloc/logs_bloc";
 import { AddDamageModel, type AddDamageState } from "./add_damage_page_model";
 import "./add_damage_page.css";

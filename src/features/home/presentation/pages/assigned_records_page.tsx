@@ -32,7 +32,7 @@ import {
   VehicleLoadingFinishedState,
   VehicleLoadingState,
   type VehicleState,
-} from "../../../vehicles";
+} from "../../../vehicles/state_holders";
 
 const LOADING_TEXT = "Loading from Assigned Records";
 const CERTIFICATION_STATEMENT =

@@ -12,7 +12,7 @@ import { Utils } from "../../../../core/utils/utils";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
 import { FakeLogsRepo } from "../../../../testing/fake_logs_repo";
 import { FakeVehicleRepo } from "../../../../testing/road_test_support";
-import { RetrieveLogList, VehicleBloc } from "../../../vehicles";
+import { RetrieveLogList, VehicleBloc } from "../../../vehicles/state_holders";
 import { Logs } from "../../../vehicles/data/models/logs";
 import { LogsResponse } from "../../../vehicles/data/models/logs_response";
 import { CertificateLogs, CertifyLogsResponse } from "../../data/models/certify_logs_response";

@@ -19,7 +19,8 @@ import {
 } from "../bloc/logs_state";
 import { usePageListenWhen } from "../logs_listen";
 import "./certify_logs_page.css";
-import { awaitDayLoads, type Logs, VehicleBloc } from "../../../vehicles";
+import type { Logs } from "../../../vehicles";
+import { awaitDayLoads, VehicleBloc } from "../../../vehicles/state_holders";
 
 /** The session's log with the entry's id (the last one when several match) and its place; 0 is today. */
 export function findSessionLog(entry: CertificateLogs): { log: Logs; logIndex: number } | undefined {

@@ -15,7 +15,7 @@ import { HomeBody } from "../widgets/home_body";
 import { HomeBodyModel } from "../widgets/home_body_model";
 import { type DrawerItem, HomePageModel, keepsDrawer } from "./home_page_model";
 import "./home_page.css";
-import { AuthBloc, SignOut } from "../../../auth";
+import { AuthBloc, SignOut } from "../../../auth/state_holders";
 
 const PAGE_ID = "home-page";
 

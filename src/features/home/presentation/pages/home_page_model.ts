@@ -1,5 +1,6 @@
 import { config } from "../../../../core/config";
 import { di } from "../../../../core/di/service_locator";
+import { PackageInfoToken } from "../../../../core/platform/package_info_token";
 import { platform } from "../../../../core/platform/platform";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
@@ -7,8 +8,7 @@ import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { openSignInPage } from "../../../../core/presentation/sign_in_route";
 import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
-import { PackageInfoToken } from "../../../../injection_container";
-import { type AuthBloc, SignedOutState } from "../../../auth";
+import { type AuthBloc, SignedOutState } from "../../../auth/state_holders";
 import type { HomeBodyModel } from "../widgets/home_body_model";
 import { type HomeNavigation, homeNavigation } from "../widgets/home_navigation";
 

@@ -9,8 +9,9 @@ import { VehicleBloc } from "../bloc/vehicle_bloc";
 import { preloadHomePage } from "./later_pages";
 import { WelcomeModel } from "./welcome_page_model";
 import "./welcome_page.css";
-import { AuthBloc, type Driver } from "../../../auth";
-import { LogsBloc } from "../../../home";
+import type { Driver } from "../../../auth";
+import { AuthBloc } from "../../../auth/state_holders";
+import { LogsBloc } from "../../../home/state_holders";
 
 /** The greeting and the day's three choices. */
 export function WelcomeView(props: {

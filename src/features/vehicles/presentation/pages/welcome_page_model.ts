@@ -6,14 +6,14 @@ import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { Session } from "../../../../core/utils/session";
 import { DateToString, DrivingStatus, StringToDate, Utils } from "../../../../core/utils/utils";
+import type { Driver } from "../../../auth";
 import {
   type AuthBloc,
   type AuthEvent,
   type AuthState,
-  type Driver,
   SignedOutState,
   SignOut,
-} from "../../../auth";
+} from "../../../auth/state_holders";
 import {
   LogError,
   LogSheetSaved,
@@ -25,7 +25,7 @@ import {
   pageListenWhen,
   RetrieveLogs,
   SaveLogSheet,
-} from "../../../home";
+} from "../../../home/state_holders";
 import type { Logs } from "../../data/models/logs";
 import { States } from "../../data/models/states";
 import type { VehicleBloc } from "../bloc/vehicle_bloc";
