@@ -104,6 +104,8 @@ describe("the duty editor view", () => {
     statusCode: "4",
     startMinutes: 660,
     endMinutes: 1439,
+    savedEnd: 1439,
+    endHint: undefined,
     startEnabled: false,
     location: "",
     remark: "ab",
