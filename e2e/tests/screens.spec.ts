@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { homeWithVehicle } from "../accident_helpers";
 import { appPage, overlaysSettled, QUIET_ROAD, reachHome, resetBackoffice, screenshot } from "../helpers";
 
 // How screens lay out on a phone, upright and turned: what a driver must see and reach is on the
@@ -53,4 +54,35 @@ test("the home graph keeps its text size when the phone is turned, and stays abo
   await turn(page, "portrait");
   await expect(home.locator(".home-body-portrait")).toBeVisible();
   expect(await graphTextHeights(chart)).toEqual(upright);
+});
+
+test("the glove box fits a picture document to the screen's width, and a tap shows it at full size", async ({
+  page,
+  request,
+}) => {
+  await resetBackoffice(request, { remove: [...QUIET_ROAD] });
+  const home = await homeWithVehicle(page);
+  await home.getByRole("button", { name: "Open menu" }).click();
+  await page.locator(".home-drawer-item", { hasText: "Virtual GloveBox" }).click();
+  await appPage(page, "vehicle-glovebox-page").getByText("IFTA permit", { exact: true }).click();
+  const viewer = appPage(page, "web-view-page");
+  const picture = viewer.getByRole("img", { name: "Document" });
+  await expect(picture).toBeVisible();
+  await expect(viewer.locator("ion-progress-bar")).toHaveCount(0);
+  await screenshot(page, "web_view_page_png");
+  const natural = await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth);
+  expect(natural).toBeGreaterThan(412);
+  const fitted = await box(picture);
+  expect(fitted.x).toBeGreaterThanOrEqual(0);
+  expect(fitted.x + fitted.width).toBeLessThanOrEqual(412);
+  expect(fitted.width).toBeGreaterThan(380);
+
+  // A press near the one that opened the page and within a double tap's time is held back as its second tap.
+  await page.waitForTimeout(600);
+  await viewer.getByRole("button", { name: "Show the document at full size" }).click();
+  await expect.poll(async () => (await box(picture)).width).toBe(natural);
+  await screenshot(page, "web_view_page_png_full_size");
+  await page.waitForTimeout(600);
+  await viewer.getByRole("button", { name: "Fit the document to the screen" }).click();
+  await expect.poll(async () => (await box(picture)).width).toBe(fitted.width);
 });
