@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { homeWithVehicle } from "../accident_helpers";
+import { answerGeneralInfo, homeWithVehicle, openAccidentReport, pressBar } from "../accident_helpers";
 import { appPage, overlaysSettled, QUIET_ROAD, reachHome, resetBackoffice, screenshot } from "../helpers";
 
 // How screens lay out on a phone, upright and turned: what a driver must see and reach is on the
@@ -24,6 +24,18 @@ async function graphTextHeights(chart: Locator): Promise<number[]> {
     .evaluateAll((texts) =>
       [...new Set(texts.map((t) => Math.round(t.getBoundingClientRect().height)))].sort((a, b) => a - b),
     );
+}
+
+/** Scrolls a page's content to its end, as far as a driver's swipe can take it. */
+async function scrollToEnd(screen: Locator): Promise<void> {
+  await screen
+    .locator("ion-content")
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+}
+
+/** Whether two boxes share any pixel. */
+function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
 async function turn(page: Page, orientation: "portrait" | "landscape"): Promise<void> {
@@ -85,4 +97,60 @@ test("the glove box fits a picture document to the screen's width, and a tap sho
   await page.waitForTimeout(600);
   await viewer.getByRole("button", { name: "Fit the document to the screen" }).click();
   await expect.poll(async () => (await box(picture)).width).toBe(fitted.width);
+});
+
+test("the add button of a long day's details leaves its last row's edit button free", async ({
+  page,
+  request,
+}) => {
+  // Twelve two-hour statuses: more rows than the screen holds.
+  const states = Array.from({ length: 12 }, (_, i) => ({
+    status: String(i % 4),
+    start: i === 0 ? 0 : `${String(i * 2).padStart(2, "0")}:00`,
+    location: "Dallas, TX",
+  }));
+  await resetBackoffice(request, {
+    remove: [...QUIET_ROAD],
+    drivers: [{ ref: "demo", logs: [{ date: "today-3", states }] }],
+  });
+  const home = await reachHome(page);
+  await home.getByRole("button", { name: "Open menu" }).click();
+  await page.locator(".home-drawer-item", { hasText: "Logs" }).click();
+  const list = appPage(page, "logs-list-page");
+  await expect(list.getByTestId("log-item").first()).toBeVisible();
+  await overlaysSettled(page);
+  await list.getByTestId("log-item").nth(3).getByText("View Log", { exact: true }).click();
+  const details = appPage(page, "log-details-page");
+  await expect(details.getByTestId("state-item")).toHaveCount(12);
+  await overlaysSettled(page);
+  await scrollToEnd(details);
+  const add = details.getByRole("button", { name: "Add status" });
+  const lastEdit = details.getByTestId("state-item").last().locator(".state-item-edit");
+  await expect(lastEdit).toBeInViewport();
+  await screenshot(page, "log_details_page_scrolled_to_end");
+  expect(overlap(await box(add), await box(lastEdit))).toBe(false);
+});
+
+test.describe("the accident report", () => {
+  // Its first step names the locality of the position, which the geocoder knows for Chicago.
+  test.use({ geolocation: { latitude: 41.8781, longitude: -87.6298 } });
+
+  test("the photo steps' add button leaves the last slot free", async ({ page, request }) => {
+    await resetBackoffice(request, { remove: [...QUIET_ROAD] });
+    await homeWithVehicle(page);
+    await openAccidentReport(page);
+    await appPage(page, "accident-report-page").getByText("Begin Report", { exact: true }).click();
+    const step2 = appPage(page, "general-info-page");
+    await expect(step2).toBeVisible();
+    await answerGeneralInfo(step2);
+    await pressBar(page, "general-info-page", "Next");
+    const step3 = appPage(page, "vehicle-photograph-page");
+    await expect(step3.getByRole("button", { name: "Photograph 4", exact: true })).toBeVisible();
+    await overlaysSettled(page);
+    await scrollToEnd(step3);
+    const add = step3.getByRole("button", { name: "Add photograph" });
+    const last = step3.getByRole("button", { name: "Photograph 4", exact: true });
+    await screenshot(page, "accident_step3_scrolled_to_end");
+    expect(overlap(await box(add), await box(last))).toBe(false);
+  });
 });
