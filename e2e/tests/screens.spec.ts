@@ -33,6 +33,12 @@ async function scrollToEnd(screen: Locator): Promise<void> {
     .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
 }
 
+/** The buttons of a screen as a screen reader announces them; a button without a name reads "". */
+async function buttonNames(screen: Locator): Promise<string[]> {
+  const tree = await screen.ariaSnapshot();
+  return [...tree.matchAll(/^\s*- button(?: "((?:[^"\\]|\\.)*)")?/gm)].map((m) => m[1] ?? "");
+}
+
 /** Whether two boxes share any pixel. */
 function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -129,6 +135,18 @@ test("the add button of a long day's details leaves its last row's edit button f
   await expect(lastEdit).toBeInViewport();
   await screenshot(page, "log_details_page_scrolled_to_end");
   expect(overlap(await box(add), await box(lastEdit))).toBe(false);
+
+  // Each row's edit button tells its row apart, also where a status comes back later in the day.
+  const names = await buttonNames(details);
+  expect(names).not.toContain("");
+  const edits = names.filter((name) => name.startsWith("Edit ") && name !== "Edit Form");
+  expect(edits).toHaveLength(12);
+  expect(new Set(edits).size).toBe(12);
+  expect(edits.slice(0, 2)).toEqual([
+    "Edit OFF from 12:00 AM to 02:00 AM",
+    "Edit Sleeping Berth from 02:00 AM to 04:00 AM",
+  ]);
+  expect(names).toContain("Add status");
 });
 
 test.describe("the accident report", () => {
@@ -152,5 +170,13 @@ test.describe("the accident report", () => {
     const last = step3.getByRole("button", { name: "Photograph 4", exact: true });
     await screenshot(page, "accident_step3_scrolled_to_end");
     expect(overlap(await box(add), await box(last))).toBe(false);
+    const names = await buttonNames(step3);
+    expect(names).not.toContain("");
+    expect(names).toEqual(expect.arrayContaining(["Back", "Next", "Photograph 4", "Add photograph"]));
+
+    await last.click();
+    const sheet = page.locator(".photo-selection-sheet");
+    await expect(sheet).toBeVisible();
+    expect(await buttonNames(sheet)).toEqual(["Photo library", "Camera", "Cancel"]);
   });
 });

@@ -71,7 +71,7 @@ describe("the log details view", () => {
       "Status: Driving\t\tFrom: 12:00 AMTo: 11:00 AM",
       "Status: Personal Conveyance\t\tFrom: 11:00 AMTo: 11:59 PM",
     ]);
-    fireEvent.click(within(rows[1]!).getByLabelText("Edit Personal Conveyance"));
+    fireEvent.click(within(rows[1]!).getByLabelText("Edit Personal Conveyance from 11:00 AM to 11:59 PM"));
     expect(onEditStatus).toHaveBeenCalledWith(1);
   });
 
