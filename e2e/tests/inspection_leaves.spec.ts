@@ -216,4 +216,47 @@ test.describe("the pages of the DVIR & Log form", () => {
     expect(photo.ok()).toBe(true);
     expect((await photo.body()).equals(damagePhotoPng(5))).toBe(true);
   });
+
+  test("Save without a photo waits behind the snack bar already shown, and a snack bar stands above the photo sheet", async ({
+    page,
+  }) => {
+    const form = await openForm(page);
+    await form.getByText("Body Damage", { exact: true }).click();
+    const body = appPage(page, "body-inspection-page");
+    await expect(body.locator("img[data-pin-id]")).toHaveCount(2);
+    await overlaysSettled(page);
+    const diagram = await body.getByAltText("Vehicle diagram").boundingBox();
+    await page.mouse.move(diagram!.x + diagram!.width * 0.4, diagram!.y + diagram!.height * 0.3);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    const add = appPage(page, "add-damage-page");
+    await expect(add.getByText("Checker Name: Dana Mercer")).toBeVisible();
+    await page.waitForTimeout(600);
+
+    const bar = page.locator(".app-snack-bar");
+    await add.getByText("Save", { exact: true }).click();
+    await expect(bar).toHaveText("Please, Provide a photo for the damage");
+    const first = await bar.elementHandle();
+    await page.waitForTimeout(600);
+    await add.getByText("Save", { exact: true }).click();
+    // The second waits: the bar shown is still the first one, and the second follows when it goes.
+    await page.waitForTimeout(300);
+    expect(await first!.evaluate((el) => el.isConnected)).toBe(true);
+    await expect.poll(() => first!.evaluate((el) => el.isConnected), { timeout: 6000 }).toBe(false);
+    await expect(bar).toHaveText("Please, Provide a photo for the damage");
+
+    // The sheet opened under a snack bar keeps its buttons clear.
+    await add.getByText("Select a Photo", { exact: true }).click();
+    const sheet = page.locator(".photo-selection-sheet");
+    await expect(sheet).toBeVisible();
+    await expect(bar).toBeVisible();
+    await screenshot(page, "add_damage_photo_sheet_under_snack_bar");
+    const cancel = await sheet.getByRole("button", { name: "Cancel" }).boundingBox();
+    const shown = await bar.boundingBox();
+    expect(shown!.y + shown!.height).toBeLessThanOrEqual(cancel!.y);
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(add).toBeVisible();
+  });
 });
