@@ -257,6 +257,17 @@ describe("the edit page", () => {
       expect(Number(sent[index]!.endTime)).toBe(shown);
     });
 
+    it("shows an end asked for after now as asked, and Save refuses it with the message of that end", async () => {
+      acceptSaves();
+      const { model, ctx } = edit(logOf(TODAY, ["0", 0, 300], ["2", 300, 660]), 1);
+      picks = [700];
+      await model.pickEnd();
+      expect(model.state.savedEnd).toBe(700);
+      await model.save();
+      expect(ctx.showSnackBar).toHaveBeenCalledWith(SpanRefusalTexts.afterNow);
+      expect(bloc.sent(UpdateDutyOfLog)).toHaveLength(0);
+    });
+
     it("opens the picker at the end it shows, and shows the merged end of a status joined to the next", async () => {
       const log = logOf(PAST, ["0", 0, 300], ["2", 300, 600], ["3", 600, 900], ["0", 900, 1439]);
       const { model } = edit(log, 1);

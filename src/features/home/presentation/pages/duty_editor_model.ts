@@ -302,7 +302,7 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
     }
     const fit = this.fitted(s.startMinutes, s.endMinutes, entry);
     const sent = fit.log;
-    this.setState({ ...this.shownFit(fit), statusCode: status });
+    this.setState({ ...this.shownFit(fit, s.endMinutes), statusCode: status });
     const list = sent.states ?? [];
 
     const answer = await this.saveRequest.send(new UpdateDutyOfLog(this.dailyLog.driverlogId ?? "", list));
@@ -342,15 +342,20 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
     return { log, position };
   }
 
-  /** The preview, and the end and hint that the fitted list gives the span's entry. */
-  private shownFit(fit: {
-    log: Logs;
-    position: number;
-  }): Pick<DutyEditorState, "preview" | "savedEnd" | "endHint"> {
+  /**
+   * The preview, and the end and hint that the fitted list gives the span's entry. An end asked for
+   * after the current minute of today is shown as asked: Save refuses it, and says so of that end.
+   */
+  private shownFit(
+    fit: { log: Logs; position: number },
+    askedEnd: number,
+  ): Pick<DutyEditorState, "preview" | "savedEnd" | "endHint"> {
     const entry = fit.log.states?.[fit.position];
+    const now = this.nowMinuteOfToday();
+    const refused = now !== undefined && askedEnd > now;
     return {
       preview: fit.log,
-      savedEnd: entry === undefined ? this.state.endMinutes : minuteOf(entry.endTime),
+      savedEnd: entry === undefined || refused ? askedEnd : minuteOf(entry.endTime),
       endHint: this.mode.kind === "edit" ? endHintOf(fit.log, fit.position) : undefined,
     };
   }
@@ -358,6 +363,7 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
   private applySpan(change: Partial<DutyEditorState>): void {
     const next = { ...this.state, ...change };
     const entry = this.base.copyWith({ status: next.statusCode });
-    this.setState({ ...change, ...this.shownFit(this.fitted(next.startMinutes, next.endMinutes, entry)) });
+    const fit = this.fitted(next.startMinutes, next.endMinutes, entry);
+    this.setState({ ...change, ...this.shownFit(fit, next.endMinutes) });
   }
 }
