@@ -9,6 +9,7 @@ import {
   DEMO_EMAIL,
   driverInfo,
   overlaysSettled,
+  press,
   recordedRequests,
   screenshot,
   signIn,
@@ -253,5 +254,46 @@ test.describe("the pages of the DVIR & Log form", () => {
     await expect(add.getByPlaceholder("Enter comment")).toHaveValue("Scrape on the fuel tank");
     const pins = await tableRows(request, "inspects", { vehicle_id: await vehicleId(page), repaired: "0" });
     expect(pins.map((p) => p.note)).not.toContain("Scrape on the fuel tank");
+  });
+
+  test("Save without a photo waits behind the snack bar already shown, and a snack bar stands above the photo sheet", async ({
+    page,
+  }) => {
+    const form = await openForm(page);
+    await form.getByText("Body Damage", { exact: true }).click();
+    const body = appPage(page, "body-inspection-page");
+    await expect(body.locator("img[data-pin-id]")).toHaveCount(2);
+    await overlaysSettled(page);
+    const diagram = await body.getByAltText("Vehicle diagram").boundingBox();
+    await page.mouse.move(diagram!.x + diagram!.width * 0.4, diagram!.y + diagram!.height * 0.3);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    const add = appPage(page, "add-damage-page");
+    await expect(add.getByText("Checker Name: Dana Mercer")).toBeVisible();
+
+    const bar = page.locator(".app-snack-bar");
+    await press(page, add.getByText("Save", { exact: true }));
+    await expect(bar).toHaveText("Please, Provide a photo for the damage");
+    const first = await bar.elementHandle();
+    await press(page, add.getByText("Save", { exact: true }));
+    // The second waits: the bar shown is still the first one, and the second follows when it goes.
+    await page.waitForTimeout(300);
+    expect(await first!.evaluate((el) => el.isConnected)).toBe(true);
+    await expect.poll(() => first!.evaluate((el) => el.isConnected), { timeout: 6000 }).toBe(false);
+    await expect(bar).toHaveText("Please, Provide a photo for the damage");
+
+    // The sheet opened under a snack bar keeps its buttons clear.
+    await add.getByText("Select a Photo", { exact: true }).click();
+    const sheet = page.locator(".photo-selection-sheet");
+    await expect(sheet).toBeVisible();
+    await expect(bar).toBeVisible();
+    await screenshot(page, "add_damage_photo_sheet_under_snack_bar");
+    const cancel = await sheet.getByRole("button", { name: "Cancel" }).boundingBox();
+    const shown = await bar.boundingBox();
+    expect(shown!.y + shown!.height).toBeLessThanOrEqual(cancel!.y);
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(add).toBeVisible();
   });
 });

@@ -387,6 +387,107 @@ test.describe("the log screens", () => {
     ]);
   });
 
+  /** The time picker of a field: the hour and the minute tapped in their columns, then "OK". */
+  async function pickTime(page: Page, field: Locator, hour: string, minute: string): Promise<void> {
+    await field.click();
+    const dialog = page.locator(".time-picker-dialog");
+    await expect(dialog).toBeVisible();
+    const picker = dialog.locator("ion-datetime");
+    const value = () => picker.evaluate((el) => String((el as HTMLIonDatetimeElement).value));
+    const columns = dialog.locator("ion-picker-column");
+    // The columns scroll to the field's time as the dialog opens; a tap during that scroll is lost.
+    await page.waitForTimeout(600);
+    await columns
+      .nth(0)
+      .locator("ion-picker-column-option", { hasText: new RegExp(`^0?${hour}$`) })
+      .click();
+    await expect.poll(value).toMatch(new RegExp(`T0?${hour}:`));
+    await columns
+      .nth(1)
+      .locator("ion-picker-column-option", { hasText: new RegExp(`^${minute}$`) })
+      .click();
+    await expect.poll(value).toMatch(new RegExp(`T0?${hour}:${minute}`));
+    await dialog.getByText("OK", { exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+
+  test("an entry's End shows the end that is saved, and the next entry's start shortens it", async ({
+    page,
+    request,
+  }) => {
+    await resetBackoffice(
+      request,
+      withDays([
+        {
+          date: "today-3",
+          states: [
+            { status: "0", start: 0, location: "Dallas, TX" },
+            { status: "2", start: "05:00", location: "Dallas, TX" },
+            { status: "3", start: "10:00", location: "Waco, TX" },
+            { status: "0", start: "11:00", location: "Waco, TX" },
+          ],
+        },
+      ]),
+    );
+    const { today } = await driverInfo(request, DEMO_EMAIL);
+    const day = daysBefore(today, 3);
+    const home = await reachHome(page);
+    const list = await openLogsList(page, home);
+    const details = await openLog(page, list, day);
+
+    await details.getByRole("button", { name: "Edit Driving" }).click();
+    const edit = appPage(page, "edit-duty-page");
+    const end = edit.getByPlaceholder("End Time");
+    await expect(end).toHaveValue("10:00 AM");
+    await overlaysSettled(page);
+    await pickTime(page, end, "8", "20");
+    // The driving still runs until the on-duty entry begins, and the page says so.
+    await expect(end).toHaveValue("10:00 AM");
+    await expect(
+      edit.getByText("To end this one earlier, edit the next status and move its start earlier.", {
+        exact: false,
+      }),
+    ).toBeVisible();
+    await screenshot(page, "edit_duty_page_end_hint");
+    await edit.locator(".duty-editor-save").click();
+    await expect(edit).toHaveCount(0);
+    const unchanged = [
+      ["0", "0", "300"],
+      ["2", "300", "600"],
+      ["3", "600", "660"],
+      ["0", "660", "1439"],
+    ];
+    await expect.poll(() => storedDay(request, day)).toEqual(unchanged);
+    const [first] = await recordedRequests(request, "/v2/log/update_duty_log");
+    const sent = (first!.body as { duty_list: Array<Record<string, string>> }).duty_list;
+    expect(sent.map((s) => [s.status, s.start_time, s.end_time])).toEqual(unchanged);
+
+    // As the hint says: the on-duty entry's start moved to 08:20 ends the driving there.
+    await details.getByRole("button", { name: "Edit ON" }).click();
+    const next = appPage(page, "edit-duty-page");
+    await expect(next.getByPlaceholder("Start Time")).toHaveValue("10:00 AM");
+    await overlaysSettled(page);
+    await pickTime(page, next.getByPlaceholder("Start Time"), "8", "20");
+    await expect(next.getByPlaceholder("Start Time")).toHaveValue("08:20 AM");
+    await expect(next.getByPlaceholder("End Time")).toHaveValue("11:00 AM");
+    await next.locator(".duty-editor-save").click();
+    await expect(next).toHaveCount(0);
+    await expect
+      .poll(() => storedDay(request, day))
+      .toEqual([
+        ["0", "0", "300"],
+        ["2", "300", "500"],
+        ["3", "500", "660"],
+        ["0", "660", "1439"],
+      ]);
+    expect(await entryRows(details)).toEqual([
+      "Status: OFF From: 12:00 AM To: 05:00 AM",
+      "Status: Driving From: 05:00 AM To: 08:20 AM",
+      "Status: ON From: 08:20 AM To: 11:00 AM",
+      "Status: OFF From: 11:00 AM To: 11:59 PM",
+    ]);
+  });
+
   test("a refused save keeps the edit page open with the server's message, and the day as it was", async ({
     page,
     request,

@@ -3,6 +3,7 @@ import {
   appPage,
   BACKOFFICE,
   chooseVehicle,
+  clearRecordedRequests,
   clockIn,
   DEMO_EMAIL,
   driverInfo,
@@ -162,6 +163,22 @@ test.describe("the road to the home screen", () => {
     await overlaysSettled(page);
     await expect(login.getByText("SIGN IN", { exact: true })).toBeEnabled();
     expect(await stackedPageIds(page)).toEqual(["login-page"]);
+  });
+
+  test("a start whose stored sign-in has no token opens the sign-in form without asking the back office", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signIn(page);
+    // A new tab keeps the stored driver but not the browser's token, which lives as long as its tab.
+    const fresh = await context.newPage();
+    await clearRecordedRequests(request);
+    await fresh.goto("/");
+    await expect(appPage(fresh, "login-page")).toBeVisible();
+    await overlaysSettled(fresh);
+    expect(await stackedPageIds(fresh)).toEqual(["login-page"]);
+    expect(await recordedRequests(request, "/v2/tovo/driver")).toEqual([]);
   });
 
   test("a token the back office no longer accepts returns the welcome page to sign-in with the stack cleared", async ({

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { BrowserImagePicker, ImageSource } from "./image_picker";
+import { BrowserImagePicker, CapacitorImagePicker, ImageSource } from "./image_picker";
 import { BrowserLocalFileReader, PickedFiles } from "./local_files";
 
 function pickedInput(): HTMLInputElement {
@@ -46,4 +46,29 @@ describe("BrowserImagePicker", () => {
     act(pickedInput());
     await expect(picking).resolves.toBeUndefined();
   });
+});
+
+describe("CapacitorImagePicker", () => {
+  it.each([ImageSource.camera, ImageSource.gallery])(
+    "asks the %s for a photo without a size or quality of its own",
+    async (source) => {
+      const asked: Array<Record<string, unknown>> = [];
+      const media = { uri: "file:///photo.jpg", webPath: "capacitor://photo.jpg" };
+      const picker = new CapacitorImagePicker({
+        takePhoto: async (options) => {
+          asked.push({ ...options });
+          return media as never;
+        },
+        chooseFromGallery: async (options) => {
+          asked.push({ ...options });
+          return { results: [media] } as never;
+        },
+      });
+      expect(await picker.pickImage(source)).toEqual({ path: media.uri, webPath: media.webPath });
+      expect(asked).toHaveLength(1);
+      for (const key of ["quality", "width", "height", "targetWidth", "targetHeight"]) {
+        expect(asked[0]).not.toHaveProperty(key);
+      }
+    },
+  );
 });

@@ -26,14 +26,19 @@ const CANCELLED: readonly string[] = [
   CameraErrorCode.ChooseMediaCancelled,
 ];
 
-/** The camera and the photo library through the Camera plugin; photos come back as files on the device. */
+/**
+ * The camera and the photo library through the Camera plugin; photos come back as files on the device,
+ * at the plugin's own size and quality.
+ */
 export class CapacitorImagePicker implements ImagePicker {
+  constructor(private readonly camera: Pick<typeof Camera, "takePhoto" | "chooseFromGallery"> = Camera) {}
+
   async pickImage(source: ImageSource): Promise<PickedImage | undefined> {
     try {
       const result =
         source === ImageSource.camera
-          ? await Camera.takePhoto({ quality: 90, correctOrientation: true })
-          : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality: 90 })).results[0];
+          ? await this.camera.takePhoto({ correctOrientation: true })
+          : (await this.camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo })).results[0];
       if (!result?.uri) return undefined;
       return { path: result.uri, webPath: result.webPath ?? result.uri };
     } catch (error) {

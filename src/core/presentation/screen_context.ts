@@ -23,7 +23,10 @@ export interface ScreenContext {
   readonly loadingDialog: PageLoadingDialog;
   /** Shows a failure as every page does: back to sign-in, the server's message, a lost connection. */
   readonly showFailure: (failure: Failure, display?: FailureDisplay) => void;
-  /** Clears the visible snack bar and shows this one, with its action and look when given. */
+  /**
+   * Clears the visible snack bar and shows this one, with its action and look when given; a `queued`
+   * one leaves the visible one and shows after it.
+   */
   readonly showSnackBar: (text: string, options?: ScreenSnackBar) => void;
 }
 
@@ -39,7 +42,7 @@ export function useScreenContext(): ScreenContext {
       loadingDialog,
       showFailure: handleFailureState,
       showSnackBar: (text: string, options?: ScreenSnackBar) => {
-        hideSnackBars();
+        if (!options?.queued) hideSnackBars();
         showSnackBar(text, options?.action, options);
       },
     }),

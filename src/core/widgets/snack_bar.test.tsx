@@ -41,4 +41,37 @@ describe("snack bars", () => {
     act(() => vi.advanceTimersByTime(4000));
     expect(currentSnackBarText()).toBeUndefined();
   });
+
+  it("shows a queued one after the visible one and those waiting, each for its 4 seconds", () => {
+    act(() => showSnackBar("shown"));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => showSnackBar("first queued", undefined, { queued: true }));
+    act(() => showSnackBar("second queued", undefined, { queued: true }));
+    const seen: Array<[number, string | undefined]> = [];
+    for (const at of [2999, 3000, 6999, 7000, 10_999, 11_000]) {
+      act(() => vi.advanceTimersByTime(at - (seen.at(-1)?.[0] ?? 0)));
+      seen.push([at, currentSnackBarText()]);
+    }
+    expect(seen).toEqual([
+      [2999, "shown"],
+      [3000, "first queued"],
+      [6999, "first queued"],
+      [7000, "second queued"],
+      [10_999, "second queued"],
+      [11_000, undefined],
+    ]);
+  });
+
+  it("shows a queued one at once when none is visible", () => {
+    act(() => showSnackBar("queued", undefined, { queued: true }));
+    expect(currentSnackBarText()).toBe("queued");
+  });
+
+  it("clears the waiting ones together with the visible one", () => {
+    act(() => showSnackBar("shown"));
+    act(() => showSnackBar("waiting", undefined, { queued: true }));
+    act(() => hideSnackBars());
+    act(() => vi.advanceTimersByTime(8000));
+    expect(currentSnackBarText()).toBeUndefined();
+  });
 });

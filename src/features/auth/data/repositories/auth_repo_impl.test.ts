@@ -176,11 +176,20 @@ describe("getDriverData", () => {
     expect(await stored("driver")).toBeInstanceOf(Driver);
   });
 
-  it('sends "" without a stored token, and the 401 becomes AuthFailure', async () => {
-    http.answer(401, {});
-    expect(outcome(await repo.getDriverData())).toEqual(["AuthFailure", undefined]);
-    expect(http.lastRequest?.headers.token).toBe("");
-  });
+  it.each([
+    ["no stored token", undefined, true],
+    ["an empty stored token", "", true],
+    ["no stored token, offline", undefined, false],
+  ])(
+    "with %s sends nothing and answers AuthFailure, as the refused token would",
+    async (_n, token, online) => {
+      if (token !== undefined) secure.values.set("token", token);
+      connectivity.setOnline(online);
+      http.answer(401, {});
+      expect(outcome(await repo.getDriverData())).toEqual(["AuthFailure", undefined]);
+      expect(http.requests).toHaveLength(0);
+    },
+  );
 
   it.each([
     ["200 error 1", ["ServerFailure", undefined]],
@@ -198,6 +207,7 @@ describe("getDriverData", () => {
   });
 
   it("without network fails at once", async () => {
+    secure.values.set("token", "tok-1");
     connectivity.setOnline(false);
     expect(outcome(await repo.getDriverData())).toEqual(["ConnectionFailure", undefined]);
     expect(http.requests).toHaveLength(0);

@@ -1,5 +1,5 @@
 import { type FailureMapping, remoteResult } from "../../../../core/error/failure_mapping";
-import { CacheFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
+import { AuthFailure, CacheFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
 import type { NetworkInfo } from "../../../../core/network/network_info";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { log } from "../../../../core/utils/log";
@@ -39,10 +39,21 @@ export class AuthRepoImpl implements AuthRepo {
     return right(answer);
   }
 
+  /**
+   * The sign-in with the stored token. Without a token the back office can only refuse it, so nothing
+   * is sent and the answer is the refusal's, online or not: the driver signs in with the form.
+   */
   async getDriverData(): Promise<Either<Failure, LoginResponse>> {
+    let token: string | undefined;
+    try {
+      token = await this.local.getToken();
+    } catch (error) {
+      log.e("stored token unreadable", error);
+    }
+    if (token === undefined || token === "") return left(new AuthFailure());
     const result = await remoteResult(
       this.networkInfo,
-      async () => this.remote.getDriverData(await this.local.getToken()),
+      () => this.remote.getDriverData(token),
       signInMapping(() => new ServerFailure()),
     );
     if (result.isLeft) return result;

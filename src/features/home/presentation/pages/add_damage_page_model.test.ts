@@ -156,13 +156,13 @@ describe("the add-damage page's model", () => {
   it("refuses to save without a vehicle, even without a photo", async () => {
     Session.currentVehicle = undefined;
     await openModel().save();
-    expect(ctx.showSnackBar).toHaveBeenCalledWith("Vehicle is not selected.");
+    expect(ctx.showSnackBar).toHaveBeenCalledWith("Vehicle is not selected.", { queued: true });
     expect(bloc.sent(SaveDamage)).toHaveLength(0);
   });
 
   it("refuses to save without a photo", async () => {
     await openModel().save();
-    expect(ctx.showSnackBar).toHaveBeenCalledWith("Please, Provide a photo for the damage");
+    expect(ctx.showSnackBar).toHaveBeenCalledWith("Please, Provide a photo for the damage", { queued: true });
     expect(bloc.sent(SaveDamage)).toHaveLength(0);
   });
 

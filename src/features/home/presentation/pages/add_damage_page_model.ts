@@ -113,12 +113,13 @@ export class AddDamageModel extends ScreenModel<AddDamageState> {
   async save(): Promise<void> {
     const vehicle = Session.currentVehicle;
     if (!vehicle) {
-      this.ctx.showSnackBar(AddDamageTexts.noVehicle);
+      // These two wait for a snack bar already shown, rather than replacing it.
+      this.ctx.showSnackBar(AddDamageTexts.noVehicle, { queued: true });
       return;
     }
     const photo = this.state.photo;
     if (!photo) {
-      this.ctx.showSnackBar(AddDamageTexts.noPhoto);
+      this.ctx.showSnackBar(AddDamageTexts.noPhoto, { queued: true });
       return;
     }
     const answer = await this.saveRequest.send(

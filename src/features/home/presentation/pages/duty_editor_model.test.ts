@@ -18,6 +18,7 @@ import {
 import {
   type DutyEditorMode,
   DutyEditorModel,
+  EndHintTexts,
   SpanRefusalTexts,
   UNCONFIRMED_SAVE_TEXT,
 } from "./duty_editor_model";
@@ -225,6 +226,84 @@ describe("the edit page", () => {
     if (tap) model.pickStatus(tap);
     await model.save();
     expect(bloc.sent(UpdateDutyOfLog)[0]!.dutyList[1]!.status).toBe(sentCode);
+  });
+
+  describe("the End field shows the end the saved list gives the entry", () => {
+    const middle = () => logOf(PAST, ["0", 0, 300], ["2", 300, 600], ["0", 600, 1439]);
+    it.each<[string, () => Logs, number, number, number, string]>([
+      ["an end picked before the next start still reaches it", middle, 1, 500, 600, EndHintTexts.next],
+      ["an end picked past the next start moves that start", middle, 1, 700, 700, EndHintTexts.next],
+      [
+        "a past day's last entry runs to 11:59 PM",
+        () => logOf(PAST, ["0", 0, 300], ["2", 300, 1439]),
+        1,
+        900,
+        1439,
+        EndHintTexts.lastPastDay,
+      ],
+      [
+        "today's last entry runs until now",
+        () => logOf(TODAY, ["0", 0, 300], ["2", 300, 660]),
+        1,
+        500,
+        660,
+        EndHintTexts.lastToday,
+      ],
+    ])("%s", async (_name, log, index, picked, shown, hint) => {
+      acceptSaves();
+      const { model } = edit(log(), index);
+      picks = [picked];
+      await model.pickEnd();
+      expect([model.state.endMinutes, model.state.savedEnd, model.state.endHint]).toEqual([
+        picked,
+        shown,
+        hint,
+      ]);
+      await model.save();
+      const sent = bloc.sent(UpdateDutyOfLog)[0]!.dutyList;
+      expect(Number(sent[index]!.endTime)).toBe(shown);
+    });
+
+    it("shows an end asked for after now as asked, and Save refuses it with the message of that end", async () => {
+      acceptSaves();
+      const { model, ctx } = edit(logOf(TODAY, ["0", 0, 300], ["2", 300, 660]), 1);
+      picks = [700];
+      await model.pickEnd();
+      expect(model.state.savedEnd).toBe(700);
+      await model.save();
+      expect(ctx.showSnackBar).toHaveBeenCalledWith(SpanRefusalTexts.afterNow);
+      expect(bloc.sent(UpdateDutyOfLog)).toHaveLength(0);
+    });
+
+    it("opens the picker at the end it shows, and shows the merged end of a status joined to the next", async () => {
+      const log = logOf(PAST, ["0", 0, 300], ["2", 300, 600], ["3", 600, 900], ["0", 900, 1439]);
+      const { model } = edit(log, 1);
+      model.pickStatus("ON");
+      expect(rows(model.state.preview.states)).toEqual([
+        ["0", 0, 300],
+        ["3", 300, 900],
+        ["0", 900, 1439],
+      ]);
+      expect(model.state.savedEnd).toBe(900);
+      const opened: number[] = [];
+      const ctx = testScreenContext();
+      const picking = new DutyEditorModel(
+        ctx,
+        {
+          bloc,
+          close: () => {},
+          pickTime: async (minutes) => {
+            opened.push(minutes);
+            return 500;
+          },
+        },
+        { kind: "edit", dailyLog: middle(), statusEntry: middle().states![1]!, entryIndex: 1 },
+      );
+      picking.start();
+      await picking.pickEnd();
+      await picking.pickEnd();
+      expect(opened).toEqual([600, 600]);
+    });
   });
 
   it("keeps the first entry starting at midnight", async () => {

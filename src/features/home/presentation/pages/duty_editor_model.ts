@@ -41,6 +41,13 @@ function isButton(name: string): name is DutyButton {
   return (DUTY_BUTTONS as readonly string[]).includes(name);
 }
 
+/** How the edit page's entry is ended earlier: by its follower's start, or by a status added after it. */
+export const EndHintTexts = {
+  next: "A status ends where the next one starts. To end this one earlier, edit the next status and move its start earlier.",
+  lastToday: "The day's last status runs until now. To end it earlier, add a status after it.",
+  lastPastDay: "The day's last status runs until 11:59 PM. To end it earlier, add a status after it.",
+} as const;
+
 /** The messages that keep a span from being sent. */
 export const SpanRefusalTexts: Readonly<Record<SpanRefusal, string>> = {
   afterNow: "End Time cannot be later than now.",
@@ -78,7 +85,15 @@ export interface DutyEditorState {
   /** The status code the span carries (an edited entry keeps its own until a button is tapped). */
   readonly statusCode: string | undefined;
   readonly startMinutes: number;
+  /** The end the pickers asked for. */
   readonly endMinutes: number;
+  /**
+   * The end the span's entry has in the list that will be sent, which the End field shows: each
+   * status ends where the next begins, so an edited entry cut short still reaches the next one.
+   */
+  readonly savedEnd: number;
+  /** On the edit page: how an entry is ended earlier, since its own end follows the next entry. */
+  readonly endHint: string | undefined;
   /** The first entry of a day always starts at midnight. */
   readonly startEnabled: boolean;
   readonly location: string;
@@ -109,6 +124,14 @@ function minuteOf(text: string | undefined): number {
   return Number.isNaN(value) ? 0 : value;
 }
 
+/** The edit page's hint for the entry at `position` of `log`'s list as it will be sent. */
+function endHintOf(log: Logs, position: number): string {
+  const states = log.states ?? [];
+  if (position < states.length - 1) return EndHintTexts.next;
+  const daysAgo = log.logDate === undefined ? 0 : StringToDate.toDaysDifference(log.logDate);
+  return daysAgo > 0 ? EndHintTexts.lastPastDay : EndHintTexts.lastToday;
+}
+
 /** What the page shows when it opens: the day unchanged, and the proposed or the edited span. */
 function openingState(mode: DutyEditorMode): DutyEditorState {
   const common = {
@@ -124,6 +147,8 @@ function openingState(mode: DutyEditorMode): DutyEditorState {
     const span = proposedSpan(states.length > 0 ? minuteOf(states[states.length - 1]!.endTime) : undefined);
     return {
       ...common,
+      savedEnd: span.end,
+      endHint: undefined,
       title: "Add Duty",
       selectedDuty: "OFF",
       statusCode: "0",
@@ -137,6 +162,8 @@ function openingState(mode: DutyEditorMode): DutyEditorState {
   const entry = mode.statusEntry;
   return {
     ...common,
+    savedEnd: minuteOf(entry.endTime),
+    endHint: endHintOf(mode.dailyLog, mode.entryIndex),
     title: "Edit Duty",
     selectedDuty: nameOf(entry.status),
     statusCode: entry.status,
@@ -242,7 +269,8 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
   }
 
   async pickEnd(): Promise<void> {
-    const picked = await this.pick(this.state.endMinutes);
+    // The picker opens at the end the field shows.
+    const picked = await this.pick(this.state.savedEnd);
     if (picked === false) return;
     const endMinutes = picked ?? this.state.endMinutes;
     this.applySpan({ endMinutes: correctedEnd(this.state.startMinutes, endMinutes) });
@@ -297,8 +325,9 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
       entry.latitude = s.pageLatitude;
       entry.longitude = s.pageLongitude;
     }
-    const sent = this.fitted(s.startMinutes, s.endMinutes, entry);
-    this.setState({ preview: sent, statusCode: status });
+    const fit = this.fitted(s.startMinutes, s.endMinutes, entry);
+    const sent = fit.log;
+    this.setState({ ...this.shownFit(fit, s.endMinutes), statusCode: status });
     const list = sent.states ?? [];
 
     if (this.unconfirmed) {
@@ -373,16 +402,35 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
     return DateToString.toMinutesOfDay(Utils.getCurrentLocalTimeWithTimeZone());
   }
 
-  /** The log as it came in, with the span fitted in; the log itself is not touched. */
-  private fitted(start: number, end: number, entry: States): Logs {
+  /** The log as it came in, with the span fitted in, and the span's position; the log itself is not touched. */
+  private fitted(start: number, end: number, entry: States): { log: Logs; position: number } {
     const log = this.dailyLog.copyWith();
-    rearrangeDuties(log, this.selectedIndex, start, end, entry);
-    return log;
+    const position = rearrangeDuties(log, this.selectedIndex, start, end, entry);
+    return { log, position };
+  }
+
+  /**
+   * The preview, and the end and hint that the fitted list gives the span's entry. An end asked for
+   * after the current minute of today is shown as asked: Save refuses it, and says so of that end.
+   */
+  private shownFit(
+    fit: { log: Logs; position: number },
+    askedEnd: number,
+  ): Pick<DutyEditorState, "preview" | "savedEnd" | "endHint"> {
+    const entry = fit.log.states?.[fit.position];
+    const now = this.nowMinuteOfToday();
+    const refused = now !== undefined && askedEnd > now;
+    return {
+      preview: fit.log,
+      savedEnd: entry === undefined || refused ? askedEnd : minuteOf(entry.endTime),
+      endHint: this.mode.kind === "edit" ? endHintOf(fit.log, fit.position) : undefined,
+    };
   }
 
   private applySpan(change: Partial<DutyEditorState>): void {
     const next = { ...this.state, ...change };
     const entry = this.base.copyWith({ status: next.statusCode });
-    this.setState({ ...change, preview: this.fitted(next.startMinutes, next.endMinutes, entry) });
+    const fit = this.fitted(next.startMinutes, next.endMinutes, entry);
+    this.setState({ ...change, ...this.shownFit(fit, next.endMinutes) });
   }
 }

@@ -71,7 +71,7 @@ describe("the log details view", () => {
       "Status: Driving\t\tFrom: 12:00 AMTo: 11:00 AM",
       "Status: Personal Conveyance\t\tFrom: 11:00 AMTo: 11:59 PM",
     ]);
-    fireEvent.click(within(rows[1]!).getByLabelText("Edit Personal Conveyance"));
+    fireEvent.click(within(rows[1]!).getByLabelText("Edit Personal Conveyance from 11:00 AM to 11:59 PM"));
     expect(onEditStatus).toHaveBeenCalledWith(1);
   });
 
@@ -104,6 +104,8 @@ describe("the duty editor view", () => {
     statusCode: "4",
     startMinutes: 660,
     endMinutes: 1439,
+    savedEnd: 1439,
+    endHint: undefined,
     startEnabled: false,
     location: "",
     remark: "ab",

@@ -63,8 +63,9 @@ export function DutyEditorView(props: DutyEditorViewProps): ReactNode {
             disabled={!state.startEnabled}
             onPick={props.onPickStart}
           />
-          <TimeField label="End Time" minutes={state.endMinutes} disabled={false} onPick={props.onPickEnd} />
+          <TimeField label="End Time" minutes={state.savedEnd} disabled={false} onPick={props.onPickEnd} />
         </div>
+        {state.endHint !== undefined && <p className="duty-editor-hint">{state.endHint}</p>}
         <div className="duty-editor-statuses">
           {DUTY_BUTTONS.map((name) => (
             <button

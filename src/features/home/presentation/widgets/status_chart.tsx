@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { DrivingStatus, DrivingStatusStringToValue, Utils } from "../../../../core/utils/utils";
 import "./status_chart.css";
 import type { Logs, States } from "../../../vehicles";
@@ -89,25 +89,47 @@ export function statusTotals(entries: readonly States[]): StatusTotals {
   return { off, sleeper, driving, onDuty, total: off + sleeper + driving + onDuty };
 }
 
-// Drawing units: the names strip, the plot and the totals column share one coordinate space, so
-// every name and total stands exactly level with its row.
-const WIDTH = 400;
+// Drawing units are CSS pixels of the chart's own width: the names strip, the plot and the totals
+// column share one coordinate space, so every name and total stands exactly level with its row, and
+// the texts keep their sizes however wide the screen (a turned phone only widens the plot).
+const DEFAULT_WIDTH = 400;
 const NAMES_WIDTH = 30;
 const TOTALS_WIDTH = 42;
 const PLOT_LEFT = NAMES_WIDTH;
-const PLOT_RIGHT = WIDTH - TOTALS_WIDTH;
 const TOP = 8;
 const AXIS_LABELS = 16;
+
+/** The element's width in CSS pixels, followed as it changes; `fallback` where it cannot be measured. */
+function useWidth(ref: RefObject<Element | null>, fallback: number): number {
+  const [width, setWidth] = useState(fallback);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const measured = Math.round(element.getBoundingClientRect().width);
+      if (measured > 0) setWidth(measured);
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
 
 /** One day's duty statuses as the four-row log graph, with row names, row totals and the day's total. */
 export function StatesChart(props: { dailyLog: Logs; animate: boolean; portrait: boolean }): ReactNode {
   const entries = props.dailyLog.states ?? [];
   const points = buildStatusPoints(entries);
   const totals = statusTotals(entries);
+  const frame = useRef<SVGSVGElement>(null);
+  const width = useWidth(frame, DEFAULT_WIDTH);
+  const plotRight = Math.max(PLOT_LEFT + 1, width - TOTALS_WIDTH);
   const rowGap = props.portrait ? 36 : 24;
   const plotBottom = TOP + rowGap * 3;
   const height = plotBottom + AXIS_LABELS;
-  const x = (m: number) => PLOT_LEFT + ((m / 60) * (PLOT_RIGHT - PLOT_LEFT)) / 24;
+  const x = (m: number) => PLOT_LEFT + ((m / 60) * (plotRight - PLOT_LEFT)) / 24;
   const y = (row: Row) => TOP + rowGap * ROWS.indexOf(row);
   const rowTotals = [totals.off, totals.sleeper, totals.driving, totals.onDuty];
   return (
@@ -116,8 +138,10 @@ export function StatesChart(props: { dailyLog: Logs; animate: boolean; portrait:
         {`Total: ${Utils.toTimeFromMinutesAndHoursOnly(totals.total)}`}
       </div>
       <svg
-        viewBox={`0 0 ${WIDTH} ${height}`}
+        ref={frame}
+        viewBox={`0 0 ${width} ${height}`}
         width="100%"
+        height={height}
         role="img"
         aria-label="Duty status graph"
         preserveAspectRatio="xMidYMid meet"
@@ -138,11 +162,11 @@ export function StatesChart(props: { dailyLog: Logs; animate: boolean; portrait:
         ))}
         {ROWS.map((row, i) => (
           <g key={row} data-testid={`states-chart-row-${row}`}>
-            <line x1={PLOT_LEFT} x2={PLOT_RIGHT} y1={y(row)} y2={y(row)} className="states-chart-grid" />
+            <line x1={PLOT_LEFT} x2={plotRight} y1={y(row)} y2={y(row)} className="states-chart-grid" />
             <text x={NAMES_WIDTH - 4} y={y(row)} fontSize={10} textAnchor="end" dominantBaseline="middle">
               {row}
             </text>
-            <text x={PLOT_RIGHT + 4} y={y(row)} fontSize={10} dominantBaseline="middle">
+            <text x={plotRight + 4} y={y(row)} fontSize={10} dominantBaseline="middle">
               {Utils.toTimeFromMinutesAndHoursOnly(rowTotals[i]!)}
             </text>
           </g>

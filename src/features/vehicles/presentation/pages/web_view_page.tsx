@@ -24,6 +24,43 @@ export function isFileHostDocument(url: string, fileHost: string = config.fileHo
   }
 }
 
+/** True for an address whose file is a picture the app shows itself rather than in a frame. */
+export function isImageDocument(url: string): boolean {
+  try {
+    return /\.(png|jpe?g|gif|webp)$/i.test(new URL(url).pathname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A picture document, fitted to the width of the screen; a tap shows it at its own size (scrolled in
+ * both directions) and the next tap fits it again. A frame would show it at its own size only, cut off
+ * at the right of a phone's screen.
+ */
+function ImageDocument(props: { url: string; onLoad: () => void }): ReactNode {
+  const [fullSize, setFullSize] = useState(false);
+  return (
+    <div className="web-view-image-frame">
+      <button
+        type="button"
+        className={fullSize ? "web-view-image-toggle web-view-image-full" : "web-view-image-toggle"}
+        aria-label={fullSize ? "Fit the document to the screen" : "Show the document at full size"}
+        onClick={() => setFullSize(!fullSize)}
+      >
+        <img
+          src={props.url}
+          alt="Document"
+          className="web-view-image"
+          referrerPolicy="no-referrer"
+          onLoad={props.onLoad}
+          onError={props.onLoad}
+        />
+      </button>
+    </div>
+  );
+}
+
 /** The bar and the frame; the bar shows while a page loads, its value once the frame can tell it. */
 export function WebViewView(props: {
   url: string | undefined;
@@ -39,7 +76,10 @@ export function WebViewView(props: {
         ) : (
           <IonProgressBar type="indeterminate" />
         ))}
-      {props.url !== undefined && (
+      {props.url !== undefined && isImageDocument(props.url) && (
+        <ImageDocument url={props.url} onLoad={props.onLoad} />
+      )}
+      {props.url !== undefined && !isImageDocument(props.url) && (
         <iframe
           title="Document"
           src={props.url}
