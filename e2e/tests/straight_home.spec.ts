@@ -90,10 +90,16 @@ test.describe("straight to the home screen", () => {
       // The first day: the log sheet of today is saved and truck 101 is remembered.
       await signIn(page);
       await appPage(page, "welcome-page").getByText("Don't Clock in", { exact: true }).click();
+      await clearRecordedRequests(request);
       await chooseVehicle(page, "101 / Tractor");
       await expect
         .poll(async () => (await recordedRequests(request, "/v2/tovo/vehicle_unassigneds")).length)
         .toBe(1);
+      // The home screen's own load of the logs reaches the back office before the delay below is
+      // set, so that only the restart's load meets it.
+      await expect
+        .poll(async () => (await recordedRequests(request, "/v2/log/get_logs")).length)
+        .toBeGreaterThan(0);
       await overlaysSettled(page);
       const driver = await driverInfo(request, DEMO_EMAIL);
       const today = (await storedLogs(request, DEMO_EMAIL)).find((l) => l.log_date === driver.today);
