@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import {
   defaultClientConditions,
@@ -8,6 +9,7 @@ import {
 } from "vite";
 import { defineConfig } from "vitest/config";
 import { iconModules } from "./scripts/icon_modules.ts";
+import { zoneOffsets } from "./scripts/zone_offsets.ts";
 
 // Ionic's React wrappers reach React through @lit/react, which Vitest would resolve with the
 // server condition; in that build no Ionic event reaches a component under test.
@@ -79,10 +81,17 @@ const { version } = JSON.parse(readFileSync(new URL("./package.json", import.met
 };
 
 export default defineConfig({
-  plugins: [iconModules(), react(), preloadColdStartPages()],
+  plugins: [
+    zoneOffsets(fileURLToPath(new URL("./src/core/utils/zone_offset.ts", import.meta.url))),
+    iconModules(),
+    react(),
+    preloadColdStartPages(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(version) },
   ...testOnly,
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
+  // Served as it stands, so that the development server gives it the app's zone offsets too.
+  optimizeDeps: { exclude: ["@date-fns/tz"] },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   build: {
     outDir: "dist",

@@ -1,5 +1,7 @@
-// Start-up figures of the built app beside two yardsticks built the same way: a bare page with the
-// same sign-in form (the same Ionic components, nothing behind them) and a blank Ionic page.
+// Start-up figures of the built app beside three yardsticks built the same way: a bare page with the
+// same sign-in form (the same Ionic components, nothing behind them), a blank Ionic page, and a bare
+// road that shows the four screens of a signed-in cold start in turn (splash, welcome, vehicle list,
+// home with its clocks), with the same components and nothing behind them either.
 //
 // Every run opens a fresh browser context. After a warm-up round the targets alternate, each round in
 // a rotated order, at 1× and at 4× CPU (a mid-range phone). Times are taken in the page, at the first
@@ -15,7 +17,7 @@ import { chromiumArgs, findChromium } from "../e2e/chromium.mjs";
 import { rotation, serialDepth, summary } from "./bench/stats.mjs";
 import { serveFolder } from "./static_server.mjs";
 
-const ROUNDS = Number(process.env.BENCH_RUNS ?? 11);
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 15);
 const THROTTLES = (process.env.BENCH_THROTTLES ?? "1,4").split(",").map(Number);
 const REFRESH = process.env.BENCH_REFRESH !== "0";
 // Other builds of the app to run in the same rounds, "label=folder,label=folder" (each built against
@@ -249,6 +251,8 @@ function figuresOf(target, run) {
       rawMs: goal,
       tapDelayMs: tapDelay,
       taps: run.taps.map((t) => (t.hit ? t.name : `${t.name} (missed)`)),
+      // When each step's control was first usable, and the clocks: where the road spends its time.
+      steps: { ...run.marks },
       rawTaps: run.taps,
       requests: requests.map((r) => r.path),
       serialDepth: serialDepth(requests),
@@ -261,6 +265,12 @@ function figuresOf(target, run) {
 /** How many script loads ran one after another before the mark (1: every script was asked for at once). */
 function scriptLevels(scripts) {
   return serialDepth(scripts);
+}
+
+/** The median time at which each step of the road was first usable (the taps' round trips included). */
+function stepTimes(runs) {
+  const names = [...new Set(runs.flatMap((r) => Object.keys(r.steps ?? {})))];
+  return Object.fromEntries(names.map((n) => [n, medianOf(runs.map((r) => r.steps?.[n] ?? Number.NaN))]));
 }
 
 function medianOf(list) {
@@ -291,11 +301,13 @@ async function main() {
   });
   build(resolve("scripts/bench/signin"), dist("signin"));
   build(resolve("scripts/bench/blank"), dist("blank"));
+  build(resolve("scripts/bench/road"), dist("bareRoad"));
 
   const servers = {
     app: await serveFolder(dist("app"), APP_PORT),
     bare: await serveFolder(dist("signin")),
     blank: await serveFolder(dist("blank")),
+    bareRoad: await serveFolder(dist("bareRoad")),
   };
   for (const c of COMPARE) servers[c.label] = await serveFolder(c.dir);
   const stopBackoffice = await startBackoffice(
@@ -328,6 +340,7 @@ async function main() {
       target("bare", servers.bare, dist("signin"), "signIn"),
       target("blank", servers.blank, dist("blank"), "blank"),
       target("road", servers.app, dist("app"), "road", signedIn),
+      target("bareRoad", servers.bareRoad, dist("bareRoad"), "road"),
     ];
     for (const c of COMPARE) {
       const stored = await signedInState(browser, servers[c.label].url);
@@ -373,6 +386,7 @@ function seriesFigures(runs, refresh) {
       appToBlank: summary(paired("app", "blank")),
       roadToBare: summary(paired("road", "bare")),
       roadToBlank: summary(paired("road", "blank")),
+      roadToBareRoad: summary(paired("road", "bareRoad")),
     },
     bytes: {
       app: bytes("app"),
@@ -383,9 +397,16 @@ function seriesFigures(runs, refresh) {
       appScriptLevels: medianOf(runs.app.map((r) => r.scriptLevels)),
       bareScriptLevels: medianOf(runs.bare.map((r) => r.scriptLevels)),
     },
+    bareRoad: {
+      time: summary(runs.bareRoad.map((r) => r.ms)),
+      steps: stepTimes(runs.bareRoad),
+      bytes: medianOf(runs.bareRoad.map((r) => r.bytes)),
+      scriptLevels: medianOf(runs.bareRoad.map((r) => r.scriptLevels)),
+    },
     road: {
       time: summary(road.map((r) => r.ms)),
       rawTime: summary(road.map((r) => r.rawMs)),
+      steps: stepTimes(road),
       tapDelay: summary(road.map((r) => r.tapDelayMs)),
       taps: road[0]?.taps,
       rawTaps: road.map((r) => r.rawTaps),
@@ -414,6 +435,7 @@ function compareFigures(runs) {
           scriptLevels: medianOf(runs[label].map((r) => r.scriptLevels)),
           road: summary(runs[road].map((r) => r.ms)),
           roadToBare: summary(paired(road, "bare")),
+          roadToBareRoad: summary(paired(road, "bareRoad")),
         },
       ];
     }),
@@ -465,6 +487,14 @@ function report(results) {
       `    ÷ bare ${fmt.ratio(s.ratios.roadToBare)}${was(key, (b) => fmt.ratio(b.ratios.roadToBare))}   ÷ blank ${fmt.ratio(s.ratios.roadToBlank)}`,
     );
     console.log(
+      `    ÷ bare road ${fmt.ratio(s.ratios.roadToBareRoad)}${was(key, (b) => fmt.ratio(b.ratios.roadToBareRoad))}   (bare road ${fmt.ms(s.bareRoad.time)}, ${fmt.kib(s.bareRoad.bytes)} in ${s.bareRoad.scriptLevels} levels)`,
+    );
+    const steps = (t) =>
+      Object.entries(t)
+        .map(([n, ms]) => `${n} ${ms.toFixed(0)}`)
+        .join(", ");
+    console.log(`    steps (ms, median): app ${steps(s.road.steps)}; bare road ${steps(s.bareRoad.steps)}`);
+    console.log(
       `    back-office requests ${s.road.requests.median} (${s.road.serialDepth.median} one after another), script levels ${s.road.scriptLevels.median}`,
     );
     const perRun = Object.entries(s.road.requestPaths).map(
@@ -475,7 +505,7 @@ function report(results) {
       console.log("  builds side by side (sign-in form; signed-in road; each ÷ bare of the same rounds):");
       for (const [label, c] of Object.entries(s.compare)) {
         console.log(
-          `    ${label.padEnd(12)} ${fmt.ms(c.signIn)}  ÷ bare ${fmt.ratio(c.signInToBare)}  ${fmt.kib(c.bytes)} in ${c.scriptLevels} levels;  road ${fmt.ms(c.road)}  ÷ bare ${fmt.ratio(c.roadToBare)}`,
+          `    ${label.padEnd(12)} ${fmt.ms(c.signIn)}  ÷ bare ${fmt.ratio(c.signInToBare)}  ${fmt.kib(c.bytes)} in ${c.scriptLevels} levels;  road ${fmt.ms(c.road)}  ÷ bare ${fmt.ratio(c.roadToBare)}  ÷ bare road ${fmt.ratio(c.roadToBareRoad)}`,
         );
       }
     }

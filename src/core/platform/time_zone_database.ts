@@ -1,4 +1,5 @@
 import { afterFirstScreen } from "../utils/after_paint";
+import { isZoneName } from "../utils/zone_offset";
 /** The IANA time-zone data set the app reads every company time in. */
 export interface TimeZoneDatabase {
   load(): Promise<void>;
@@ -27,9 +28,9 @@ const WORKER_SOURCE = `try { new Intl.DateTimeFormat("en-US", { timeZone: ${JSON
  * On a worker thread of its own, started once the app's first screen has been drawn: starting a
  * worker costs this thread several milliseconds, which that screen must not wait for, and `load` is
  * called during the start-up steps, before there is any screen (a frame then comes before anything
- * is drawn). It starts no later than that: the zone data it loads is shared with this thread, whose
- * first zoned time (the signed-in driver's first log dates) then finds it ready. Where no worker can
- * be started, on this thread once it is idle.
+ * is drawn). The formatter that the check builds costs the worker alone: a thread's first formatter
+ * loads locale data of its own (this thread reads its zone times through `Temporal` where it can).
+ * Where no worker can be started, on this thread once it is idle.
  */
 export const checkOffTheMainThread: BackgroundCheck = (answer) =>
   afterFirstScreen(() => checkInWorker(answer));
@@ -84,6 +85,6 @@ export class IntlTimeZoneDatabase implements TimeZoneDatabase {
   }
 
   has(name: string): boolean {
-    return zoneKnown(name);
+    return isZoneName(name);
   }
 }

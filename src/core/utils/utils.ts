@@ -4,6 +4,7 @@ import { platform } from "../platform/platform";
 import { bytesToBase64 } from "./base64";
 import { now } from "./clock";
 import { Session } from "./session";
+import { isZoneName } from "./zone_offset";
 
 export enum DrivingStatus {
   OFF = "OFF",
@@ -50,12 +51,7 @@ const knownZones = new Map<string, boolean>();
 function isKnownZone(name: string): boolean {
   let known = knownZones.get(name);
   if (known === undefined) {
-    try {
-      new Intl.DateTimeFormat("en-US", { timeZone: name });
-      known = true;
-    } catch {
-      known = false;
-    }
+    known = isZoneName(name);
     knownZones.set(name, known);
   }
   return known;
