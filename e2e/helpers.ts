@@ -22,6 +22,18 @@ export async function resetBackoffice(request: APIRequestContext, fixture: Row =
   return ((await answer.json()) as { drivers: Row[] }).drivers;
 }
 
+/** Starts the back office afresh with one of its own scenarios. */
+export async function resetToScenario(request: APIRequestContext, scenario: string): Promise<void> {
+  const answer = await request.post(`${BACKOFFICE}/__test/reset`, { data: { scenario } });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+/** The calendar date `days` days before the "yyyy-MM-dd" date `date`. */
+export function daysBefore(date: string, days: number): string {
+  const [y, m, d] = date.split("-").map(Number);
+  return new Date(Date.UTC(y!, m! - 1, d! - days)).toISOString().slice(0, 10);
+}
+
 /** A fault the back office answers the next `count` matching requests with. */
 export async function injectFault(
   request: APIRequestContext,

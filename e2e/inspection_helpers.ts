@@ -1,22 +1,7 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
-import {
-  appPage,
-  BACKOFFICE,
-  chooseVehicle,
-  overlaysSettled,
-  press,
-  type Row,
-  signIn,
-  tableRows,
-} from "./helpers";
+import { appPage, chooseVehicle, overlaysSettled, press, type Row, signIn, tableRows } from "./helpers";
 
 // The roads into the vehicle inspection: the last inspection, the DVIR & Log form and its save.
-
-/** Starts the back office afresh from the seed with one of its built-in scenarios. */
-export async function resetToScenario(request: APIRequestContext, scenario: string): Promise<void> {
-  const answer = await request.post(`${BACKOFFICE}/__test/reset`, { data: { scenario } });
-  expect(answer.ok(), await answer.text()).toBe(true);
-}
 
 /** From a fresh app: signs in, goes on without clocking in and chooses the vehicle, up to its last inspection. */
 export async function openLastInspection(page: Page, vehicleTitle = "101 / Tractor"): Promise<Locator> {

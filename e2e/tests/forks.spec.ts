@@ -4,6 +4,7 @@ import {
   backFromLonePage,
   chooseVehicle,
   DEMO_EMAIL,
+  daysBefore,
   driverInfo,
   holdRequests,
   injectFault,
@@ -25,12 +26,6 @@ import {
 
 const ACCEPT_PATH = "/v2/log/assign_unassign_records";
 const DENY_PATH = "/v2/log/deny_unassign_records";
-
-function daysBefore(date: string, days: number): string {
-  const d = new Date(`${date}T12:00:00Z`);
-  d.setUTCDate(d.getUTCDate() - days);
-  return d.toISOString().slice(0, 10);
-}
 
 test.describe("the forks of the sign-in road", () => {
   test("a sign-in that asks for certification ends on the certify page, which certifies", async ({

@@ -11,6 +11,7 @@ import {
   reachHome,
   recordedRequests,
   resetBackoffice,
+  resetToScenario,
   screenshot,
   stackedPageIds,
 } from "../helpers";
@@ -19,7 +20,6 @@ import {
   fillSheet,
   openedForm,
   openLastInspection,
-  resetToScenario,
   saveSheet,
   sheetField,
   storedLogSheet,

@@ -53,6 +53,15 @@ async function vehicleId(page: Page): Promise<string> {
   return String(vehicle!.id);
 }
 
+/** A long press on a clear part of the diagram, 40 % across and 30 % down, away from both pins. */
+async function longPressClearSpot(page: Page, body: Locator): Promise<void> {
+  const diagram = await body.getByAltText("Vehicle diagram").boundingBox();
+  await page.mouse.move(diagram!.x + diagram!.width * 0.4, diagram!.y + diagram!.height * 0.3);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
 test.describe("the pages of the DVIR & Log form", () => {
   test.beforeEach(async ({ request }) => {
     const answer = await request.post(`${BACKOFFICE}/__test/reset`, {
@@ -176,13 +185,7 @@ test.describe("the pages of the DVIR & Log form", () => {
     await details.getByRole("button", { name: "Back" }).click();
     await expect(details).toHaveCount(0);
 
-    // A long press on a clear part of the diagram, away from both pins.
-    const diagram = await body.getByAltText("Vehicle diagram").boundingBox();
-    const at = { x: diagram!.x + diagram!.width * 0.4, y: diagram!.y + diagram!.height * 0.3 };
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
+    await longPressClearSpot(page, body);
     const add = appPage(page, "add-damage-page");
     await expect(add).toBeVisible();
     await expect(appPage(page, "damage-details-page")).toHaveCount(0);
@@ -228,12 +231,7 @@ test.describe("the pages of the DVIR & Log form", () => {
     await expect(body.locator("img[data-pin-id]")).toHaveCount(2);
     await overlaysSettled(page);
 
-    const diagram = await body.getByAltText("Vehicle diagram").boundingBox();
-    const at = { x: diagram!.x + diagram!.width * 0.4, y: diagram!.y + diagram!.height * 0.3 };
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
+    await longPressClearSpot(page, body);
     const add = appPage(page, "add-damage-page");
     await expect(add).toBeVisible();
     await add.getByPlaceholder("Enter comment").fill("Scrape on the fuel tank");
@@ -264,11 +262,7 @@ test.describe("the pages of the DVIR & Log form", () => {
     const body = appPage(page, "body-inspection-page");
     await expect(body.locator("img[data-pin-id]")).toHaveCount(2);
     await overlaysSettled(page);
-    const diagram = await body.getByAltText("Vehicle diagram").boundingBox();
-    await page.mouse.move(diagram!.x + diagram!.width * 0.4, diagram!.y + diagram!.height * 0.3);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
+    await longPressClearSpot(page, body);
     const add = appPage(page, "add-damage-page");
     await expect(add.getByText("Checker Name: Dana Mercer")).toBeVisible();
 

@@ -1,10 +1,10 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import {
   appPage,
-  BACKOFFICE,
   chooseVehicle,
   clockIn,
   DEMO_EMAIL,
+  daysBefore,
   driverInfo,
   injectFault,
   overlaysSettled,
@@ -13,6 +13,8 @@ import {
   reachHome,
   recordedRequests,
   resetBackoffice,
+  resetToScenario,
+  type SignInOptions,
   type StoredState,
   screenshot,
   signIn,
@@ -26,18 +28,6 @@ test.use({
   geolocation: { latitude: 32.7767, longitude: -96.797 },
   permissions: ["geolocation"],
 });
-
-/** The calendar date `days` days before the "yyyy-MM-dd" date `date`. */
-function daysBefore(date: string, days: number): string {
-  const [y, m, d] = date.split("-").map(Number);
-  return new Date(Date.UTC(y!, m! - 1, d! - days)).toISOString().slice(0, 10);
-}
-
-/** Starts the back office afresh with one of its own scenarios. */
-async function resetToScenario(request: APIRequestContext, scenario: string): Promise<void> {
-  const answer = await request.post(`${BACKOFFICE}/__test/reset`, { data: { scenario } });
-  expect(answer.ok(), await answer.text()).toBe(true);
-}
 
 /** The drawer's "Logs". */
 async function openLogsList(page: Page, home: Locator): Promise<Locator> {
@@ -58,6 +48,29 @@ async function openLog(page: Page, list: Locator, date: string): Promise<Locator
   await expect(details.getByTestId("state-item").first()).toBeVisible();
   await overlaysSettled(page);
   return details;
+}
+
+/** From a fresh app to the logs list, with the day `daysAgo` days before the company's today. */
+async function openPastDayInList(
+  page: Page,
+  request: APIRequestContext,
+  daysAgo: number,
+  options: SignInOptions = {},
+): Promise<{ day: string; home: Locator; list: Locator }> {
+  const { today } = await driverInfo(request, DEMO_EMAIL);
+  const home = await reachHome(page, options);
+  return { day: daysBefore(today, daysAgo), home, list: await openLogsList(page, home) };
+}
+
+/** From a fresh app to the details of the day `daysAgo` days before the company's today. */
+async function openPastDay(
+  page: Page,
+  request: APIRequestContext,
+  daysAgo: number,
+  options: SignInOptions = {},
+): Promise<{ day: string; home: Locator; list: Locator; details: Locator }> {
+  const opened = await openPastDayInList(page, request, daysAgo, options);
+  return { ...opened, details: await openLog(page, opened.list, opened.day) };
 }
 
 /** The day's statuses as the back office stores them: [status, start, end]. */
@@ -105,10 +118,7 @@ test.describe("the log screens", () => {
     request,
   }) => {
     await resetToScenario(request, "eleven-hour-drive");
-    const { today } = await driverInfo(request, DEMO_EMAIL);
-    const day = daysBefore(today, 2);
-    const home = await reachHome(page);
-    const list = await openLogsList(page, home);
+    const { day, list } = await openPastDayInList(page, request, 2);
     await screenshot(page, "logs_list_page");
 
     const details = await openLog(page, list, day);
@@ -165,11 +175,7 @@ test.describe("the log screens", () => {
         },
       ]),
     );
-    const { today } = await driverInfo(request, DEMO_EMAIL);
-    const day = daysBefore(today, 4);
-    const home = await reachHome(page);
-    const list = await openLogsList(page, home);
-    const details = await openLog(page, list, day);
+    const { day, details } = await openPastDay(page, request, 4);
 
     await details.getByRole("button", { name: "Add status" }).click();
     const add = appPage(page, "add-duty-page");
@@ -239,11 +245,7 @@ test.describe("the log screens", () => {
         },
       ]),
     );
-    const { today } = await driverInfo(request, DEMO_EMAIL);
-    const day = daysBefore(today, 4);
-    const home = await reachHome(page, { clock: true });
-    const list = await openLogsList(page, home);
-    const details = await openLog(page, list, day);
+    const { day, details } = await openPastDay(page, request, 4, { clock: true });
     await details.getByRole("button", { name: "Add status" }).click();
     const add = appPage(page, "add-duty-page");
     await expect(add.getByPlaceholder("Start Time")).toHaveValue("07:45 AM");
@@ -348,11 +350,7 @@ test.describe("the log screens", () => {
     page: Page,
     request: APIRequestContext,
   ): Promise<{ details: Locator; edit: Locator; day: string }> {
-    const { today } = await driverInfo(request, DEMO_EMAIL);
-    const day = daysBefore(today, 5);
-    const home = await reachHome(page);
-    const list = await openLogsList(page, home);
-    const details = await openLog(page, list, day);
+    const { day, details } = await openPastDay(page, request, 5);
     await details.getByRole("button", { name: "Edit ON" }).click();
     const edit = appPage(page, "edit-duty-page");
     await expect(edit.getByPlaceholder("Start Time")).toHaveValue("06:00 AM");
@@ -429,11 +427,7 @@ test.describe("the log screens", () => {
         },
       ]),
     );
-    const { today } = await driverInfo(request, DEMO_EMAIL);
-    const day = daysBefore(today, 3);
-    const home = await reachHome(page);
-    const list = await openLogsList(page, home);
-    const details = await openLog(page, list, day);
+    const { day, details } = await openPastDay(page, request, 3);
 
     await details.getByRole("button", { name: "Edit Driving" }).click();
     const edit = appPage(page, "edit-duty-page");
@@ -537,10 +531,7 @@ test.describe("the log screens", () => {
         },
       ]),
     );
-    const { today } = await driverInfo(request, DEMO_EMAIL);
-    const day = daysBefore(today, 6);
-    const home = await reachHome(page);
-    const list = await openLogsList(page, home);
+    const { day, list } = await openPastDayInList(page, request, 6);
     const row = rowOf(list, day);
     await row.getByText("Certify", { exact: true }).click();
     await expect(row.getByText("Certified", { exact: true })).toBeVisible();
