@@ -21,6 +21,7 @@ import { LocationTexts as LOCATION_TEXTS, lookUpLocality } from "../../../../cor
 import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
 import { DateToString, ErrorType, Utils } from "../../../../core/utils/utils";
+import { failureReadingOf, type LogsOperationName } from "../../domain/repositories/logs_failure_readings";
 import type { LogsRepo } from "../../domain/repositories/logs_repo";
 import { LogsBlocKey } from "./logs_bloc_key";
 import {
@@ -82,26 +83,31 @@ import {
   ViolationsSet,
 } from "./logs_state";
 
-/** The texts a failed request shows when the server gave none. */
+const text = (operation: LogsOperationName) => failureReadingOf(operation).defaultText;
+
+/**
+ * The texts a failed request shows when the server gave none, under the names pages and tests know
+ * them by; each is its operation's failure reading's.
+ */
 export const LogsDefaultTexts = {
-  logs: "Error Retrieving Logs",
-  lastDvir: "Error Retrieving Last DVIR",
-  checklist: "Error While retrieving checklist",
-  saveChecklist: "Error While saving checklist",
-  certifyLogs: "Error while Retrieving Certify logs",
-  certifications: "Error While saving Certifications.",
-  dvir: "Error While Saving DVIR",
-  logSheet: "Error While saving Log",
-  bundleSign: "Error while Bundle Sign missing Logs",
-  damage: "Error While saving damage",
-  email: "Error While sending email",
-  defects: "Error While loading defects",
-  eld: "Error While sending Eld",
-  hos: "Error While submitting HOS",
-  updateDuty: "Error While saving log duty",
-  violations: "Error While setting violations",
-  removeDuty: "Error While removing duty status",
-  timeOff: "Error While requesting time off",
+  logs: text("getLogs"),
+  lastDvir: text("getLastDVIR"),
+  checklist: text("getChecklist"),
+  saveChecklist: text("saveChecklist"),
+  certifyLogs: text("getCertifyLogs"),
+  certifications: text("saveCertifications"),
+  dvir: text("saveDvir"),
+  logSheet: text("saveLogSheet"),
+  bundleSign: text("bundleSignLogs"),
+  damage: text("saveDamage"),
+  email: text("sendEmail"),
+  defects: text("getDefectList"),
+  eld: text("sendEld"),
+  hos: text("submitHos"),
+  updateDuty: text("updateDuty"),
+  violations: text("setViolations"),
+  removeDuty: text("removeDuty"),
+  timeOff: text("requestDaysOff"),
   noVehicle: "You must choose vehicle first",
 } as const;
 
@@ -156,8 +162,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "getLogs",
         () => repo.getLogs(),
-        LogsDefaultTexts.logs,
         (answer) => {
           Session.logs = prepareStatusesForLogs(answer.logs ?? [], answer.dvirs ?? []);
           Session.dvirs = answer.dvirs;
@@ -173,8 +179,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
         this.request(
           emit,
           { finished: true },
+          "getChecklist",
           () => repo.getChecklist(today(), vehicle.vehicleId ?? ""),
-          LogsDefaultTexts.checklist,
           (answer) => emit(new ChecklistRetrieved(answer.list)),
         ),
       ),
@@ -184,8 +190,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
         this.request(
           emit,
           { finished: true },
+          "saveChecklist",
           () => repo.saveChecklist(vehicle.vehicleId ?? "", vehicle.vehicleClsid ?? "", today(), e.checklist),
-          LogsDefaultTexts.saveChecklist,
           () => emit(new ChecklistSaved()),
         ),
       ),
@@ -194,8 +200,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "getCertifyLogs",
         () => repo.getCertifyLogs(),
-        LogsDefaultTexts.certifyLogs,
         (answer) => emit(new CertifyLogsLoaded([...(answer.certificateLogs ?? [])].reverse())),
       ),
     );
@@ -203,8 +209,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "saveCertifications",
         () => repo.saveCertifications(e.certificatesLogs),
-        LogsDefaultTexts.certifications,
         () => emit(new CertifyLogsSaved(e.singleLog)),
       ),
     );
@@ -212,8 +218,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "saveDvir",
         () => repo.saveDvir(e.draft),
-        LogsDefaultTexts.dvir,
         () => emit(new DvirSaved()),
       ),
     );
@@ -221,8 +227,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "saveLogSheet",
         () => repo.saveLogSheet(e.draft),
-        LogsDefaultTexts.logSheet,
         (answer) => emit(new LogSheetSaved(decimal(answer.driverlogId))),
       ),
     );
@@ -230,8 +236,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "bundleSignLogs",
         () => repo.bundleSignLogs(e.startDate, e.endDate, e.signature),
-        LogsDefaultTexts.bundleSign,
         // The page waits for the reloaded logs, not for the signature itself.
         () => this.addOwn(new RetrieveLogs()),
       ),
@@ -240,8 +246,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "saveDamage",
         () => repo.saveDamage(e.vehicleId, e.photo, e.note, e.markerOffset),
-        LogsDefaultTexts.damage,
         () => emit(new DamageSaved()),
       ),
     );
@@ -249,8 +255,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "sendEmail",
         () => repo.sendEmail(e.address, 1, e.firstDate, e.dvirId),
-        LogsDefaultTexts.email,
         () => emit(new EmailSent()),
       ),
     );
@@ -258,8 +264,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "getDefectList",
         () => repo.getDefectList(),
-        LogsDefaultTexts.defects,
         (answer) => {
           Session.defects = answer.defects;
           emit(new DefectsLoaded());
@@ -270,8 +276,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "sendEld",
         () => repo.sendEld(e.driverId, e.email, e.comment),
-        LogsDefaultTexts.eld,
         () => emit(new EldSent()),
       ),
     );
@@ -279,8 +285,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         BACKGROUND,
+        "submitHos",
         () => repo.submitHos(e.status, e.onduty, e.driving, e.cycle, e.offBreak),
-        LogsDefaultTexts.hos,
         () => {},
       ),
     );
@@ -288,13 +294,13 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         BACKGROUND,
+        "addNewDuty",
         () =>
           repo.addNewDuty({
             ...e.draft,
             clockIn: Session.clockIn ?? "0",
             clockOut: Session.clockOut ?? "0",
           }),
-        undefined,
         (answer) => {
           Session.clockIn = "1";
           Session.clockOut = "1";
@@ -306,8 +312,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         BACKGROUND,
+        "saveDuty",
         () => repo.saveDuty(e.entry, e.changedByEld),
-        undefined,
         (answer) => {
           Session.clockIn = "1";
           Session.clockOut = "1";
@@ -319,8 +325,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "removeDuty",
         () => repo.removeDuty(e.dutyStatusId),
-        LogsDefaultTexts.removeDuty,
         () => emit(new DutyRemoved()),
       ),
     );
@@ -328,8 +334,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "updateDuty",
         () => repo.updateDuty(e.driverlogId, e.dutyList),
-        LogsDefaultTexts.updateDuty,
         (answer) => emit(new DutySaved(decimal(answer.dutyStatusId))),
       ),
     );
@@ -337,8 +343,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "setViolations",
         () => repo.setViolations(e.driverlogId, e.violations),
-        LogsDefaultTexts.violations,
         () => emit(new ViolationsSet()),
       ),
     );
@@ -346,8 +352,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "getBodyInspection",
         () => repo.getBodyInspection(e.vehicleId),
-        undefined,
         (answer) => {
           Session.bodyInspectionItems = answer.list;
           emit(new BodyInspectionLoaded(answer.list ?? []));
@@ -358,8 +364,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         WAITED,
+        "requestDaysOff",
         () => repo.requestDaysOff(e.type, e.start, e.end, e.reason, e.useVacation),
-        LogsDefaultTexts.timeOff,
         () => emit(new RequestTimeOffSent()),
       ),
     );
@@ -367,8 +373,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
       this.request(
         emit,
         { start: () => new LogsLoading(), finished: false },
+        "getClockIn",
         () => repo.getClockIn(),
-        undefined,
         (answer) => {
           // An answer without the flag says the driver is not clocked in.
           Session.clockedIn = answer.clockedIn ?? "0";
@@ -387,21 +393,22 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
 
   /**
    * One request: its loading state, the repository call, loading finished, then the success step or
-   * the error state. A call that throws instead of answering ends the same way, so no progress
+   * the error state, with the default text of the operation's failure reading. A call that throws instead of answering ends the same way, so no progress
    * dialog is left open.
    */
   private async request<T>(
     emit: Emitter<LogsState>,
     shape: Shape,
+    operation: LogsOperationName,
     call: () => Promise<Result<T>>,
-    defaultText: string | undefined,
     onSuccess: (value: T) => void,
   ): Promise<void> {
     if (shape.start) emit(shape.start());
     const result = await settledCall(call, "logs request failed");
     if (shape.finished) emit(new LogsLoadingFinished());
-    if (result.isLeft) emit(new LogError(withDefaultText(result.value, defaultText)));
-    else onSuccess(result.value);
+    if (result.isLeft) {
+      emit(new LogError(withDefaultText(result.value, failureReadingOf(operation).defaultText)));
+    } else onSuccess(result.value);
   }
 
   /** The checklist requests need a chosen vehicle; without one they end right after their loading state. */
@@ -428,8 +435,8 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
     await this.request(
       emit,
       { start: () => new LogsLoadingDvir(), finished: true },
+      "getLastDVIR",
       () => this.logsRepo.getLastDVIR(Session.currentVehicle?.vehicleId ?? "", logs[0]?.logDate ?? today()),
-      LogsDefaultTexts.lastDvir,
       (answer) => {
         Session.lastDvir = answer.dvir;
         emit(new LastDvirLoaded(answer.dvir));
