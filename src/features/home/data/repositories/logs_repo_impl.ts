@@ -7,6 +7,11 @@ import { type DrawnImage, type DrivingStatus, Utils } from "../../../../core/uti
 import type { AccidentFormData } from "../../../accident_report";
 import type { HaulResponse, LogsResponse, States } from "../../../vehicles";
 import type { MarkerOffset } from "../../domain/marker_offset";
+import {
+  type FailureReading,
+  failureReadingOf,
+  type LogsOperationName,
+} from "../../domain/repositories/logs_failure_readings";
 import type { LogsRepo } from "../../domain/repositories/logs_repo";
 import type { LogRemoteDataSource } from "../data_sources/log_remote_data_source";
 import type { BodyInspectionResponse } from "../models/body_inspection_response";
@@ -25,33 +30,6 @@ import type { UnassignedRecordsResponse } from "../models/unassigned_records_res
 
 type Result<T> = Promise<Either<Failure, T>>;
 
-/** How one operation judges its answer and maps its errors. */
-interface Mode {
-  /** Only an answer whose "error" is exactly 0 is a success; otherwise every answer the source returns is. */
-  readonly checked: boolean;
-  /** A refused answer keeps its own "message" as the failure's one message. */
-  readonly refusalKeepsMessage?: boolean;
-  /** An error answer keeps its envelope's "message" as the failure's one message. */
-  readonly errorKeepsMessage?: boolean;
-  /** A body that is not JSON counts as a lost connection rather than escaping as an error. */
-  readonly formatIsConnection?: boolean;
-  /**
-   * An error answer shows the envelope's "message" when it has one; without one the state holder's
-   * default text applies.
-   */
-  readonly errorShowsMessage?: boolean;
-}
-
-const CHECKED: Mode = { checked: true };
-const PLAIN: Mode = { checked: false };
-/** The duty operations: the driver sees why the server refused the change. */
-const DUTY: Mode = { checked: true, refusalKeepsMessage: true, errorKeepsMessage: true };
-/**
- * Requests the driver waits on whose refusal the server explains (sending logs to an official, asking
- * for time off): the driver sees why it was not taken.
- */
-const EXPLAINED: Mode = { checked: false, errorShowsMessage: true };
-
 /** Days of logs asked for besides today. */
 const LOG_DAYS = 14;
 
@@ -67,20 +45,27 @@ function withOneMessage(message: string | undefined): ServerFailure {
  * What an operation's errors become. Errors that no failure describes (an answer of the wrong JSON
  * kind, an unreadable file) are left to the caller.
  */
-function failureMapping(mode: Mode): FailureMapping {
+function failureMapping(reading: FailureReading): FailureMapping {
   return {
     server: (error) => {
       const message = error.error?.message;
-      if (mode.errorKeepsMessage) return withOneMessage(message);
-      if (mode.errorShowsMessage && message) return new ServerFailure([message]);
-      return new ServerFailure();
+      switch (reading.serverMessage) {
+        case "always":
+        case "errorAnswer":
+          return withOneMessage(message);
+        case "errorAnswerWhenGiven":
+          return message ? new ServerFailure([message]) : new ServerFailure();
+        case "none":
+          return new ServerFailure();
+      }
     },
-    notJson: mode.formatIsConnection
-      ? (error) => {
-          log.e("logs answer is not JSON", error);
-          return new ConnectionFailure();
-        }
-      : undefined,
+    notJson:
+      reading.notJson === "connection"
+        ? (error) => {
+            log.e("logs answer is not JSON", error);
+            return new ConnectionFailure();
+          }
+        : undefined,
   };
 }
 
@@ -91,14 +76,11 @@ export class LogsRepoImpl implements LogsRepo {
   ) {}
 
   getLogs(): Result<LogsResponse> {
-    return this.call(() => this.logRemoteDataSource.getLogs(Utils.companyDateDaysAgo(LOG_DAYS)), {
-      checked: true,
-      formatIsConnection: true,
-    });
+    return this.call("getLogs", () => this.logRemoteDataSource.getLogs(Utils.companyDateDaysAgo(LOG_DAYS)));
   }
 
   getClockIn(): Result<ClockedInResponse> {
-    return this.call(() => this.logRemoteDataSource.getClockIn(), PLAIN);
+    return this.call("getClockIn", () => this.logRemoteDataSource.getClockIn());
   }
 
   requestDaysOff(
@@ -108,35 +90,33 @@ export class LogsRepoImpl implements LogsRepo {
     reason: string,
     useVacation: string,
   ): Result<HaulResponse> {
-    return this.call(
-      () => this.logRemoteDataSource.requestDaysOff(type, start, end, reason, useVacation),
-      EXPLAINED,
+    return this.call("requestDaysOff", () =>
+      this.logRemoteDataSource.requestDaysOff(type, start, end, reason, useVacation),
     );
   }
 
   getBodyInspection(vehicleId: string): Result<BodyInspectionResponse> {
-    return this.call(() => this.logRemoteDataSource.getBodyInspection(vehicleId), CHECKED);
+    return this.call("getBodyInspection", () => this.logRemoteDataSource.getBodyInspection(vehicleId));
   }
 
   setViolations(driverlogId: string, violations: number): Result<HaulResponse> {
-    return this.call(() => this.logRemoteDataSource.setViolations(driverlogId, violations), PLAIN);
+    return this.call("setViolations", () => this.logRemoteDataSource.setViolations(driverlogId, violations));
   }
 
   updateDuty(driverlogId: string, dutyList: readonly States[]): Result<DutyResponse> {
-    // A duty operation like the others: a list the server did not take is never read as saved.
-    return this.call(() => this.logRemoteDataSource.updateDutyForLog(driverlogId, dutyList), DUTY);
+    return this.call("updateDuty", () => this.logRemoteDataSource.updateDutyForLog(driverlogId, dutyList));
   }
 
   removeDuty(dutyStatusId: string): Result<DutyResponse> {
-    return this.call(() => this.logRemoteDataSource.removeDuty(dutyStatusId), DUTY);
+    return this.call("removeDuty", () => this.logRemoteDataSource.removeDuty(dutyStatusId));
   }
 
   saveDuty(entry: DutyEntryFields, changedByEld: boolean): Result<DutyResponse> {
-    return this.call(() => this.logRemoteDataSource.saveDuty(entry, changedByEld), DUTY);
+    return this.call("saveDuty", () => this.logRemoteDataSource.saveDuty(entry, changedByEld));
   }
 
   addNewDuty(draft: DutyEntryDraft): Result<DutyResponse> {
-    return this.call(() => this.logRemoteDataSource.addNewDuty(draft), DUTY);
+    return this.call("addNewDuty", () => this.logRemoteDataSource.addNewDuty(draft));
   }
 
   submitHos(
@@ -146,18 +126,17 @@ export class LogsRepoImpl implements LogsRepo {
     cycle: number,
     offBreak: number,
   ): Result<ErrorResponse> {
-    return this.call(
-      () => this.logRemoteDataSource.submitHos(status, onduty, driving, cycle, offBreak),
-      CHECKED,
+    return this.call("submitHos", () =>
+      this.logRemoteDataSource.submitHos(status, onduty, driving, cycle, offBreak),
     );
   }
 
   sendEld(driverId: string, email: string, comment: string): Result<HaulResponse> {
-    return this.call(() => this.logRemoteDataSource.sendEld(driverId, email, comment), EXPLAINED);
+    return this.call("sendEld", () => this.logRemoteDataSource.sendEld(driverId, email, comment));
   }
 
   getDefectList(): Result<DefectsResponse> {
-    return this.call(() => this.logRemoteDataSource.getDefectList(), CHECKED);
+    return this.call("getDefectList", () => this.logRemoteDataSource.getDefectList());
   }
 
   sendEmail(
@@ -166,7 +145,7 @@ export class LogsRepoImpl implements LogsRepo {
     firstDate: string,
     dvirId: string,
   ): Result<UnassignedRecordsResponse> {
-    return this.call(() => this.logRemoteDataSource.sendEmail(address, 1, firstDate, dvirId), CHECKED);
+    return this.call("sendEmail", () => this.logRemoteDataSource.sendEmail(address, 1, firstDate, dvirId));
   }
 
   saveDamage(
@@ -175,9 +154,8 @@ export class LogsRepoImpl implements LogsRepo {
     note: string,
     markerOffset: MarkerOffset,
   ): Result<UnassignedRecordsResponse> {
-    return this.call(
-      () => this.logRemoteDataSource.saveDamage(vehicleId, photo, note, markerOffset),
-      CHECKED,
+    return this.call("saveDamage", () =>
+      this.logRemoteDataSource.saveDamage(vehicleId, photo, note, markerOffset),
     );
   }
 
@@ -186,26 +164,27 @@ export class LogsRepoImpl implements LogsRepo {
     endDate: string,
     signature: DrawnImage | undefined,
   ): Result<LastDvirResponse> {
-    return this.call(() => this.logRemoteDataSource.bundleSignLogs(startDate, endDate, signature), CHECKED);
+    return this.call("bundleSignLogs", () =>
+      this.logRemoteDataSource.bundleSignLogs(startDate, endDate, signature),
+    );
   }
 
   saveLogSheet(draft: LogSheetDraft): Result<LogSheetResponse> {
-    return this.call(() => this.logRemoteDataSource.saveLogSheet(draft), CHECKED);
+    return this.call("saveLogSheet", () => this.logRemoteDataSource.saveLogSheet(draft));
   }
 
   saveDvir(draft: DvirDraft): Result<UnassignedRecordsResponse> {
-    return this.call(() => this.logRemoteDataSource.saveDvir(draft), {
-      checked: true,
-      errorKeepsMessage: true,
-    });
+    return this.call("saveDvir", () => this.logRemoteDataSource.saveDvir(draft));
   }
 
   saveCertifications(certificatesLogs: string): Result<CertifyLogsResponse> {
-    return this.call(() => this.logRemoteDataSource.saveCertifications(certificatesLogs), CHECKED);
+    return this.call("saveCertifications", () =>
+      this.logRemoteDataSource.saveCertifications(certificatesLogs),
+    );
   }
 
   getCertifyLogs(): Result<CertifyLogsResponse> {
-    return this.call(() => this.logRemoteDataSource.getCertifyLogs(), CHECKED);
+    return this.call("getCertifyLogs", () => this.logRemoteDataSource.getCertifyLogs());
   }
 
   saveChecklist(
@@ -214,33 +193,35 @@ export class LogsRepoImpl implements LogsRepo {
     date: string,
     checklist: readonly Checklist[],
   ): Result<HaulResponse> {
-    return this.call(
-      () => this.logRemoteDataSource.saveCheckList(vehicleId, vehicleClsid, date, checklist),
-      PLAIN,
+    return this.call("saveChecklist", () =>
+      this.logRemoteDataSource.saveCheckList(vehicleId, vehicleClsid, date, checklist),
     );
   }
 
   getChecklist(date: string, vehicleId: string): Result<ChecklistResponse> {
-    return this.call(() => this.logRemoteDataSource.getChecklist(date, vehicleId), CHECKED);
+    return this.call("getChecklist", () => this.logRemoteDataSource.getChecklist(date, vehicleId));
   }
 
   getLastDVIR(vehicleId: string, limitedDate: string): Result<LastDvirResponse> {
-    return this.call(() => this.logRemoteDataSource.getLastDVIR(vehicleId, limitedDate), CHECKED);
+    return this.call("getLastDVIR", () => this.logRemoteDataSource.getLastDVIR(vehicleId, limitedDate));
   }
 
   submitAllAccidentData(accidentFormData: AccidentFormData): Result<ErrorResponse> {
-    return this.call(() => this.logRemoteDataSource.submitAllAccidentData(accidentFormData), PLAIN);
+    return this.call("submitAllAccidentData", () =>
+      this.logRemoteDataSource.submitAllAccidentData(accidentFormData),
+    );
   }
 
-  /** The gate and the error mapping, then the envelope check of a checked operation. */
-  private async call<T>(request: () => Promise<T>, mode: Mode): Result<T> {
-    const result = await remoteResult(this.networkInfo, request, failureMapping(mode));
+  /** The gate and the error mapping, then the envelope check of a checked operation, by the operation's row. */
+  private async call<T>(operation: LogsOperationName, request: () => Promise<T>): Result<T> {
+    const reading = failureReadingOf(operation);
+    const result = await remoteResult(this.networkInfo, request, failureMapping(reading));
     if (result.isLeft) return result;
     const answer = result.value;
-    if (mode.checked) {
+    if (reading.judged === "checked") {
       const envelope = answer as { error?: unknown; message?: unknown };
       if (envelope.error !== 0) {
-        if (!mode.refusalKeepsMessage) return left(new ServerFailure());
+        if (reading.serverMessage !== "always") return left(new ServerFailure());
         return left(withOneMessage(typeof envelope.message === "string" ? envelope.message : undefined));
       }
     }

@@ -1,29 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { equatableEquals } from "../../../../core/bloc/equatable";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ServerException, TransportException } from "../../../../core/error/exceptions";
-import {
-  AuthFailure,
-  ConnectionFailure,
-  PermissionFailure,
-  ServerFailure,
-} from "../../../../core/error/failures";
+import { AuthFailure, ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
 import type { NetworkInfo } from "../../../../core/network/network_info";
 import { FakeGeocoder } from "../../../../core/platform/fakes/fake_geocoder";
 import { FakeLocationService } from "../../../../core/platform/fakes/fake_location";
 import { FakeNativeSettingsService } from "../../../../core/platform/fakes/fake_native_settings";
 import { FakePermissionsService } from "../../../../core/platform/fakes/fake_permissions";
-import type { PermissionKind } from "../../../../core/platform/permissions";
-import { setNowForTesting } from "../../../../core/utils/clock";
 import { prepareStatusesForLogs } from "../../../../core/utils/duty_lists";
 import { JsonTypeError } from "../../../../core/utils/json";
 import { Session } from "../../../../core/utils/session";
-import { DrivingStatus, ErrorType } from "../../../../core/utils/utils";
+import { DrivingStatus } from "../../../../core/utils/utils";
 import { collectStates, seen } from "../../../../testing/bloc_states";
 import { dutyEntryDraft, dutyEntryFields } from "../../../../testing/duty_entry_draft_fixture";
 import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import { FakeLogRemoteDataSource } from "../../../../testing/fake_log_remote_data_source";
-import { FakeLogsRepo, type LogsAnswer, type LogsOperation } from "../../../../testing/fake_logs_repo";
+import type { LogsAnswer, LogsOperation } from "../../../../testing/fake_logs_repo";
 import { logSheetDraft } from "../../../../testing/log_sheet_draft_fixture";
+import { resetSessionAroundEachTest, settle, setUpLogsBloc } from "../../../../testing/logs_bloc_setup";
 import { Dvir } from "../../../vehicles/data/models/dvir";
 import { DvirDefect } from "../../../vehicles/data/models/dvir_defect";
 import { Logs } from "../../../vehicles/data/models/logs";
@@ -41,13 +34,10 @@ import { LastDvirResponse } from "../../data/models/last_dvir_response";
 import { LogSheetResponse } from "../../data/models/log_sheet_response";
 import { UnassignedRecordsResponse } from "../../data/models/unassigned_records_response";
 import { LogsRepoImpl } from "../../data/repositories/logs_repo_impl";
-import { LocationTexts, LogsBloc, LogsDefaultTexts } from "./logs_bloc";
+import { LogsBloc, LogsDefaultTexts } from "./logs_bloc";
 import {
   AddNewDuty,
-  AskForPermissions,
   BundleSignLogs,
-  GoToAppSettings,
-  GoToLocationSettings,
   type LogsEvent,
   RemoveDuty,
   RequestDaysOff,
@@ -57,7 +47,6 @@ import {
   RetrieveClockIn,
   RetrieveDefects,
   RetrieveLastDvir,
-  RetrieveLocation,
   RetrieveLogs,
   SaveCertifications,
   SaveChecklist,
@@ -77,7 +66,6 @@ import {
   CertifyLogsSaved,
   ChecklistRetrieved,
   ChecklistSaved,
-  CityNameRetrievedState,
   ClockedInLoaded,
   DamageSaved,
   DefectsLoaded,
@@ -95,35 +83,11 @@ import {
   LogsLoadingFinished,
   type LogsState,
   NewDutyAdded,
-  PermissionsGranted,
   RequestTimeOffSent,
   ViolationsSet,
 } from "./logs_state";
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-/** Lets the follow-up events that a handler adds run to their end. */
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
-function setUp() {
-  const repo = new FakeLogsRepo();
-  const device = {
-    location: new FakeLocationService(),
-    geocoder: new FakeGeocoder(),
-    nativeSettings: new FakeNativeSettingsService(),
-    permissions: new FakePermissionsService(),
-  };
-  const bloc = new LogsBloc(repo, device);
-  return { bloc, states: collectStates(bloc), repo, calls: repo.calls, device };
-}
+const setUp = setUpLogsBloc;
 
 /** The error state of a server failure with these messages. */
 const serverError = (messages?: string[]) => new LogError(new ServerFailure(messages));
@@ -132,16 +96,7 @@ const TODAY = "2024-03-15";
 const DRAFT = dvirDraft({ dvirId: "9", endOdometer: "", defectAffected: "1", logDate: TODAY });
 const vehicle = () => new Vehicle({ vehicleId: "7", vehicleClsid: "3", vehicleNo: "T1" });
 
-beforeEach(() => {
-  Session.resetSession();
-  Session.deviceInfo = undefined;
-  Session.timezoneName = "US/Central";
-  Session.resetZoneForTesting();
-  // 12:00 on 15 March 2024 in the company zone.
-  setNowForTesting(() => new Date("2024-03-15T17:00:00Z"));
-});
-
-afterEach(() => setNowForTesting(null));
+resetSessionAroundEachTest();
 
 type Shape = "waited" | "background" | "clockIn" | "dvir";
 
@@ -770,248 +725,5 @@ describe("LogsBloc through LogsRepoImpl", () => {
     const { bloc, states } = withSource(arrange);
     await bloc.add(event());
     expect(seen(states)).toEqual(seen([new LogsLoading(), new LogsLoadingFinished(), serverError(messages)]));
-  });
-});
-
-describe("LogsBloc location", () => {
-  const refused = (properties: [string, ErrorType]) => new LogError(new PermissionFailure(properties));
-  const lostConnection = [
-    new LogsLoading(),
-    new LogsLoadingFinished(),
-    new LogError(new ConnectionFailure()),
-  ];
-
-  it("finds the position and its locality when the permission is granted", async () => {
-    const { bloc, states, device } = setUp();
-    device.location.setPosition(36.154, -95.9928);
-    device.geocoder.setLocality("Tulsa");
-    await bloc.add(new RetrieveLocation());
-    expect(seen(states)).toEqual(
-      seen([
-        new LogsLoading(),
-        new LogsLoadingFinished(),
-        new CityNameRetrievedState("Tulsa", "36.154", "-95.9928"),
-      ]),
-    );
-    expect([Session.cityName, Session.latitude, Session.longitude]).toEqual(["Tulsa", "36.154", "-95.9928"]);
-    expect(device.geocoder.lookups).toEqual([[36.154, -95.9928]]);
-  });
-
-  it("asks once when the permission is denied and goes on when the driver grants it", async () => {
-    const { bloc, states, device } = setUp();
-    device.location.deny().answerPromptWith("granted");
-    await bloc.add(new RetrieveLocation());
-    expect(device.location.prompts).toBe(1);
-    expect(seen(states)).toEqual(
-      seen([
-        new LogsLoading(),
-        new LogsLoadingFinished(),
-        new CityNameRetrievedState("Chicago", "41.8781", "-87.6298"),
-      ]),
-    );
-  });
-
-  it.each([
-    ["the driver refuses again", "denied", [LocationTexts.permissionDenied, ErrorType.permission], 1],
-    [
-      "the driver refuses for good",
-      "deniedForever",
-      [LocationTexts.permissionDeniedForever, ErrorType.permissionForever],
-      1,
-    ],
-  ] as const)("ends with a permission failure when %s", async (_t, answer, properties, prompts) => {
-    const { bloc, states, device } = setUp();
-    device.location.deny().answerPromptWith(answer);
-    await bloc.add(new RetrieveLocation());
-    expect(seen(states)).toEqual(seen([new LogsLoading(), refused([...properties])]));
-    expect(device.location.prompts).toBe(prompts);
-    expect(device.location.positionLookups).toBe(0);
-  });
-
-  it("does not prompt when the permission is denied for good", async () => {
-    const { bloc, states, device } = setUp();
-    device.location.denyForever();
-    await bloc.add(new RetrieveLocation());
-    expect(seen(states)).toEqual(
-      seen([
-        new LogsLoading(),
-        refused([
-          "Location permissions are permanently denied, we cannot request permissions.",
-          ErrorType.permissionForever,
-        ]),
-      ]),
-    );
-    expect(device.location.prompts).toBe(0);
-  });
-
-  it("reports a switched-off location service before asking for the permission", async () => {
-    const { bloc, states, device } = setUp();
-    device.location.setServiceEnabled(false).deny();
-    await bloc.add(new RetrieveLocation());
-    expect(seen(states)).toEqual(
-      seen([new LogsLoading(), refused(["Location services are disabled.", ErrorType.service])]),
-    );
-    expect(device.location.prompts).toBe(0);
-  });
-
-  it.each([
-    ["no position arrives", (d: ReturnType<typeof setUp>["device"]) => d.location.failPosition()],
-    ["the reverse lookup fails", (d: ReturnType<typeof setUp>["device"]) => d.geocoder.fail()],
-    ["no place is known there", (d: ReturnType<typeof setUp>["device"]) => d.geocoder.setPlacemarks([])],
-    [
-      "a platform check fails",
-      (d: ReturnType<typeof setUp>["device"]) => {
-        d.location.isLocationServiceEnabled = () => Promise.reject(new Error("plugin missing"));
-      },
-    ],
-  ])("ends as a lost connection when %s and keeps the earlier position", async (_t, arrange) => {
-    Session.cityName = "Tulsa";
-    Session.latitude = "36.1";
-    Session.longitude = "-95.9";
-    const { bloc, states, device } = setUp();
-    arrange(device);
-    await bloc.add(new RetrieveLocation());
-    expect(seen(states)).toEqual(seen(lostConnection));
-    expect([Session.cityName, Session.latitude, Session.longitude]).toEqual(["Tulsa", "36.1", "-95.9"]);
-  });
-
-  it("keeps a position whose place has no locality", async () => {
-    Session.cityName = "Tulsa";
-    const { bloc, states, device } = setUp();
-    device.location.setPosition(35, -87);
-    device.geocoder.setLocality(undefined);
-    await bloc.add(new RetrieveLocation());
-    expect(seen(states)).toEqual(
-      seen([
-        new LogsLoading(),
-        new LogsLoadingFinished(),
-        new CityNameRetrievedState(undefined, "35.0", "-87.0"),
-      ]),
-    );
-    expect([Session.cityName, Session.longitude]).toEqual([undefined, "-87.0"]);
-  });
-
-  it("keeps the position of the lookup that finishes last", async () => {
-    const { bloc, device } = setUp();
-    const gates = [
-      deferred<{ latitude: number; longitude: number }>(),
-      deferred<{ latitude: number; longitude: number }>(),
-    ];
-    let n = 0;
-    device.location.setPositionLookup(() => gates[n++].promise);
-    const first = bloc.add(new RetrieveLocation());
-    const second = bloc.add(new RetrieveLocation());
-    await settle();
-    gates[1].resolve({ latitude: 2, longitude: 2 });
-    await second;
-    gates[0].resolve({ latitude: 1, longitude: 1 });
-    await first;
-    expect([Session.latitude, Session.longitude]).toEqual(["1.0", "1.0"]);
-  });
-});
-
-describe("LogsBloc permissions and settings", () => {
-  it.each([
-    ["Android 13 and later", 33, ["camera", "photos"]],
-    ["Android 12", 32, ["camera", "storage"]],
-    ["an unknown device", undefined, ["camera", "storage"]],
-  ])("on %s asks for the camera and the right second permission together", async (_t, sdk, kinds) => {
-    Session.deviceInfo = sdk === undefined ? undefined : { platform: "android", androidSdkVersion: sdk };
-    const { bloc, states, device } = setUp();
-    await bloc.add(new AskForPermissions());
-    expect(device.permissions.requests).toEqual([kinds]);
-    expect(seen(states)).toEqual(
-      seen([
-        new LogsLoadingFinished(),
-        new PermissionsGranted(new Map(kinds.map((kind) => [kind as PermissionKind, "granted"]))),
-      ]),
-    );
-  });
-
-  it("goes on when the browser will ask for the camera at its first use", async () => {
-    const { bloc, states, device } = setUp();
-    device.permissions.set("camera", "prompt");
-    await bloc.add(new AskForPermissions());
-    expect(states.map((s) => s.constructor)).toEqual([LogsLoadingFinished, PermissionsGranted]);
-  });
-
-  it.each([
-    ["one is refused", (p: FakePermissionsService) => p.deny("photos")],
-    ["one is refused for good", (p: FakePermissionsService) => p.denyForever("camera")],
-    ["one is limited", (p: FakePermissionsService) => p.set("photos", "limited")],
-    ["the platform cannot ask", (p: FakePermissionsService) => p.failNextRequest()],
-  ])("reports the permissions as permanently denied when %s", async (_t, arrange) => {
-    Session.deviceInfo = { platform: "android", androidSdkVersion: 34 };
-    const { bloc, states, device } = setUp();
-    arrange(device.permissions);
-    await bloc.add(new AskForPermissions());
-    expect(seen(states)).toEqual(
-      seen([
-        new LogsLoadingFinished(),
-        new LogError(
-          new PermissionFailure([
-            "Permissions are permanently denied, we cannot request permissions.",
-            ErrorType.permissionForever,
-          ]),
-        ),
-      ]),
-    );
-  });
-
-  it.each([
-    ["GoToAppSettings", () => new GoToAppSettings(), "app"],
-    ["GoToLocationSettings", () => new GoToLocationSettings(), "location"],
-  ])("%s opens the settings page and emits nothing", async (_t, event, page) => {
-    const { bloc, states, device } = setUp();
-    await bloc.add(event());
-    expect(device.nativeSettings.opened).toEqual([page]);
-    device.nativeSettings.fail();
-    await expect(bloc.add(event())).resolves.toBeUndefined();
-    expect(states).toEqual([]);
-  });
-});
-
-describe("LogsState comparison", () => {
-  const dvir = new Dvir();
-  it.each([
-    ["fieldless states of one class", new LogsLoading(), new LogsLoading(), true],
-    [
-      "errors of one kind with other messages",
-      new LogError(new ServerFailure(["a"])),
-      new LogError(new ServerFailure(["b"])),
-      true,
-    ],
-    ["errors of two kinds", new LogError(new ServerFailure()), new LogError(new ConnectionFailure()), false],
-    ["saved duties with one id", new DutySaved("5"), new DutySaved("5"), true],
-    ["saved duties with two ids", new DutySaved("5"), new DutySaved("6"), false],
-    ["saved log sheets with two ids", new LogSheetSaved("1"), new LogSheetSaved("2"), false],
-    ["last inspections of one record", new LastDvirLoaded(dvir), new LastDvirLoaded(dvir), true],
-    [
-      "last inspections of two equal-looking records",
-      new LastDvirLoaded(dvir),
-      new LastDvirLoaded(new Dvir()),
-      false,
-    ],
-    ["checklists of no list", new ChecklistRetrieved(undefined), new ChecklistRetrieved(undefined), true],
-    [
-      "places with the same texts",
-      new CityNameRetrievedState("a", "1.0", "2.0"),
-      new CityNameRetrievedState("a", "1.0", "2.0"),
-      true,
-    ],
-    [
-      "places with another longitude",
-      new CityNameRetrievedState("a", "1.0", "2.0"),
-      new CityNameRetrievedState("a", "1.0", "2.5"),
-      false,
-    ],
-    [
-      "permission answers with the same results",
-      new PermissionsGranted(new Map([["camera", "granted"]])),
-      new PermissionsGranted(new Map([["camera", "granted"]])),
-      true,
-    ],
-  ] as const)("compares %s", (_t, a, b, equal) => {
-    expect(equatableEquals(a, b)).toBe(equal);
   });
 });

@@ -1,0 +1,121 @@
+import { prepareStatusesForLogs } from "../../../../core/utils/duty_lists";
+import { Session } from "../../../../core/utils/session";
+import {
+  AddNewDuty,
+  RemoveDuty,
+  RetrieveClockIn,
+  RetrieveLogs,
+  SaveDuty,
+  SetViolations,
+  SubmitHos,
+  UpdateDutyOfLog,
+} from "./logs_event";
+import { BACKGROUND, decimal, type LogsHandlerKit, request, WAITED } from "./logs_handlers";
+import {
+  ClockedInLoaded,
+  DutyRemoved,
+  DutySaved,
+  LogsLoaded,
+  LogsLoading,
+  NewDutyAdded,
+  ViolationsSet,
+} from "./logs_state";
+
+/** The day's logs, the duty statuses in them, the clocks' report and the clock-in check. */
+export function dutyStatusHandlers({ on, repo }: LogsHandlerKit): void {
+  on(RetrieveLogs, (_e, emit) =>
+    request(
+      emit,
+      WAITED,
+      "getLogs",
+      () => repo.getLogs(),
+      (answer) => {
+        Session.logs = prepareStatusesForLogs(answer.logs ?? [], answer.dvirs ?? []);
+        Session.dvirs = answer.dvirs;
+        const dvirs = answer.dvirs;
+        if (dvirs && dvirs.length > 0) Session.lastDvir = dvirs[dvirs.length - 1];
+        emit(new LogsLoaded());
+      },
+    ),
+  );
+  on(SubmitHos, (e, emit) =>
+    request(
+      emit,
+      BACKGROUND,
+      "submitHos",
+      () => repo.submitHos(e.status, e.onduty, e.driving, e.cycle, e.offBreak),
+      () => {},
+    ),
+  );
+  on(AddNewDuty, (e, emit) =>
+    request(
+      emit,
+      BACKGROUND,
+      "addNewDuty",
+      () =>
+        repo.addNewDuty({
+          ...e.draft,
+          clockIn: Session.clockIn ?? "0",
+          clockOut: Session.clockOut ?? "0",
+        }),
+      (answer) => {
+        Session.clockIn = "1";
+        Session.clockOut = "1";
+        emit(new NewDutyAdded(decimal(answer.dutyStatusId)));
+      },
+    ),
+  );
+  on(SaveDuty, (e, emit) =>
+    request(
+      emit,
+      BACKGROUND,
+      "saveDuty",
+      () => repo.saveDuty(e.entry, e.changedByEld),
+      (answer) => {
+        Session.clockIn = "1";
+        Session.clockOut = "1";
+        emit(new DutySaved(decimal(answer.dutyStatusId)));
+      },
+    ),
+  );
+  on(RemoveDuty, (e, emit) =>
+    request(
+      emit,
+      WAITED,
+      "removeDuty",
+      () => repo.removeDuty(e.dutyStatusId),
+      () => emit(new DutyRemoved()),
+    ),
+  );
+  on(UpdateDutyOfLog, (e, emit) =>
+    request(
+      emit,
+      WAITED,
+      "updateDuty",
+      () => repo.updateDuty(e.driverlogId, e.dutyList),
+      (answer) => emit(new DutySaved(decimal(answer.dutyStatusId))),
+    ),
+  );
+  on(SetViolations, (e, emit) =>
+    request(
+      emit,
+      WAITED,
+      "setViolations",
+      () => repo.setViolations(e.driverlogId, e.violations),
+      () => emit(new ViolationsSet()),
+    ),
+  );
+  on(RetrieveClockIn, (_e, emit) =>
+    request(
+      emit,
+      { start: () => new LogsLoading(), finished: false },
+      "getClockIn",
+      () => repo.getClockIn(),
+      (answer) => {
+        // An answer without the flag says the driver is not clocked in.
+        Session.clockedIn = answer.clockedIn ?? "0";
+        emit(new ClockedInLoaded());
+      },
+    ),
+  );
+}
