@@ -7,7 +7,7 @@ import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/listen
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { openSignInPage, SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
-import { addToStates, removeLastState } from "../../../../core/utils/duty_lists";
+import { DailyLogs } from "../../../../core/utils/daily_logs";
 import { Session } from "../../../../core/utils/session";
 import {
   DateToString,
@@ -19,11 +19,22 @@ import {
 } from "../../../../core/utils/utils";
 import { type Dvir, type Logs, States, type Vehicle } from "../../../vehicles";
 import {
-  calculateHosClocks,
-  type HosClocks,
-  type HosLimits,
-  initialHosClocks,
-} from "../../domain/hos_clocks";
+  AnswerOrder,
+  type ChangeAnswer,
+  entriesAfterConfirmation,
+  entriesAfterRemoval,
+  heldBy,
+  intOf,
+  isShownCode,
+  isUnsaved,
+  outcomeAfterLookup,
+  outcomeOf,
+  planDutyTap,
+  type ShownStatus,
+  shownAfterTakeBack,
+  shownFromLog,
+} from "../../domain/duty_change_plan";
+import { type HosClocks, type HosLimits, initialHosClocks } from "../../domain/hos_clocks";
 import type { LogsBloc } from "../bloc/logs_bloc";
 import {
   AddNewDuty,
@@ -32,7 +43,6 @@ import {
   RetrieveLastDvir,
   RetrieveLogs,
   SaveDuty,
-  SubmitHos,
 } from "../bloc/logs_event";
 import {
   ClockedInLoaded,
@@ -47,9 +57,11 @@ import {
   NewDutyAdded,
 } from "../bloc/logs_state";
 import { type NoteLocationPageProps, NoteResult } from "../pages/note_location_page";
+import { clocksNow, hosReport, limitsFromSession } from "./home_clocks";
 import { type HomeNavigation, homeNavigation } from "./home_navigation";
+import { REFRESH_MS, RefreshTimer } from "./home_refresh";
 
-const REFRESH_MS = 30_000;
+export { limitsFromSession };
 
 /** Shown when a duty change fails without a message of the server's. */
 export const DUTY_CHANGE_FAILED = "Error While adding new duty status";
@@ -68,15 +80,6 @@ export const HomeBodyTexts = {
 /** How the home body opens the pages it needs; replaced in tests. */
 export interface HomeBodyPages {
   openNoteLocation(props: NoteLocationPageProps): Promise<unknown>;
-}
-
-/** What the buttons show, and the entry a confirmation appends. */
-interface ShownStatus {
-  readonly shownStatus: DrivingStatus;
-  readonly shownStart: number;
-  readonly currentStatus: DrivingStatus;
-  readonly currentStart: number;
-  readonly lastEntry: States | undefined;
 }
 
 /** A duty change on its way to the server. */
@@ -101,7 +104,7 @@ export interface HomeBodyViewState extends ShownStatus {
   readonly sleeperAllowed: boolean;
   /** Today's entries as the graph draws them: a copy taken whenever today's log changed. */
   readonly todayEntries: readonly States[];
-  /** The session's daily logs as last reloaded, newest first; entries join today's log in place. */
+  /** The session's daily logs as last reloaded, newest first, each as it is now. */
   readonly logList: readonly Logs[];
   readonly todayLog: Logs | undefined;
   readonly vehicle: Vehicle | undefined;
@@ -129,17 +132,6 @@ export type HomeBodyShown = Pick<
   | "sleeperAllowed"
   | "todayEntries"
 >;
-
-export function limitsFromSession(): HosLimits {
-  return {
-    drivingHour: Session.drivingHour,
-    onDutyHour: Session.onDutyHour,
-    offDutyHour: Session.offDutyHour,
-    cycleHour: Session.cycleHour,
-    cycleDays: Session.cycleDays,
-    restBreak: Session.restBreak,
-  };
-}
 
 /** The state before the start has read the session. */
 export function initialHomeBodyState(limits: HosLimits = limitsFromSession()): HomeBodyViewState {
@@ -172,17 +164,6 @@ function nowMinute(): number {
   return DateToString.toMinutesOfDay(Utils.getCurrentLocalTimeWithTimeZone());
 }
 
-/** A whole number from a record's text; absent or malformed texts read as 0. */
-function intOf(text: string | undefined): number {
-  const value = Number.parseInt(text ?? "", 10);
-  return Number.isNaN(value) ? 0 : value;
-}
-
-const isShownCode = (code: string | undefined) =>
-  code === "0" || code === "1" || code === "2" || code === "3" || code === "4" || code === "5";
-
-const isUnsaved = (id: string | undefined) => id === "" || id === "0";
-
 const noop = () => {};
 
 function isCurrent(log: Logs): boolean {
@@ -213,38 +194,6 @@ function entriesOf(log: Logs | undefined, held: readonly States[]): readonly Sta
   return [...entries];
 }
 
-/**
- * Which logs answers were asked for before the last confirmed change: those would show the screen as
- * it was before that change. Requests are counted when first sent or seen, confirmations in the same
- * count.
- */
-class AnswerOrder {
-  private readonly askedAt = new WeakMap<object, number>();
-  private count = 0;
-  private confirmedAt = 0;
-
-  noteAsked<T extends object>(event: T): T {
-    if (!this.askedAt.has(event)) this.askedAt.set(event, ++this.count);
-    return event;
-  }
-
-  noteConfirmed(): void {
-    this.confirmedAt = ++this.count;
-  }
-
-  askedBeforeConfirmation(state: LogsState): boolean {
-    const asked = state.origin ? this.askedAt.get(state.origin) : undefined;
-    return asked !== undefined && asked < this.confirmedAt;
-  }
-}
-
-/** The logs hold the change: its log (by id, else today's) has an entry of its status from its start. */
-function heldBy(logList: readonly Logs[], change: DutyChange): boolean {
-  const { driverlogId, status, startTime } = change.add.draft;
-  const log = logList.find((l) => driverlogId !== "" && l.driverlogId === driverlogId) ?? logList[0];
-  return log?.states?.some((e) => e.status === status && e.startTime === startTime) ?? false;
-}
-
 /** While another page or a dialog covers the home screen, only these states reach it. */
 const passWhenCovered = isOneOf<LogsState>(
   LogsLoading,
@@ -253,6 +202,13 @@ const passWhenCovered = isOneOf<LogsState>(
   LogError,
   ClockedInLoaded,
 );
+
+/** A duty change's final answer, as the plan reads it. */
+function readChangeAnswer(answer: LogsState | undefined): ChangeAnswer {
+  if (answer instanceof NewDutyAdded) return "added";
+  if (!(answer instanceof LogError)) return "noAnswer";
+  return answer.failure instanceof ConnectionFailure ? "connectionLost" : "refused";
+}
 
 const isDutyAnswer = isOneOf<LogsState>(NewDutyAdded, LogError);
 const isUploadAnswer = isOneOf<LogsState>(DutySaved, LogError);
@@ -285,7 +241,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private unresolved: DutyChange | undefined;
   /** The opening requests go once, however often the view is mounted again. */
   private opened = false;
-  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly refresh = new RefreshTimer(REFRESH_MS, () => this.onRefreshTick());
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -320,10 +276,23 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     return this.started && this.ctx.isCurrentPage();
   }
 
+  /** Today's log as it is now: other pages hand out changed versions of it. */
+  private get today(): Logs | undefined {
+    const today = this.state.todayLog;
+    return today && DailyLogs.current(today);
+  }
+
   /** Draws today's log as it is now, with the given changes. */
   private rebuild(change: Partial<HomeBodyViewState> = {}): void {
-    const todayLog = "todayLog" in change ? change.todayLog : this.state.todayLog;
-    this.setState({ ...change, todayEntries: entriesOf(todayLog, this.state.todayEntries) });
+    const held = "todayLog" in change ? change.todayLog : this.state.todayLog;
+    const todayLog = held && DailyLogs.current(held);
+    const logList = DailyLogs.currentOf(change.logList ?? this.state.logList);
+    this.setState({
+      ...change,
+      todayLog,
+      logList,
+      todayEntries: entriesOf(todayLog, this.state.todayEntries),
+    });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -332,8 +301,8 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private initialize(): void {
     void this.bloc.add(new RetrieveLastDvir());
     void this.bloc.add(new RetrieveClockIn());
-    const logList = Session.logs ?? [];
-    const today = Session.logs?.[0];
+    const logList = DailyLogs.all;
+    let today = logList[0];
     const vehicle = Session.currentVehicle;
     this.setState({
       logList,
@@ -385,10 +354,13 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
           },
           changedByEld,
         );
-        void this.upload(save, entry);
+        void this.upload(save, entry, today);
       }
-      if (today.states)
-        today.states = today.states.filter((e) => e.status === undefined || isShownCode(e.status));
+      const shown = entries.filter((e) => e.status === undefined || isShownCode(e.status));
+      if (today.states && shown.length < entries.length) {
+        today = DailyLogs.revise(today, { states: shown });
+        this.setState({ todayLog: today, logList: DailyLogs.currentOf(logList) });
+      }
     }
 
     // The clock-in status applied above is what the driver just chose; the log of today does not
@@ -456,47 +428,22 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
 
   /** The current status from today's log: its last entry with a status code of "0" to "5". */
   private populateLogs(): boolean {
-    const entries = this.state.todayLog?.states;
+    const entries = this.today?.states;
     if (this.state.logList.length === 0 || !entries || entries.length === 0) return false;
-    for (let i = entries.length - 1; i >= 0; i--) {
-      const entry = entries[i]!;
-      if (entry.status !== undefined && !isShownCode(entry.status)) continue;
-      const status = DrivingStatusStringToValue.toDrivingStatus(entry.status);
-      const start = entry.startTime !== undefined ? intOf(entry.startTime) : this.state.shownStart;
-      this.rebuild({
-        currentStatus: status,
-        shownStatus: status,
-        shownStart: start,
-        currentStart: start,
-        lastEntry: entry,
-      });
-      return true;
-    }
-    return false;
+    const shown = shownFromLog(entries, this.state.shownStart);
+    if (shown) this.rebuild(shown);
+    return shown !== undefined;
   }
 
   // -------------------------------------------------------------------------------------------
   // Clocks
 
   private calculateHosLimits(): void {
-    const now = Utils.getCurrentLocalTimeWithTimeZone();
-    const zone = now.timeZone ?? Session.timezoneName;
-    this.setState({ clocks: calculateHosClocks(this.state.logList, limitsFromSession(), now, zone) });
+    this.setState({ clocks: clocksNow(DailyLogs.currentOf(this.state.logList)) });
   }
 
   private submitHos(): void {
-    const c = this.state.clocks;
-    void this.bloc
-      .add(
-        new SubmitHos(
-          this.state.currentStatus,
-          c.onDutyRemaining,
-          c.drivingRemaining,
-          c.cycleRemaining,
-          c.sinceBreak,
-        ),
-      )
-      .catch(noop);
+    void this.bloc.add(hosReport(this.state.currentStatus, this.state.clocks)).catch(noop);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -550,7 +497,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       return;
     }
     // The listener has taken this reload, unless the screen did not hear it.
-    if (this.unresolved && heldBy(Session.logs ?? [], this.unresolved)) this.onLogsLoaded();
+    if (this.unresolved && heldBy(DailyLogs.all, this.unresolved.add.draft)) this.onLogsLoaded();
     this.unresolved = undefined;
     if (this.started) this.tapDuty(status);
   }
@@ -581,7 +528,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
 
   /** Records a status from now on (shown at once) and sends it; settles when its requests have finished. */
   private addStatusToLastLog(result: NoteResult, status: DrivingStatus): Promise<void> {
-    const today = this.state.todayLog;
+    const today = this.today;
     if (!today) return Promise.resolve();
     const m = entryMinute(today);
     const { shownStatus, shownStart, currentStatus, currentStart, lastEntry } = this.state;
@@ -607,18 +554,12 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       latitude: result.latitude ?? "",
       longitude: result.longitude ?? "",
     });
-    // The status before the current one chosen again within the minute the current one began:
-    // the current entry goes. Everything is in place before the requests go out, so an answer
-    // finds the state it belongs to however soon it comes.
-    const entries = today.states ?? [];
-    const reversal = currentStart >= m && entries.length >= 2 && entries[entries.length - 2]!.status === code;
-    const remove = reversal ? new RemoveDuty(entries[entries.length - 1]!.dutyStatusId ?? "") : undefined;
+    // Everything is in place before the requests go out, so an answer finds the state it belongs to
+    // however soon it comes.
+    const plan = planDutyTap({ entries: today.states ?? [], currentStart, minute: m, status, code, entry });
+    const remove = plan.removeId !== undefined ? new RemoveDuty(plan.removeId) : undefined;
     const change: DutyChange = { add, remove, entry, status, start: m, before };
-    this.rebuild({
-      shownStart: m,
-      shownStatus: status,
-      lastEntry: reversal ? entries[entries.length - 2] : entry,
-    });
+    this.rebuild(plan.shown);
     const tasks = [this.sendChange(change)];
     if (remove) tasks.push(this.removeDuty(remove));
     return Promise.all(tasks).then(noop);
@@ -628,27 +569,26 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     this.setState({ dutyChange: change });
     const answer = await requestFinalState(this.bloc, change.add, isDutyAnswer);
     if (this.state.dutyChange !== change) return;
-    if (answer instanceof NewDutyAdded) {
+    const read = readChangeAnswer(answer);
+    const outcome = outcomeOf(read);
+    if (outcome === "confirmed") {
       this.setState({ dutyChange: undefined });
-      if (this.shown) this.onAfterSavingNewDuty(answer.dutyStatusId);
+      if (this.shown)
+        this.onAfterSavingNewDuty(answer instanceof NewDutyAdded ? answer.dutyStatusId : undefined);
       // Taken while covered: the next reload of the logs shows it.
       else this.order.noteConfirmed();
       return;
     }
-    // Without an answer (no network, the time limit, a handler that ended without one) the server
-    // may have stored it all the same.
-    const failure = answer instanceof LogError ? answer.failure : new ConnectionFailure();
-    if (failure instanceof ConnectionFailure && (await this.storedAfterAll(change))) return;
+    if (outcome === "lookInLogs" && (await this.storedAfterAll(change))) return;
     if (this.state.dutyChange !== change) return;
     this.setState({ dutyChange: undefined });
     this.takeBack(change);
-    // The request went out, or may have, and its answer never came (no network, the time limit).
-    if (answer instanceof LogError && failure instanceof ConnectionFailure) {
+    if (outcome === "lookInLogs" && outcomeAfterLookup(false, read) === "unconfirmed") {
       // Not in the logs yet, but it may be stored later: it stays to be looked for.
       this.unresolved = change;
       this.ctx.showSnackBar(HomeBodyTexts.unconfirmed);
     } else {
-      this.showChangeFailure(failure);
+      this.showChangeFailure(answer instanceof LogError ? answer.failure : new ConnectionFailure());
     }
   }
 
@@ -656,7 +596,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private async storedAfterAll(change: DutyChange): Promise<boolean> {
     const answer = await requestFinalState(this.bloc, this.order.noteAsked(new RetrieveLogs()), isLogsAnswer);
     if (!(answer instanceof LogsLoaded) || this.state.dutyChange !== change) return false;
-    if (!heldBy(this.state.logList, change)) return false;
+    if (!heldBy(this.state.logList, change.add.draft)) return false;
     this.setState({ dutyChange: undefined });
     this.showStored();
     return true;
@@ -685,9 +625,9 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     this.reloadLogs();
   }
 
-  private async upload(save: SaveDuty, entry: States): Promise<void> {
+  private async upload(save: SaveDuty, entry: States, log: Logs): Promise<void> {
     const answer = await requestFinalState(this.bloc, save, isUploadAnswer);
-    if (answer instanceof DutySaved && this.shown) this.onUploadSaved(entry, answer.dutyStatusId);
+    if (answer instanceof DutySaved && this.shown) this.onUploadSaved(entry, log, answer.dutyStatusId);
   }
 
   /** Tells the driver that the change did not go through, with the server's message when it gave one. */
@@ -703,7 +643,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
 
   /** Takes back a change the server did not take: the buttons show the log's own status again. */
   private takeBack(change: DutyChange): void {
-    if (!this.populateLogs()) this.rebuild({ ...change.before });
+    this.rebuild(shownAfterTakeBack(this.state.logList, this.today, change.before, this.state.shownStart));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -712,7 +652,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private onState(state: LogsState): void {
     if (state.origin) this.order.noteAsked(state.origin);
     if (state instanceof LogsLoaded) {
-      if (!this.order.askedBeforeConfirmation(state)) this.onLogsLoaded();
+      if (!this.order.askedBeforeConfirmation(state.origin)) this.onLogsLoaded();
     } else if (state instanceof LogError) {
       // Other failures show nothing here; a failed duty change is taken back and shown by its own road.
       if (state.failure instanceof AuthFailure) this.returnToSignIn();
@@ -737,12 +677,13 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private onAfterSavingNewDuty(dutyStatusId: string | undefined): void {
     Session.pendingStatus = undefined;
     const entry = this.state.lastEntry;
-    const today = this.state.todayLog;
+    const today = this.today;
     if (entry && today) {
-      if (isUnsaved(entry.dutyStatusId)) entry.dutyStatusId = dutyStatusId;
-      today.states ??= [];
-      // An entry of the log itself (the one before a same-minute reversal) is not added twice.
-      if (!today.states.includes(entry)) addToStates(today.states, entry);
+      const joined = entriesAfterConfirmation(today.states ?? [], entry, dutyStatusId);
+      this.setState({
+        lastEntry: joined.entry,
+        todayLog: DailyLogs.revise(today, { states: joined.entries }),
+      });
     }
     this.afterConfirmation();
     this.setState({ currentStart: this.state.shownStart, currentStatus: this.state.shownStatus });
@@ -752,8 +693,11 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   }
 
   /** An entry uploaded at start is stored: it takes its id; a change still on its way is left alone. */
-  private onUploadSaved(entry: States, dutyStatusId: string | undefined): void {
-    if (isUnsaved(entry.dutyStatusId)) entry.dutyStatusId = dutyStatusId;
+  private onUploadSaved(entry: States, log: Logs, dutyStatusId: string | undefined): void {
+    if (isUnsaved(entry.dutyStatusId)) {
+      const saved = DailyLogs.reviseEntry(log, entry, { dutyStatusId }).entry;
+      if (this.state.lastEntry === entry) this.setState({ lastEntry: saved });
+    }
     this.afterConfirmation();
     if (!this.state.dutyChange) {
       Session.pendingStatus = undefined;
@@ -766,14 +710,11 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
 
   private onDutyRemoved(remove: RemoveDuty): void {
     this.order.noteConfirmed();
-    const entries = this.state.todayLog?.states;
-    if (entries) {
+    const today = this.today;
+    if (today?.states) {
       // The entry this request removed, wherever an earlier answer has left it; else the last.
-      const at = entries.findIndex(
-        (e) => e.dutyStatusId === remove.dutyStatusId && remove.dutyStatusId !== "",
-      );
-      if (at >= 0) entries.splice(at, 1);
-      else removeLastState(entries);
+      const states = entriesAfterRemoval(today.states, remove.dutyStatusId);
+      this.setState({ todayLog: DailyLogs.revise(today, { states }) });
     }
     this.ctx.showSnackBar(HomeBodyTexts.removed);
     this.setState({
@@ -786,12 +727,12 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   }
 
   private onLogsLoaded(): void {
-    const logList = Session.logs ?? [];
+    const logList = DailyLogs.all;
     this.rebuild({ logList, todayLog: logList[0] });
     this.populateLogs();
     this.keepChangeInFlight();
     const unresolved = this.unresolved;
-    if (unresolved && heldBy(logList, unresolved)) {
+    if (unresolved && heldBy(logList, unresolved.add.draft)) {
       this.unresolved = undefined;
       this.showStored();
     }
@@ -815,8 +756,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   // Refresh
 
   private startRefresh(): void {
-    this.cancelTimers();
-    this.refreshTimer = setInterval(() => this.onRefreshTick(), REFRESH_MS);
+    this.refresh.start();
   }
 
   private onRefreshTick(): void {
@@ -828,8 +768,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   }
 
   private cancelTimers(): void {
-    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
-    this.refreshTimer = undefined;
+    this.refresh.cancel();
   }
 
   // -------------------------------------------------------------------------------------------
