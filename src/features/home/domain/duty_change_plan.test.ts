@@ -7,12 +7,15 @@ import {
   type ChangeAnswer,
   entriesAfterConfirmation,
   entriesAfterRemoval,
+  entriesAtStart,
   heldBy,
   outcomeAfterLookup,
   outcomeOf,
+  planClockIn,
   planDutyTap,
   type ShownStatus,
   shownAfterTakeBack,
+  shownFromLast,
   shownFromLog,
 } from "./duty_change_plan";
 
@@ -219,5 +222,93 @@ describe("the order of answers", () => {
     expect(order.askedBeforeConfirmation(undefined)).toBe(false);
     order.noteConfirmed();
     expect(order.askedBeforeConfirmation(late)).toBe(true);
+  });
+});
+
+describe("the on-duty status prepared at clock-in", () => {
+  const shown = { shownStatus: DrivingStatus.OFF, shownStart: 5 };
+  const pending = new States({
+    status: "3",
+    startTime: "600",
+    location: "Tulsa",
+    remark: "yard",
+    latitude: "1",
+  });
+  const today = (...states: States[]) => new Logs({ driverlogId: "9", states });
+
+  it("is shown at once from its own start, and the log's last entry is kept to take back to", () => {
+    const last = e("2", 300, 600);
+    const plan = planClockIn(pending, today(e("0", 0, 300), last), 610, shown);
+    expect(plan).toEqual({
+      shown: {
+        shownStatus: DrivingStatus.ON,
+        shownStart: 600,
+        currentStatus: DrivingStatus.ON,
+        currentStart: 600,
+      },
+      before: {
+        shownStatus: DrivingStatus.DR,
+        shownStart: 300,
+        currentStatus: DrivingStatus.DR,
+        currentStart: 300,
+        lastEntry: last,
+      },
+      entry: {
+        dutyStatusId: "0",
+        driverlogId: "9",
+        status: "3",
+        startTime: "610",
+        endTime: "611",
+        location: "Tulsa",
+        remark: "yard",
+      },
+    });
+  });
+
+  it.each([
+    ["none is prepared", undefined, today(e("0", 0, 300))],
+    ["today's log already ends with it", pending, today(e("0", 0, 300), e("3", 300, 600))],
+  ])("is not applied when %s", (_name, prepared, log) => {
+    expect(planClockIn(prepared, log, 610, shown)).toBeUndefined();
+  });
+
+  it("without a log or entries keeps what is shown to take back to", () => {
+    const plan = planClockIn(new States({ status: "3" }), undefined, 610, shown);
+    expect(plan?.before).toEqual({
+      ...shown,
+      currentStatus: DrivingStatus.OFF,
+      currentStart: 5,
+      lastEntry: undefined,
+    });
+    expect(plan?.shown).toMatchObject({ shownStatus: DrivingStatus.ON, shownStart: 5 });
+    expect(plan?.entry.driverlogId).toBeUndefined();
+  });
+
+  it.each([
+    ["the last entry", e("1", 120, 300), DrivingStatus.SB, 120],
+    ["an entry without start keeps the start shown", new States({ status: "2" }), DrivingStatus.DR, 5],
+    ["no entry keeps what is shown", undefined, DrivingStatus.OFF, 5],
+  ])("the status shown at start: %s", (_name, last, status, start) => {
+    expect(shownFromLast(last, shown)).toEqual({
+      shownStatus: status,
+      shownStart: start,
+      currentStatus: status,
+      currentStart: start,
+      lastEntry: last,
+    });
+  });
+});
+
+describe("today's entries when the home screen starts", () => {
+  it("uploads those the server has not stored and keeps only the codes the buttons stand for", () => {
+    const entries = [
+      e("0", 0, 300, "11"),
+      e("8", 300, 400, ""),
+      e("3", 400, 500, "0"),
+      new States({ startTime: "500" }),
+    ];
+    const { uploads, kept } = entriesAtStart(entries);
+    expect(uploads).toEqual([entries[1], entries[2]]);
+    expect(kept).toEqual([entries[0], entries[2], entries[3]]);
   });
 });

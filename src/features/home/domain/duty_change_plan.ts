@@ -50,6 +50,78 @@ export function shownFromLog(entries: readonly States[], shownStart: number): Sh
   return undefined;
 }
 
+/** What the buttons show from the log's last entry; what it lacks stays as shown. */
+export function shownFromLast(
+  last: States | undefined,
+  shown: Pick<ShownStatus, "shownStatus" | "shownStart">,
+): ShownStatus {
+  const status =
+    last?.status !== undefined ? DrivingStatusStringToValue.toDrivingStatus(last.status) : shown.shownStatus;
+  const start = last?.startTime !== undefined ? intOf(last.startTime) : shown.shownStart;
+  return {
+    shownStatus: status,
+    shownStart: start,
+    currentStatus: status,
+    currentStart: start,
+    lastEntry: last,
+  };
+}
+
+/** The on-duty status prepared at clock-in, as a duty change of the home screen's start. */
+export interface ClockInPlan {
+  /** What the buttons show at once, the new entry as the last. */
+  readonly shown: Omit<ShownStatus, "lastEntry">;
+  /** What they showed before: the log's last entry, should the server not take the change. */
+  readonly before: ShownStatus;
+  /** The entry's fields: it starts at `minute` and lasts a minute. */
+  readonly entry: Pick<
+    States,
+    "dutyStatusId" | "driverlogId" | "status" | "startTime" | "endTime" | "location" | "remark"
+  >;
+}
+
+/** The prepared status is applied unless today's log already ends with it. */
+export function planClockIn(
+  pending: States | undefined,
+  today: Logs | undefined,
+  minute: number,
+  shown: Pick<ShownStatus, "shownStatus" | "shownStart">,
+): ClockInPlan | undefined {
+  const entries = today?.states ?? [];
+  const last = entries[entries.length - 1];
+  if (!pending || (last !== undefined && pending.status === last.status)) return undefined;
+  const before = shownFromLast(last, shown);
+  const shownStatus =
+    pending.status !== undefined
+      ? DrivingStatusStringToValue.toDrivingStatus(pending.status)
+      : before.shownStatus;
+  const shownStart = pending.startTime !== undefined ? intOf(pending.startTime) : before.shownStart;
+  return {
+    shown: { shownStatus, shownStart, currentStatus: shownStatus, currentStart: shownStart },
+    before,
+    entry: {
+      dutyStatusId: "0",
+      driverlogId: today?.driverlogId,
+      status: pending.status,
+      startTime: String(minute),
+      endTime: String(minute + 1),
+      location: pending.location,
+      remark: pending.remark,
+    },
+  };
+}
+
+/**
+ * Today's entries when the home screen starts: those the server has not stored yet are uploaded, and
+ * only those with a code the buttons stand for (or none) stay in the log.
+ */
+export function entriesAtStart(entries: readonly States[]): { uploads: States[]; kept: States[] } {
+  return {
+    uploads: entries.filter((e) => isUnsaved(e.dutyStatusId)),
+    kept: entries.filter((e) => e.status === undefined || isShownCode(e.status)),
+  };
+}
+
 /** A status picked at `minute` with the code `code`, on a log whose entries are `entries`. */
 export interface DutyTap {
   readonly entries: readonly States[];

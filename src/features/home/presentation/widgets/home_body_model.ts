@@ -12,26 +12,28 @@ import { Session } from "../../../../core/utils/session";
 import {
   DateToString,
   DrivingStatus,
-  DrivingStatusStringToValue,
   DrivingStatusValueToString,
   StringToDate,
   Utils,
 } from "../../../../core/utils/utils";
 import { type Dvir, type Logs, States, type Vehicle } from "../../../vehicles";
+import { buttonRules, recordedStatus, showsSpecial, signOutStep, tapOf } from "../../domain/duty_buttons";
 import {
   AnswerOrder,
   type ChangeAnswer,
   entriesAfterConfirmation,
   entriesAfterRemoval,
+  entriesAtStart,
   heldBy,
   intOf,
-  isShownCode,
   isUnsaved,
   outcomeAfterLookup,
   outcomeOf,
+  planClockIn,
   planDutyTap,
   type ShownStatus,
   shownAfterTakeBack,
+  shownFromLast,
   shownFromLog,
 } from "../../domain/duty_change_plan";
 import { type HosClocks, type HosLimits, initialHosClocks } from "../../domain/hos_clocks";
@@ -61,7 +63,7 @@ import { clocksNow, hosReport, limitsFromSession } from "./home_clocks";
 import { type HomeNavigation, homeNavigation } from "./home_navigation";
 import { REFRESH_MS, RefreshTimer } from "./home_refresh";
 
-export { limitsFromSession };
+export { buttonRules, limitsFromSession };
 
 /** Shown when a duty change fails without a message of the server's. */
 export const DUTY_CHANGE_FAILED = "Error While adding new duty status";
@@ -173,18 +175,6 @@ function isCurrent(log: Logs): boolean {
 /** The minute a new entry starts: now on today's log, the day's last minute on an earlier one. */
 function entryMinute(log: Logs): number {
   return isCurrent(log) ? nowMinute() : 1439;
-}
-
-/** Which buttons the vehicle and its last inspection allow. */
-export function buttonRules(
-  vehicle: Vehicle | undefined,
-  latestDvir: Dvir | undefined,
-): Pick<HomeBodyViewState, "drivingAllowed" | "sleeperAllowed"> {
-  if (!vehicle) return { drivingAllowed: false, sleeperAllowed: false };
-  // A report whose defects affect safe operation hides the Driving button.
-  const drivingAllowed =
-    (intOf(vehicle.rating ?? "0") > 8 || vehicle.cmvs !== 0) && latestDvir?.defectAffected !== "1";
-  return { drivingAllowed, sleeperAllowed: vehicle.sleeperMode === "1" };
 }
 
 /** Today's entries as the graph draws them; the list held when nothing in it changed. */
@@ -315,31 +305,19 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     });
 
     const entries = today?.states ?? [];
-    const last = entries[entries.length - 1];
-    const pendingChange = this.pendingChange(today, last);
+    const pendingChange = this.pendingChange(today);
     if (pendingChange) {
       // The clock-in status is a duty change like a tap's: no second one starts while it is on its way.
       this.setState({ changing: true });
       void this.sendChange(pendingChange).finally(() => this.setState({ changing: false }));
     } else {
-      const shownStatus =
-        last?.status !== undefined
-          ? DrivingStatusStringToValue.toDrivingStatus(last.status)
-          : this.state.shownStatus;
-      const shownStart = last?.startTime !== undefined ? intOf(last.startTime) : this.state.shownStart;
-      this.setState({
-        shownStatus,
-        shownStart,
-        currentStatus: shownStatus,
-        currentStart: shownStart,
-        lastEntry: last,
-      });
+      this.setState(shownFromLast(entries[entries.length - 1], this.state));
     }
 
     if (today) {
       const changedByEld = Session.lastNote === "Changed by ELD";
-      for (const entry of entries) {
-        if (!isUnsaved(entry.dutyStatusId)) continue;
+      const { uploads, kept } = entriesAtStart(entries);
+      for (const entry of uploads) {
         const save = new SaveDuty(
           {
             driverlogId: today.driverlogId ?? "",
@@ -356,9 +334,8 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
         );
         void this.upload(save, entry, today);
       }
-      const shown = entries.filter((e) => e.status === undefined || isShownCode(e.status));
-      if (today.states && shown.length < entries.length) {
-        today = DailyLogs.revise(today, { states: shown });
+      if (today.states && kept.length < entries.length) {
+        today = DailyLogs.revise(today, { states: kept });
         this.setState({ todayLog: today, logList: DailyLogs.currentOf(logList) });
       }
     }
@@ -372,58 +349,25 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     this.startRefresh();
   }
 
-  /**
-   * The on-duty status prepared at clock-in, shown at once and sent as a duty change, unless today's
-   * log already ends with it.
-   */
-  private pendingChange(today: Logs | undefined, last: States | undefined): DutyChange | undefined {
+  /** The on-duty status prepared at clock-in, shown at once and sent as a duty change. */
+  private pendingChange(today: Logs | undefined): DutyChange | undefined {
     const pending = Session.pendingStatus;
-    if (!pending || (last !== undefined && pending.status === last.status)) return undefined;
-    const m = today ? entryMinute(today) : nowMinute();
-    // Should the server not take the clock-in status, the log's last entry is shown.
-    const status =
-      last?.status !== undefined
-        ? DrivingStatusStringToValue.toDrivingStatus(last.status)
-        : this.state.shownStatus;
-    const start = last?.startTime !== undefined ? intOf(last.startTime) : this.state.shownStart;
-    const before: ShownStatus = {
-      shownStatus: status,
-      shownStart: start,
-      currentStatus: status,
-      currentStart: start,
-      lastEntry: last,
-    };
-    const entry = new States({
-      dutyStatusId: "0",
-      driverlogId: today?.driverlogId,
-      status: pending.status,
-      startTime: String(m),
-      endTime: String(m + 1),
-      location: pending.location,
-      remark: pending.remark,
-    });
-    const shownStatus =
-      pending.status !== undefined ? DrivingStatusStringToValue.toDrivingStatus(pending.status) : status;
-    const shownStart = pending.startTime !== undefined ? intOf(pending.startTime) : start;
-    this.setState({
-      lastEntry: entry,
-      shownStatus,
-      shownStart,
-      currentStatus: shownStatus,
-      currentStart: shownStart,
-    });
+    const plan = planClockIn(pending, today, today ? entryMinute(today) : nowMinute(), this.state);
+    if (!pending || !plan) return undefined;
+    const entry = new States(plan.entry);
+    this.setState({ ...plan.shown, lastEntry: entry });
     const add = new AddNewDuty({
       driverlogId: today?.driverlogId ?? "",
       status: pending.status ?? "",
-      startTime: String(m),
-      endTime: String(m + 1),
+      startTime: entry.startTime ?? "",
+      endTime: entry.endTime ?? "",
       location: pending.location ?? "",
       remark: pending.remark ?? "",
       vehicleId: this.state.vehicle?.vehicleId ?? "",
       latitude: pending.latitude ?? "",
       longitude: pending.longitude ?? "",
     });
-    return { add, entry, status: shownStatus, start: shownStart, before };
+    return { add, entry, status: plan.shown.shownStatus, start: plan.shown.shownStart, before: plan.before };
   }
 
   /** The current status from today's log: its last entry with a status code of "0" to "5". */
@@ -456,23 +400,9 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       void this.resolveThenTap(status);
       return;
     }
-    const current = this.state.currentStatus;
-    switch (status) {
-      case DrivingStatus.OFF:
-        if (DrivingStatusValueToString.compare(current, DrivingStatus.OFF)) return;
-        this.setState({ specialAllowed: Session.driver?.pcStatus === "1", specialLabel: "PC" });
-        break;
-      case DrivingStatus.ON:
-        if (DrivingStatusValueToString.compare(current, DrivingStatus.ON)) return;
-        this.setState({ specialAllowed: Session.driver?.ydStatus === "1", specialLabel: "YM" });
-        break;
-      case DrivingStatus.SB:
-      case DrivingStatus.DR:
-        if (current === status) return;
-        break;
-      default:
-        return;
-    }
+    const tap = tapOf(status, this.state.currentStatus, Session.driver);
+    if (!tap) return;
+    if (tap.special) this.setState(tap.special);
     void this.openLocationPage(status);
   }
 
@@ -506,9 +436,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private async openLocationPage(status: DrivingStatus): Promise<void> {
     this.setState({ changing: true });
     try {
-      // Personal conveyance and yard move are kinds of off-duty and on-duty time only.
-      const special =
-        (status === DrivingStatus.OFF || status === DrivingStatus.ON) && this.state.specialAllowed;
+      const special = showsSpecial(status, this.state.specialAllowed);
       const result = await this.pages.openNoteLocation({
         autoSave: false,
         showSpecial: special,
@@ -517,10 +445,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       });
       if (!(result instanceof NoteResult)) return;
       this.setState({ lastResult: result });
-      let recorded = status;
-      if (special && result.specialStatus)
-        recorded = status === DrivingStatus.OFF ? DrivingStatus.PC : DrivingStatus.YM;
-      await this.addStatusToLastLog(result, recorded);
+      await this.addStatusToLastLog(result, recordedStatus(status, special, result.specialStatus));
     } finally {
       this.setState({ changing: false });
     }
@@ -786,9 +711,10 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   }
 
   private onSignOutConfirmed(): void {
-    if (!this.state.todayLog?.driverlogId) {
+    const step = signOutStep(this.today, this.state.currentStatus);
+    if (step === "signOut") {
       this.onReadyToSignOut();
-    } else if (this.state.currentStatus === DrivingStatus.OFF) {
+    } else if (step === "postTrip") {
       this.goToPostTrip();
     } else {
       showAlertDialog(
