@@ -2,7 +2,6 @@ import { requestFinalState } from "../../../../core/bloc/own_request";
 import { withDefaultText } from "../../../../core/bloc/request";
 import { AuthFailure, ConnectionFailure, type Failure } from "../../../../core/error/failures";
 import { Pages } from "../../../../core/navigation/page_registry";
-import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
 import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
@@ -59,25 +58,13 @@ import {
   NewDutyAdded,
 } from "../bloc/logs_state";
 import { type NoteLocationPageProps, NoteResult } from "../pages/note_location_page";
+import { DUTY_CHANGE_FAILED, HomeBodyTexts } from "./home_body_texts";
 import { clocksNow, hosReport, limitsFromSession } from "./home_clocks";
 import { type HomeNavigation, homeNavigation } from "./home_navigation";
 import { REFRESH_MS, RefreshTimer } from "./home_refresh";
+import { SignOutRoad } from "./home_sign_out";
 
-export { buttonRules, limitsFromSession };
-
-/** Shown when a duty change fails without a message of the server's. */
-export const DUTY_CHANGE_FAILED = "Error While adding new duty status";
-
-export const HomeBodyTexts = {
-  signOut: "Would you like to sign out?",
-  offDuty: "Do you want to change status to Off Duty?",
-  postTripTitle: "Post Trip",
-  postTrip: "Please conduct your post trip inspection to proceed.",
-  added: "New Duty Status Added",
-  removed: "Duty Removed",
-  /** A change whose answer never came: the server may hold it, so it is not called a failure. */
-  unconfirmed: "Internet connection lost! The duty status change could not be confirmed.",
-} as const;
+export { buttonRules, DUTY_CHANGE_FAILED, HomeBodyTexts, limitsFromSession };
 
 /** How the home body opens the pages it needs; replaced in tests. */
 export interface HomeBodyPages {
@@ -232,6 +219,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   /** The opening requests go once, however often the view is mounted again. */
   private opened = false;
   private readonly refresh = new RefreshTimer(REFRESH_MS, () => this.onRefreshTick());
+  private readonly signOutRoad: SignOutRoad;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -243,6 +231,25 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     this.pages = deps.pages ?? { openNoteLocation: (props) => registry.push("noteLocation", props) };
     this.navigation = deps.navigation ?? homeNavigation;
     this.onReadyToSignOut = deps.onReadyToSignOut;
+    this.signOutRoad = new SignOutRoad({
+      nav: ctx.nav,
+      navigation: this.navigation,
+      onReadyToSignOut: this.onReadyToSignOut,
+      step: () => signOutStep(this.today, this.state.currentStatus),
+      goOffDuty: () => {
+        const result = this.state.lastResult ?? new NoteResult("", "", false);
+        void this.addStatusToLastLog(result, DrivingStatus.OFF);
+      },
+      pauseRefresh: () => {
+        this.setState({ refreshWanted: false });
+        this.cancelTimers();
+      },
+      resumeRefresh: () => {
+        this.setState({ refreshWanted: true });
+        if (this.started) this.startRefresh();
+      },
+      isStarted: () => this.started,
+    });
   }
 
   protected override onStart(): void {
@@ -701,73 +708,11 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
 
   /** The sign-out road: the question, the Off Duty question, the post-trip inspection. */
   onSignOut(): void {
-    showAlertDialog(
-      {
-        content: HomeBodyTexts.signOut,
-        actions: [{ label: "Sign out", onPressed: () => this.onSignOutConfirmed() }, { label: "Cancel" }],
-      },
-      this.ctx.nav,
-    );
-  }
-
-  private onSignOutConfirmed(): void {
-    const step = signOutStep(this.today, this.state.currentStatus);
-    if (step === "signOut") {
-      this.onReadyToSignOut();
-    } else if (step === "postTrip") {
-      this.goToPostTrip();
-    } else {
-      showAlertDialog(
-        {
-          content: HomeBodyTexts.offDuty,
-          actions: [
-            {
-              label: "Yes",
-              onPressed: () => {
-                const result = this.state.lastResult ?? new NoteResult("", "", false);
-                void this.addStatusToLastLog(result, DrivingStatus.OFF);
-                this.goToPostTrip();
-              },
-            },
-            { label: "No", onPressed: () => this.goToPostTrip() },
-          ],
-        },
-        this.ctx.nav,
-      );
-    }
+    this.signOutRoad.onSignOut();
   }
 
   /** The post-trip inspection; `signingOut` false is the drawer's Vehicle Inspection. */
   goToPostTrip(options: { signingOut?: boolean } = {}): void {
-    const signingOut = options.signingOut ?? true;
-    // Where the inspection form is not wired (a home screen built without it), the road goes on as
-    // without a vehicle.
-    if (Session.currentVehicle && this.navigation.openPostTripInspection) {
-      showAlertDialog(
-        {
-          title: HomeBodyTexts.postTripTitle,
-          content: HomeBodyTexts.postTrip,
-          actions: [{ label: "Ok", onPressed: () => void this.openCombinedSheet(signingOut) }],
-        },
-        this.ctx.nav,
-      );
-    } else if (signingOut) {
-      this.onReadyToSignOut();
-    }
-  }
-
-  private async openCombinedSheet(signingOut: boolean): Promise<void> {
-    const open = this.navigation.openPostTripInspection;
-    if (!open) return;
-    this.setState({ refreshWanted: false });
-    this.cancelTimers();
-    const completed = await open();
-    if (!completed) {
-      this.setState({ refreshWanted: true });
-      if (this.started) this.startRefresh();
-      return;
-    }
-    if (signingOut) this.onReadyToSignOut();
-    else if (this.started) void this.navigation.openVehicleList?.(true);
+    this.signOutRoad.goToPostTrip(options);
   }
 }
