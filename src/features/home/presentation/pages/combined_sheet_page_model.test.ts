@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Emitter } from "../../../../core/bloc/bloc";
 import { ConnectionFailure, PermissionFailure, ServerFailure } from "../../../../core/error/failures";
 import { registerPages } from "../../../../core/navigation/page_registry";
+import { DailyLogs } from "../../../../core/utils/daily_logs";
 import { Session } from "../../../../core/utils/session";
 import { ErrorType, InfoType } from "../../../../core/utils/utils";
 import { Deferred, FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
@@ -357,7 +358,7 @@ describe("the save chain of Next", () => {
     );
     fill(model, { trip: "PO-9", location: "Dallas", startOdometer: "1000" });
     await model.next();
-    expect(reloaded).toMatchObject({
+    expect(DailyLogs.current(reloaded)).toMatchObject({
       driverlogId: id,
       firstname: "Dana",
       lastname: "Mercer",

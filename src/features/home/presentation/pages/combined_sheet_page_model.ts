@@ -5,6 +5,7 @@ import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
 import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
+import { DailyLogs } from "../../../../core/utils/daily_logs";
 import { log } from "../../../../core/utils/log";
 import { Session } from "../../../../core/utils/session";
 import { InfoType, Utils } from "../../../../core/utils/utils";
@@ -356,15 +357,17 @@ export class CombinedSheetModel extends ScreenModel<CombinedSheetState> {
 
   /** The reloaded newest log takes the sheet's values at once (in memory; nothing more is sent). */
   private updateLastLog(): void {
-    const log = Session.logs?.[0];
+    const log = DailyLogs.all[0];
     if (!log) return;
-    // An answer that named no log leaves the log's own id, never "null".
-    log.driverlogId = this.state.savedLogSheetId ?? log.driverlogId;
-    log.firstname = this.driver?.firstname;
-    log.lastname = this.driver?.lastname;
-    log.carrierName = this.company?.carrierName;
-    log.carrierAddress = this.company?.carrierAddress;
-    log.trip = this.state.trip;
+    DailyLogs.revise(log, {
+      // An answer that named no log leaves the log's own id, never "null".
+      driverlogId: this.state.savedLogSheetId ?? log.driverlogId,
+      firstname: this.driver?.firstname,
+      lastname: this.driver?.lastname,
+      carrierName: this.company?.carrierName,
+      carrierAddress: this.company?.carrierAddress,
+      trip: this.state.trip,
+    });
   }
 
   private finish(): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
 import { setNowForTesting } from "../../../../core/utils/clock";
+import { DailyLogs } from "../../../../core/utils/daily_logs";
 import { Session } from "../../../../core/utils/session";
 import { Deferred, FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
 import { testScreenContext } from "../../../../testing/screen_test_context";
@@ -392,7 +393,7 @@ describe("saving", () => {
       const { model } = kind === "add" ? add(log) : edit(log, 1);
       model.pickStatus("ON");
       await model.save();
-      expect(log.states).toBe(bloc.sent(UpdateDutyOfLog)[0]!.dutyList);
+      expect(DailyLogs.current(log).states).toBe(bloc.sent(UpdateDutyOfLog)[0]!.dutyList);
       expect(closed).toBe(1);
     },
   );
@@ -490,7 +491,7 @@ describe("saving", () => {
       expect(bloc.sent(RetrieveLogs)).toHaveLength(1);
       expect(bloc.sent(UpdateDutyOfLog)).toHaveLength(sends);
       expect(closed).toBe(closes);
-      expect(rows(log.states)).toEqual(SENT);
+      expect(rows(DailyLogs.current(log).states)).toEqual(SENT);
     });
 
     it("sends nothing while the logs cannot be read, and says so", async () => {

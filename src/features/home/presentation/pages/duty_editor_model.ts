@@ -3,6 +3,7 @@ import { OwnRequest, requestFinalState } from "../../../../core/bloc/own_request
 import { ConnectionFailure } from "../../../../core/error/failures";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
+import { DailyLogs } from "../../../../core/utils/daily_logs";
 import { rearrangeDuties } from "../../../../core/utils/duty_lists";
 import { Session } from "../../../../core/utils/session";
 import {
@@ -339,7 +340,7 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
       this.unconfirmed = false;
       if (held) {
         // Stored by the save that went unanswered: shown as saved, not sent again.
-        this.dailyLog.states = list;
+        DailyLogs.revise(this.dailyLog, { states: list });
         if (this.started) this.deps.close();
         return;
       }
@@ -348,7 +349,7 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
     const answer = await this.saveRequest.send(new UpdateDutyOfLog(this.dailyLog.driverlogId ?? "", list));
     if (answer instanceof DutySaved) {
       // The opener's log takes exactly the list the server took; a refused one leaves it as it was.
-      this.dailyLog.states = list;
+      DailyLogs.revise(this.dailyLog, { states: list });
       if (this.started) this.deps.close();
     } else if (answer instanceof LogError && answer.failure instanceof ConnectionFailure) {
       // The list may have been stored all the same.

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ServerFailure } from "../../../../core/error/failures";
 import { registerPages } from "../../../../core/navigation/page_registry";
 import { setNowForTesting } from "../../../../core/utils/clock";
+import { DailyLogs } from "../../../../core/utils/daily_logs";
 import { Session } from "../../../../core/utils/session";
 import { FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
 import { testScreenContext } from "../../../../testing/screen_test_context";
@@ -91,7 +92,7 @@ describe("judging the shown log", () => {
       false,
     ]);
     expect(violationsSent()).toEqual([["41", value]]);
-    expect(log.violations).toBe(String(value));
+    expect(DailyLogs.current(log).violations).toBe(String(value));
   });
 
   it.each([
@@ -125,11 +126,13 @@ describe("judging the shown log", () => {
     Session.logs = [log, restedDay()];
     const { model, ctx } = open(log);
     const editing = model.editStatus(0);
-    // The edit page changed the shared record before it closed.
-    log.states = [
-      new States({ status: "2", startTime: "0", endTime: "500" }),
-      new States({ status: "0", startTime: "500", endTime: "1439" }),
-    ];
+    // The edit page changed the shared log before it closed.
+    DailyLogs.revise(log, {
+      states: [
+        new States({ status: "2", startTime: "0", endTime: "500" }),
+        new States({ status: "0", startTime: "500", endTime: "1439" }),
+      ],
+    });
     ctx.nav.remove(ctx.nav.top!.id);
     await editing;
     expect(model.state.drivingViolation).toBe(false);
@@ -178,7 +181,7 @@ describe("certifying", () => {
     expect(bloc.sent(SaveCertifications).map((e) => [e.certificatesLogs, e.singleLog])).toEqual([
       ["41", true],
     ]);
-    expect([log.isCertified, closed]).toEqual(["1", 1]);
+    expect([DailyLogs.current(log).isCertified, closed]).toEqual(["1", 1]);
   });
 
   it("stays open with Certify enabled when the certification fails", async () => {
@@ -235,7 +238,7 @@ describe("going back", () => {
     expect(closed).toBe(0);
     await flush();
     expect(bloc.sent(SaveCertifications)).toHaveLength(1);
-    expect([log.isCertified, closed]).toEqual(["1", 1]);
+    expect([DailyLogs.current(log).isCertified, closed]).toEqual(["1", 1]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { Pages } from "../../../../core/navigation/page_registry";
 import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
+import { DailyLogs } from "../../../../core/utils/daily_logs";
 import { Session } from "../../../../core/utils/session";
 import { Utils } from "../../../../core/utils/utils";
 import type { Logs, States } from "../../../vehicles";
@@ -14,7 +15,7 @@ import { pageListenWhen } from "../logs_listen";
 import { certifyStateOf } from "../widgets/certify_state";
 
 export interface LogDetailsState {
-  /** The log shown: the opener's record, changed in place by the pages this one opens. */
+  /** The log shown, as it was at the last look: the pages this one opens hand out changed versions. */
   readonly log: Logs;
   /** The log's entries as they were at the last look. */
   readonly entries: readonly States[];
@@ -22,8 +23,6 @@ export interface LogDetailsState {
   readonly drivingViolation: boolean;
   readonly breakViolation: boolean;
   readonly canCertify: boolean;
-  /** Counts the looks at the log, so the view draws the record again after a change in place. */
-  readonly revision: number;
 }
 
 export interface LogDetailsDeps {
@@ -55,7 +54,6 @@ export class LogDetailsModel extends ScreenModel<LogDetailsState> {
       drivingViolation: false,
       breakViolation: false,
       canCertify: false,
-      revision: 0,
     });
     this.pages = new Pages(ctx.nav);
     this.certifyRequest = new OwnRequest<LogsEvent, LogsState>(deps.bloc, {
@@ -76,7 +74,7 @@ export class LogDetailsModel extends ScreenModel<LogDetailsState> {
 
   /** Judges the log, sends a judgement that differs from the stored one, and looks at the log again. */
   judge(): void {
-    const log = this.state.log;
+    let log = DailyLogs.current(this.state.log);
     const now = Utils.getCurrentLocalTimeWithTimeZone();
     const verdict = checkHosLimits(
       log,
@@ -93,16 +91,16 @@ export class LogDetailsModel extends ScreenModel<LogDetailsState> {
     const update = violationsToSend(log, verdict.value);
     if (update !== undefined) {
       // Stored at once, so that judging the same log again sends nothing.
-      log.violations = String(update.violations);
+      log = DailyLogs.revise(log, { violations: String(update.violations) });
       void this.deps.bloc.add(new SetViolations(update.driverlogId, update.violations));
     }
     this.setState({
+      log,
       entries: [...(log.states ?? [])],
       onDutyViolation: verdict.onDutyViolation,
       drivingViolation: verdict.drivingViolation,
       breakViolation: verdict.breakViolation,
       canCertify: certifyStateOf(log).enabled,
-      revision: this.state.revision + 1,
     });
   }
 
@@ -130,8 +128,7 @@ export class LogDetailsModel extends ScreenModel<LogDetailsState> {
       new SaveCertifications(this.state.log.driverlogId ?? "", true),
     );
     if (!(answer instanceof CertifyLogsSaved)) return;
-    this.state.log.isCertified = "1";
-    this.setState({ canCertify: false });
+    this.setState({ log: DailyLogs.revise(this.state.log, { isCertified: "1" }), canCertify: false });
     if (this.started) this.deps.close();
   }
 

@@ -31,6 +31,19 @@ export function violationLines(state: LogDetailsState): string[] {
   return lines;
 }
 
+const looks = new WeakMap<object, number>();
+let lookCount = 0;
+
+/** A number per look at the log (each look takes a new list of entries): the chart starts again. */
+function lookKey(entries: object): number {
+  let key = looks.get(entries);
+  if (key === undefined) {
+    key = ++lookCount;
+    looks.set(entries, key);
+  }
+  return key;
+}
+
 export interface LogDetailsViewProps {
   readonly state: LogDetailsState;
   readonly onBack: () => void;
@@ -47,7 +60,7 @@ export function LogDetailsView(props: LogDetailsViewProps): ReactNode {
     <AppPage id="log-details-page" title="Log Details" onBack={props.onBack}>
       <div className="log-details">
         <div className="log-details-chart">
-          <StatesChart key={state.revision} dailyLog={state.log} animate portrait />
+          <StatesChart key={lookKey(state.entries)} dailyLog={state.log} animate portrait />
         </div>
         <div className="log-details-actions">
           <IonButton className="log-details-edit-form" onClick={props.onEditForm}>
@@ -70,7 +83,7 @@ export function LogDetailsView(props: LogDetailsViewProps): ReactNode {
           {state.entries.map((entry, index) => (
             <StateItem
               // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the day's entries in order, redrawn on every look
-              key={`${state.revision}-${index}`}
+              key={`${lookKey(state.entries)}-${index}`}
               entry={entry}
               onEdit={() => props.onEditStatus(index)}
             />

@@ -28,7 +28,6 @@ function details(change: Partial<LogDetailsState> = {}): LogDetailsState {
     drivingViolation: false,
     breakViolation: false,
     canCertify: true,
-    revision: 1,
     ...change,
   };
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ConnectionFailure } from "../../../../core/error/failures";
 import { registerPages } from "../../../../core/navigation/page_registry";
+import { DailyLogs } from "../../../../core/utils/daily_logs";
 import { Session } from "../../../../core/utils/session";
 import { FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
 import { testScreenContext } from "../../../../testing/screen_test_context";
@@ -106,13 +107,15 @@ describe("a row's certification", () => {
     const rows = [log("8", "0", "2026-03-19"), log("7", "0")];
     Session.logs = rows;
     const { model } = open();
-    const before = model.state.revision;
+    const shown = model.state;
     await model.certify(rows[1]!);
     expect(bloc.sent(SaveCertifications).map((e) => [e.certificatesLogs, e.singleLog])).toEqual([
       ["7", true],
     ]);
-    expect(rows.map((r) => r.isCertified)).toEqual(["0", "1"]);
-    expect(model.state.revision).toBeGreaterThan(before);
+    expect(Session.logs!.map((r) => r.isCertified)).toEqual(["0", "1"]);
+    expect(model.state.logs).toEqual(Session.logs);
+    // The state drawn before stays as it was drawn.
+    expect(shown.logs[1]!.isCertified).toBe("0");
   });
 
   it("leaves the row as it was when the certification fails or another page's is answered", async () => {
@@ -122,7 +125,8 @@ describe("a row's certification", () => {
     const { model } = open();
     await model.certify(row);
     bloc.push(new CertifyLogsSaved(true));
-    expect(row.isCertified).toBe("0");
+    expect(Session.logs![0]!.isCertified).toBe("0");
+    expect(model.state.logs).toEqual([row]);
   });
 
   it("sends nothing for a log the server does not hold", async () => {
@@ -141,12 +145,11 @@ describe("View Log", () => {
     const { model, ctx } = open();
     const viewing = model.viewLog(1);
     expect(ctx.nav.stack).toHaveLength(2);
-    const before = model.state.revision;
     // The log details page certified the log before it closed.
-    rows[1]!.isCertified = "1";
+    DailyLogs.revise(rows[1]!, { isCertified: "1" });
     ctx.nav.remove(ctx.nav.top!.id);
     await viewing;
-    expect(model.state.revision).toBe(before + 1);
     expect(certifyStateOf(model.state.logs[1]!).label).toBe("Certified");
+    expect(model.state.logs[0]).toBe(rows[0]);
   });
 });

@@ -4,7 +4,7 @@ import { Pages } from "../../../../core/navigation/page_registry";
 import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
-import { Session } from "../../../../core/utils/session";
+import { DailyLogs } from "../../../../core/utils/daily_logs";
 import type { Logs } from "../../../vehicles";
 import { type LogsEvent, RetrieveLogs, SaveCertifications } from "../bloc/logs_event";
 import {
@@ -18,10 +18,8 @@ import {
 import { certifyStateOf } from "../widgets/certify_state";
 
 export interface LogsListState {
-  /** The session's own records, newest first: changes made to them elsewhere show at the next look. */
+  /** The session's records, newest first, as they were at the last look. */
   readonly logs: readonly Logs[];
-  /** Counts the looks at the records, so the rows are drawn again after a change in place. */
-  readonly revision: number;
 }
 
 /** The driver's daily logs of the last fifteen days, to certify or to open. */
@@ -33,7 +31,7 @@ export class LogsListModel extends ScreenModel<LogsListState> {
     private readonly ctx: ScreenContext,
     private readonly bloc: Bloc<LogsEvent, LogsState>,
   ) {
-    super({ logs: Session.logs ?? [], revision: 0 });
+    super({ logs: DailyLogs.all });
     this.pages = new Pages(ctx.nav);
     this.certifyRequest = new OwnRequest<LogsEvent, LogsState>(bloc, {
       isFinal: (state) => state instanceof CertifyLogsSaved || state instanceof LogError,
@@ -53,7 +51,7 @@ export class LogsListModel extends ScreenModel<LogsListState> {
     this.ctx.loadingDialog.close();
     if (state instanceof LogsLoading) this.ctx.loadingDialog.show();
     else if (state instanceof LogError) this.ctx.showFailure(state.failure);
-    else if (state instanceof LogsLoaded) this.look(Session.logs ?? []);
+    else if (state instanceof LogsLoaded) this.setState({ logs: DailyLogs.all });
   }
 
   /** Pull to refresh: the loading dialog shows the progress. */
@@ -65,19 +63,20 @@ export class LogsListModel extends ScreenModel<LogsListState> {
     if (!certifyStateOf(log).enabled) return;
     const answer = await this.certifyRequest.send(new SaveCertifications(log.driverlogId ?? "", true));
     if (!(answer instanceof CertifyLogsSaved)) return;
-    log.isCertified = "1";
-    this.look(this.state.logs);
+    DailyLogs.revise(log, { isCertified: "1" });
+    this.look();
   }
 
   async viewLog(index: number): Promise<void> {
     const log = this.state.logs[index];
     if (log === undefined) return;
     await this.pages.push("logDetails", { dailyLog: log, logIndex: index });
-    // The log details page may have certified the log or changed its statuses in place.
-    if (this.started) this.look(this.state.logs);
+    // The log details page may have certified the log or changed its statuses.
+    if (this.started) this.look();
   }
 
-  private look(logs: readonly Logs[]): void {
-    this.setState({ logs, revision: this.state.revision + 1 });
+  /** The rows as their logs are now. */
+  private look(): void {
+    this.setState({ logs: DailyLogs.currentOf(this.state.logs) });
   }
 }

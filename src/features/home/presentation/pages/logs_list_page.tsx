@@ -35,7 +35,7 @@ export function LogsListView(props: LogsListViewProps): ReactNode {
         {state.logs.map((log, index) => (
           <LogItem
             // biome-ignore lint/suspicious/noArrayIndexKey: a reload replaces the whole list, newest first
-            key={`${state.revision}-${index}`}
+            key={index}
             dailyLog={log}
             onViewLog={() => props.onViewLog(index)}
             onCertify={() => props.onCertify(log)}

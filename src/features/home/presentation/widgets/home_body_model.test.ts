@@ -118,6 +118,25 @@ describe("HomeBodyModel", () => {
     expect(ctx.showSnackBar).toHaveBeenCalledWith(HomeBodyTexts.added);
   });
 
+  it("hands today's log out changed on a confirmation, and leaves the state it drew before as drawn", async () => {
+    const { bloc, model, noteAnswer } = setUp();
+    bloc.answer(AddNewDuty, (_e, emit) => emit(new NewDutyAdded("900")));
+    const stored = Session.logs![0]!;
+    model.start();
+    const drawn = model.state;
+    model.tapDuty(DrivingStatus.ON);
+    noteAnswer.resolve();
+    await flush();
+    expect(model.state.todayLog).toBe(Session.logs![0]);
+    expect(Session.logs![0]!.states!.map((e) => [e.status, e.dutyStatusId])).toEqual([
+      ["0", "10"],
+      ["3", "900"],
+    ]);
+    expect(drawn.todayLog).toBe(stored);
+    expect(stored.states!.map((e) => e.status)).toEqual(["0"]);
+    expect(drawn.todayEntries.map((e) => e.status)).toEqual(["0"]);
+  });
+
   it("takes a refused change back and hands its failure, with the default text, to the failure display", async () => {
     const { bloc, ctx, model, noteAnswer } = setUp();
     bloc.answer(AddNewDuty, (_e, emit) => emit(new LogError(new ServerFailure())));

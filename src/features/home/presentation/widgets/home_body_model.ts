@@ -2,28 +2,40 @@ import { requestFinalState } from "../../../../core/bloc/own_request";
 import { withDefaultText } from "../../../../core/bloc/request";
 import { AuthFailure, ConnectionFailure, type Failure } from "../../../../core/error/failures";
 import { Pages } from "../../../../core/navigation/page_registry";
-import { showAlertDialog } from "../../../../core/presentation/alert_dialog";
 import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { openSignInPage, SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
-import { addToStates, removeLastState } from "../../../../core/utils/duty_lists";
+import { DailyLogs } from "../../../../core/utils/daily_logs";
 import { Session } from "../../../../core/utils/session";
 import {
   DateToString,
   DrivingStatus,
-  DrivingStatusStringToValue,
   DrivingStatusValueToString,
   StringToDate,
   Utils,
 } from "../../../../core/utils/utils";
 import { type Dvir, type Logs, States, type Vehicle } from "../../../vehicles";
+import { buttonRules, recordedStatus, showsSpecial, signOutStep, tapOf } from "../../domain/duty_buttons";
 import {
-  calculateHosClocks,
-  type HosClocks,
-  type HosLimits,
-  initialHosClocks,
-} from "../../domain/hos_clocks";
+  AnswerOrder,
+  type ChangeAnswer,
+  entriesAfterConfirmation,
+  entriesAfterRemoval,
+  entriesAtStart,
+  heldBy,
+  intOf,
+  isUnsaved,
+  outcomeAfterLookup,
+  outcomeOf,
+  planClockIn,
+  planDutyTap,
+  type ShownStatus,
+  shownAfterTakeBack,
+  shownFromLast,
+  shownFromLog,
+} from "../../domain/duty_change_plan";
+import { type HosClocks, type HosLimits, initialHosClocks } from "../../domain/hos_clocks";
 import type { LogsBloc } from "../bloc/logs_bloc";
 import {
   AddNewDuty,
@@ -32,7 +44,6 @@ import {
   RetrieveLastDvir,
   RetrieveLogs,
   SaveDuty,
-  SubmitHos,
 } from "../bloc/logs_event";
 import {
   ClockedInLoaded,
@@ -47,36 +58,17 @@ import {
   NewDutyAdded,
 } from "../bloc/logs_state";
 import { type NoteLocationPageProps, NoteResult } from "../pages/note_location_page";
+import { DUTY_CHANGE_FAILED, HomeBodyTexts } from "./home_body_texts";
+import { clocksNow, hosReport, limitsFromSession } from "./home_clocks";
 import { type HomeNavigation, homeNavigation } from "./home_navigation";
+import { REFRESH_MS, RefreshTimer } from "./home_refresh";
+import { SignOutRoad } from "./home_sign_out";
 
-const REFRESH_MS = 30_000;
-
-/** Shown when a duty change fails without a message of the server's. */
-export const DUTY_CHANGE_FAILED = "Error While adding new duty status";
-
-export const HomeBodyTexts = {
-  signOut: "Would you like to sign out?",
-  offDuty: "Do you want to change status to Off Duty?",
-  postTripTitle: "Post Trip",
-  postTrip: "Please conduct your post trip inspection to proceed.",
-  added: "New Duty Status Added",
-  removed: "Duty Removed",
-  /** A change whose answer never came: the server may hold it, so it is not called a failure. */
-  unconfirmed: "Internet connection lost! The duty status change could not be confirmed.",
-} as const;
+export { buttonRules, DUTY_CHANGE_FAILED, HomeBodyTexts, limitsFromSession };
 
 /** How the home body opens the pages it needs; replaced in tests. */
 export interface HomeBodyPages {
   openNoteLocation(props: NoteLocationPageProps): Promise<unknown>;
-}
-
-/** What the buttons show, and the entry a confirmation appends. */
-interface ShownStatus {
-  readonly shownStatus: DrivingStatus;
-  readonly shownStart: number;
-  readonly currentStatus: DrivingStatus;
-  readonly currentStart: number;
-  readonly lastEntry: States | undefined;
 }
 
 /** A duty change on its way to the server. */
@@ -101,7 +93,7 @@ export interface HomeBodyViewState extends ShownStatus {
   readonly sleeperAllowed: boolean;
   /** Today's entries as the graph draws them: a copy taken whenever today's log changed. */
   readonly todayEntries: readonly States[];
-  /** The session's daily logs as last reloaded, newest first; entries join today's log in place. */
+  /** The session's daily logs as last reloaded, newest first, each as it is now. */
   readonly logList: readonly Logs[];
   readonly todayLog: Logs | undefined;
   readonly vehicle: Vehicle | undefined;
@@ -129,17 +121,6 @@ export type HomeBodyShown = Pick<
   | "sleeperAllowed"
   | "todayEntries"
 >;
-
-export function limitsFromSession(): HosLimits {
-  return {
-    drivingHour: Session.drivingHour,
-    onDutyHour: Session.onDutyHour,
-    offDutyHour: Session.offDutyHour,
-    cycleHour: Session.cycleHour,
-    cycleDays: Session.cycleDays,
-    restBreak: Session.restBreak,
-  };
-}
 
 /** The state before the start has read the session. */
 export function initialHomeBodyState(limits: HosLimits = limitsFromSession()): HomeBodyViewState {
@@ -172,17 +153,6 @@ function nowMinute(): number {
   return DateToString.toMinutesOfDay(Utils.getCurrentLocalTimeWithTimeZone());
 }
 
-/** A whole number from a record's text; absent or malformed texts read as 0. */
-function intOf(text: string | undefined): number {
-  const value = Number.parseInt(text ?? "", 10);
-  return Number.isNaN(value) ? 0 : value;
-}
-
-const isShownCode = (code: string | undefined) =>
-  code === "0" || code === "1" || code === "2" || code === "3" || code === "4" || code === "5";
-
-const isUnsaved = (id: string | undefined) => id === "" || id === "0";
-
 const noop = () => {};
 
 function isCurrent(log: Logs): boolean {
@@ -194,55 +164,11 @@ function entryMinute(log: Logs): number {
   return isCurrent(log) ? nowMinute() : 1439;
 }
 
-/** Which buttons the vehicle and its last inspection allow. */
-export function buttonRules(
-  vehicle: Vehicle | undefined,
-  latestDvir: Dvir | undefined,
-): Pick<HomeBodyViewState, "drivingAllowed" | "sleeperAllowed"> {
-  if (!vehicle) return { drivingAllowed: false, sleeperAllowed: false };
-  // A report whose defects affect safe operation hides the Driving button.
-  const drivingAllowed =
-    (intOf(vehicle.rating ?? "0") > 8 || vehicle.cmvs !== 0) && latestDvir?.defectAffected !== "1";
-  return { drivingAllowed, sleeperAllowed: vehicle.sleeperMode === "1" };
-}
-
 /** Today's entries as the graph draws them; the list held when nothing in it changed. */
 function entriesOf(log: Logs | undefined, held: readonly States[]): readonly States[] {
   const entries = log?.states ?? [];
   if (entries.length === held.length && entries.every((e, i) => e === held[i])) return held;
   return [...entries];
-}
-
-/**
- * Which logs answers were asked for before the last confirmed change: those would show the screen as
- * it was before that change. Requests are counted when first sent or seen, confirmations in the same
- * count.
- */
-class AnswerOrder {
-  private readonly askedAt = new WeakMap<object, number>();
-  private count = 0;
-  private confirmedAt = 0;
-
-  noteAsked<T extends object>(event: T): T {
-    if (!this.askedAt.has(event)) this.askedAt.set(event, ++this.count);
-    return event;
-  }
-
-  noteConfirmed(): void {
-    this.confirmedAt = ++this.count;
-  }
-
-  askedBeforeConfirmation(state: LogsState): boolean {
-    const asked = state.origin ? this.askedAt.get(state.origin) : undefined;
-    return asked !== undefined && asked < this.confirmedAt;
-  }
-}
-
-/** The logs hold the change: its log (by id, else today's) has an entry of its status from its start. */
-function heldBy(logList: readonly Logs[], change: DutyChange): boolean {
-  const { driverlogId, status, startTime } = change.add.draft;
-  const log = logList.find((l) => driverlogId !== "" && l.driverlogId === driverlogId) ?? logList[0];
-  return log?.states?.some((e) => e.status === status && e.startTime === startTime) ?? false;
 }
 
 /** While another page or a dialog covers the home screen, only these states reach it. */
@@ -253,6 +179,13 @@ const passWhenCovered = isOneOf<LogsState>(
   LogError,
   ClockedInLoaded,
 );
+
+/** A duty change's final answer, as the plan reads it. */
+function readChangeAnswer(answer: LogsState | undefined): ChangeAnswer {
+  if (answer instanceof NewDutyAdded) return "added";
+  if (!(answer instanceof LogError)) return "noAnswer";
+  return answer.failure instanceof ConnectionFailure ? "connectionLost" : "refused";
+}
 
 const isDutyAnswer = isOneOf<LogsState>(NewDutyAdded, LogError);
 const isUploadAnswer = isOneOf<LogsState>(DutySaved, LogError);
@@ -285,7 +218,8 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private unresolved: DutyChange | undefined;
   /** The opening requests go once, however often the view is mounted again. */
   private opened = false;
-  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly refresh = new RefreshTimer(REFRESH_MS, () => this.onRefreshTick());
+  private readonly signOutRoad: SignOutRoad;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -297,6 +231,25 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     this.pages = deps.pages ?? { openNoteLocation: (props) => registry.push("noteLocation", props) };
     this.navigation = deps.navigation ?? homeNavigation;
     this.onReadyToSignOut = deps.onReadyToSignOut;
+    this.signOutRoad = new SignOutRoad({
+      nav: ctx.nav,
+      navigation: this.navigation,
+      onReadyToSignOut: this.onReadyToSignOut,
+      step: () => signOutStep(this.today, this.state.currentStatus),
+      goOffDuty: () => {
+        const result = this.state.lastResult ?? new NoteResult("", "", false);
+        void this.addStatusToLastLog(result, DrivingStatus.OFF);
+      },
+      pauseRefresh: () => {
+        this.setState({ refreshWanted: false });
+        this.cancelTimers();
+      },
+      resumeRefresh: () => {
+        this.setState({ refreshWanted: true });
+        if (this.started) this.startRefresh();
+      },
+      isStarted: () => this.started,
+    });
   }
 
   protected override onStart(): void {
@@ -320,10 +273,23 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     return this.started && this.ctx.isCurrentPage();
   }
 
+  /** Today's log as it is now: other pages hand out changed versions of it. */
+  private get today(): Logs | undefined {
+    const today = this.state.todayLog;
+    return today && DailyLogs.current(today);
+  }
+
   /** Draws today's log as it is now, with the given changes. */
   private rebuild(change: Partial<HomeBodyViewState> = {}): void {
-    const todayLog = "todayLog" in change ? change.todayLog : this.state.todayLog;
-    this.setState({ ...change, todayEntries: entriesOf(todayLog, this.state.todayEntries) });
+    const held = "todayLog" in change ? change.todayLog : this.state.todayLog;
+    const todayLog = held && DailyLogs.current(held);
+    const logList = DailyLogs.currentOf(change.logList ?? this.state.logList);
+    this.setState({
+      ...change,
+      todayLog,
+      logList,
+      todayEntries: entriesOf(todayLog, this.state.todayEntries),
+    });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -332,8 +298,8 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private initialize(): void {
     void this.bloc.add(new RetrieveLastDvir());
     void this.bloc.add(new RetrieveClockIn());
-    const logList = Session.logs ?? [];
-    const today = Session.logs?.[0];
+    const logList = DailyLogs.all;
+    let today = logList[0];
     const vehicle = Session.currentVehicle;
     this.setState({
       logList,
@@ -346,31 +312,19 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     });
 
     const entries = today?.states ?? [];
-    const last = entries[entries.length - 1];
-    const pendingChange = this.pendingChange(today, last);
+    const pendingChange = this.pendingChange(today);
     if (pendingChange) {
       // The clock-in status is a duty change like a tap's: no second one starts while it is on its way.
       this.setState({ changing: true });
       void this.sendChange(pendingChange).finally(() => this.setState({ changing: false }));
     } else {
-      const shownStatus =
-        last?.status !== undefined
-          ? DrivingStatusStringToValue.toDrivingStatus(last.status)
-          : this.state.shownStatus;
-      const shownStart = last?.startTime !== undefined ? intOf(last.startTime) : this.state.shownStart;
-      this.setState({
-        shownStatus,
-        shownStart,
-        currentStatus: shownStatus,
-        currentStart: shownStart,
-        lastEntry: last,
-      });
+      this.setState(shownFromLast(entries[entries.length - 1], this.state));
     }
 
     if (today) {
       const changedByEld = Session.lastNote === "Changed by ELD";
-      for (const entry of entries) {
-        if (!isUnsaved(entry.dutyStatusId)) continue;
+      const { uploads, kept } = entriesAtStart(entries);
+      for (const entry of uploads) {
         const save = new SaveDuty(
           {
             driverlogId: today.driverlogId ?? "",
@@ -385,10 +339,12 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
           },
           changedByEld,
         );
-        void this.upload(save, entry);
+        void this.upload(save, entry, today);
       }
-      if (today.states)
-        today.states = today.states.filter((e) => e.status === undefined || isShownCode(e.status));
+      if (today.states && kept.length < entries.length) {
+        today = DailyLogs.revise(today, { states: kept });
+        this.setState({ todayLog: today, logList: DailyLogs.currentOf(logList) });
+      }
     }
 
     // The clock-in status applied above is what the driver just chose; the log of today does not
@@ -400,103 +356,45 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     this.startRefresh();
   }
 
-  /**
-   * The on-duty status prepared at clock-in, shown at once and sent as a duty change, unless today's
-   * log already ends with it.
-   */
-  private pendingChange(today: Logs | undefined, last: States | undefined): DutyChange | undefined {
+  /** The on-duty status prepared at clock-in, shown at once and sent as a duty change. */
+  private pendingChange(today: Logs | undefined): DutyChange | undefined {
     const pending = Session.pendingStatus;
-    if (!pending || (last !== undefined && pending.status === last.status)) return undefined;
-    const m = today ? entryMinute(today) : nowMinute();
-    // Should the server not take the clock-in status, the log's last entry is shown.
-    const status =
-      last?.status !== undefined
-        ? DrivingStatusStringToValue.toDrivingStatus(last.status)
-        : this.state.shownStatus;
-    const start = last?.startTime !== undefined ? intOf(last.startTime) : this.state.shownStart;
-    const before: ShownStatus = {
-      shownStatus: status,
-      shownStart: start,
-      currentStatus: status,
-      currentStart: start,
-      lastEntry: last,
-    };
-    const entry = new States({
-      dutyStatusId: "0",
-      driverlogId: today?.driverlogId,
-      status: pending.status,
-      startTime: String(m),
-      endTime: String(m + 1),
-      location: pending.location,
-      remark: pending.remark,
-    });
-    const shownStatus =
-      pending.status !== undefined ? DrivingStatusStringToValue.toDrivingStatus(pending.status) : status;
-    const shownStart = pending.startTime !== undefined ? intOf(pending.startTime) : start;
-    this.setState({
-      lastEntry: entry,
-      shownStatus,
-      shownStart,
-      currentStatus: shownStatus,
-      currentStart: shownStart,
-    });
+    const plan = planClockIn(pending, today, today ? entryMinute(today) : nowMinute(), this.state);
+    if (!pending || !plan) return undefined;
+    const entry = new States(plan.entry);
+    this.setState({ ...plan.shown, lastEntry: entry });
     const add = new AddNewDuty({
       driverlogId: today?.driverlogId ?? "",
       status: pending.status ?? "",
-      startTime: String(m),
-      endTime: String(m + 1),
+      startTime: entry.startTime ?? "",
+      endTime: entry.endTime ?? "",
       location: pending.location ?? "",
       remark: pending.remark ?? "",
       vehicleId: this.state.vehicle?.vehicleId ?? "",
       latitude: pending.latitude ?? "",
       longitude: pending.longitude ?? "",
     });
-    return { add, entry, status: shownStatus, start: shownStart, before };
+    return { add, entry, status: plan.shown.shownStatus, start: plan.shown.shownStart, before: plan.before };
   }
 
   /** The current status from today's log: its last entry with a status code of "0" to "5". */
   private populateLogs(): boolean {
-    const entries = this.state.todayLog?.states;
+    const entries = this.today?.states;
     if (this.state.logList.length === 0 || !entries || entries.length === 0) return false;
-    for (let i = entries.length - 1; i >= 0; i--) {
-      const entry = entries[i]!;
-      if (entry.status !== undefined && !isShownCode(entry.status)) continue;
-      const status = DrivingStatusStringToValue.toDrivingStatus(entry.status);
-      const start = entry.startTime !== undefined ? intOf(entry.startTime) : this.state.shownStart;
-      this.rebuild({
-        currentStatus: status,
-        shownStatus: status,
-        shownStart: start,
-        currentStart: start,
-        lastEntry: entry,
-      });
-      return true;
-    }
-    return false;
+    const shown = shownFromLog(entries, this.state.shownStart);
+    if (shown) this.rebuild(shown);
+    return shown !== undefined;
   }
 
   // -------------------------------------------------------------------------------------------
   // Clocks
 
   private calculateHosLimits(): void {
-    const now = Utils.getCurrentLocalTimeWithTimeZone();
-    const zone = now.timeZone ?? Session.timezoneName;
-    this.setState({ clocks: calculateHosClocks(this.state.logList, limitsFromSession(), now, zone) });
+    this.setState({ clocks: clocksNow(DailyLogs.currentOf(this.state.logList)) });
   }
 
   private submitHos(): void {
-    const c = this.state.clocks;
-    void this.bloc
-      .add(
-        new SubmitHos(
-          this.state.currentStatus,
-          c.onDutyRemaining,
-          c.drivingRemaining,
-          c.cycleRemaining,
-          c.sinceBreak,
-        ),
-      )
-      .catch(noop);
+    void this.bloc.add(hosReport(this.state.currentStatus, this.state.clocks)).catch(noop);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -509,23 +407,9 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       void this.resolveThenTap(status);
       return;
     }
-    const current = this.state.currentStatus;
-    switch (status) {
-      case DrivingStatus.OFF:
-        if (DrivingStatusValueToString.compare(current, DrivingStatus.OFF)) return;
-        this.setState({ specialAllowed: Session.driver?.pcStatus === "1", specialLabel: "PC" });
-        break;
-      case DrivingStatus.ON:
-        if (DrivingStatusValueToString.compare(current, DrivingStatus.ON)) return;
-        this.setState({ specialAllowed: Session.driver?.ydStatus === "1", specialLabel: "YM" });
-        break;
-      case DrivingStatus.SB:
-      case DrivingStatus.DR:
-        if (current === status) return;
-        break;
-      default:
-        return;
-    }
+    const tap = tapOf(status, this.state.currentStatus, Session.driver);
+    if (!tap) return;
+    if (tap.special) this.setState(tap.special);
     void this.openLocationPage(status);
   }
 
@@ -550,7 +434,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       return;
     }
     // The listener has taken this reload, unless the screen did not hear it.
-    if (this.unresolved && heldBy(Session.logs ?? [], this.unresolved)) this.onLogsLoaded();
+    if (this.unresolved && heldBy(DailyLogs.all, this.unresolved.add.draft)) this.onLogsLoaded();
     this.unresolved = undefined;
     if (this.started) this.tapDuty(status);
   }
@@ -559,9 +443,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private async openLocationPage(status: DrivingStatus): Promise<void> {
     this.setState({ changing: true });
     try {
-      // Personal conveyance and yard move are kinds of off-duty and on-duty time only.
-      const special =
-        (status === DrivingStatus.OFF || status === DrivingStatus.ON) && this.state.specialAllowed;
+      const special = showsSpecial(status, this.state.specialAllowed);
       const result = await this.pages.openNoteLocation({
         autoSave: false,
         showSpecial: special,
@@ -570,10 +452,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       });
       if (!(result instanceof NoteResult)) return;
       this.setState({ lastResult: result });
-      let recorded = status;
-      if (special && result.specialStatus)
-        recorded = status === DrivingStatus.OFF ? DrivingStatus.PC : DrivingStatus.YM;
-      await this.addStatusToLastLog(result, recorded);
+      await this.addStatusToLastLog(result, recordedStatus(status, special, result.specialStatus));
     } finally {
       this.setState({ changing: false });
     }
@@ -581,7 +460,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
 
   /** Records a status from now on (shown at once) and sends it; settles when its requests have finished. */
   private addStatusToLastLog(result: NoteResult, status: DrivingStatus): Promise<void> {
-    const today = this.state.todayLog;
+    const today = this.today;
     if (!today) return Promise.resolve();
     const m = entryMinute(today);
     const { shownStatus, shownStart, currentStatus, currentStart, lastEntry } = this.state;
@@ -607,18 +486,12 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       latitude: result.latitude ?? "",
       longitude: result.longitude ?? "",
     });
-    // The status before the current one chosen again within the minute the current one began:
-    // the current entry goes. Everything is in place before the requests go out, so an answer
-    // finds the state it belongs to however soon it comes.
-    const entries = today.states ?? [];
-    const reversal = currentStart >= m && entries.length >= 2 && entries[entries.length - 2]!.status === code;
-    const remove = reversal ? new RemoveDuty(entries[entries.length - 1]!.dutyStatusId ?? "") : undefined;
+    // Everything is in place before the requests go out, so an answer finds the state it belongs to
+    // however soon it comes.
+    const plan = planDutyTap({ entries: today.states ?? [], currentStart, minute: m, status, code, entry });
+    const remove = plan.removeId !== undefined ? new RemoveDuty(plan.removeId) : undefined;
     const change: DutyChange = { add, remove, entry, status, start: m, before };
-    this.rebuild({
-      shownStart: m,
-      shownStatus: status,
-      lastEntry: reversal ? entries[entries.length - 2] : entry,
-    });
+    this.rebuild(plan.shown);
     const tasks = [this.sendChange(change)];
     if (remove) tasks.push(this.removeDuty(remove));
     return Promise.all(tasks).then(noop);
@@ -628,27 +501,26 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     this.setState({ dutyChange: change });
     const answer = await requestFinalState(this.bloc, change.add, isDutyAnswer);
     if (this.state.dutyChange !== change) return;
-    if (answer instanceof NewDutyAdded) {
+    const read = readChangeAnswer(answer);
+    const outcome = outcomeOf(read);
+    if (outcome === "confirmed") {
       this.setState({ dutyChange: undefined });
-      if (this.shown) this.onAfterSavingNewDuty(answer.dutyStatusId);
+      if (this.shown)
+        this.onAfterSavingNewDuty(answer instanceof NewDutyAdded ? answer.dutyStatusId : undefined);
       // Taken while covered: the next reload of the logs shows it.
       else this.order.noteConfirmed();
       return;
     }
-    // Without an answer (no network, the time limit, a handler that ended without one) the server
-    // may have stored it all the same.
-    const failure = answer instanceof LogError ? answer.failure : new ConnectionFailure();
-    if (failure instanceof ConnectionFailure && (await this.storedAfterAll(change))) return;
+    if (outcome === "lookInLogs" && (await this.storedAfterAll(change))) return;
     if (this.state.dutyChange !== change) return;
     this.setState({ dutyChange: undefined });
     this.takeBack(change);
-    // The request went out, or may have, and its answer never came (no network, the time limit).
-    if (answer instanceof LogError && failure instanceof ConnectionFailure) {
+    if (outcome === "lookInLogs" && outcomeAfterLookup(false, read) === "unconfirmed") {
       // Not in the logs yet, but it may be stored later: it stays to be looked for.
       this.unresolved = change;
       this.ctx.showSnackBar(HomeBodyTexts.unconfirmed);
     } else {
-      this.showChangeFailure(failure);
+      this.showChangeFailure(answer instanceof LogError ? answer.failure : new ConnectionFailure());
     }
   }
 
@@ -656,7 +528,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private async storedAfterAll(change: DutyChange): Promise<boolean> {
     const answer = await requestFinalState(this.bloc, this.order.noteAsked(new RetrieveLogs()), isLogsAnswer);
     if (!(answer instanceof LogsLoaded) || this.state.dutyChange !== change) return false;
-    if (!heldBy(this.state.logList, change)) return false;
+    if (!heldBy(this.state.logList, change.add.draft)) return false;
     this.setState({ dutyChange: undefined });
     this.showStored();
     return true;
@@ -685,9 +557,9 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     this.reloadLogs();
   }
 
-  private async upload(save: SaveDuty, entry: States): Promise<void> {
+  private async upload(save: SaveDuty, entry: States, log: Logs): Promise<void> {
     const answer = await requestFinalState(this.bloc, save, isUploadAnswer);
-    if (answer instanceof DutySaved && this.shown) this.onUploadSaved(entry, answer.dutyStatusId);
+    if (answer instanceof DutySaved && this.shown) this.onUploadSaved(entry, log, answer.dutyStatusId);
   }
 
   /** Tells the driver that the change did not go through, with the server's message when it gave one. */
@@ -703,7 +575,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
 
   /** Takes back a change the server did not take: the buttons show the log's own status again. */
   private takeBack(change: DutyChange): void {
-    if (!this.populateLogs()) this.rebuild({ ...change.before });
+    this.rebuild(shownAfterTakeBack(this.state.logList, this.today, change.before, this.state.shownStart));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -712,7 +584,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private onState(state: LogsState): void {
     if (state.origin) this.order.noteAsked(state.origin);
     if (state instanceof LogsLoaded) {
-      if (!this.order.askedBeforeConfirmation(state)) this.onLogsLoaded();
+      if (!this.order.askedBeforeConfirmation(state.origin)) this.onLogsLoaded();
     } else if (state instanceof LogError) {
       // Other failures show nothing here; a failed duty change is taken back and shown by its own road.
       if (state.failure instanceof AuthFailure) this.returnToSignIn();
@@ -737,12 +609,13 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private onAfterSavingNewDuty(dutyStatusId: string | undefined): void {
     Session.pendingStatus = undefined;
     const entry = this.state.lastEntry;
-    const today = this.state.todayLog;
+    const today = this.today;
     if (entry && today) {
-      if (isUnsaved(entry.dutyStatusId)) entry.dutyStatusId = dutyStatusId;
-      today.states ??= [];
-      // An entry of the log itself (the one before a same-minute reversal) is not added twice.
-      if (!today.states.includes(entry)) addToStates(today.states, entry);
+      const joined = entriesAfterConfirmation(today.states ?? [], entry, dutyStatusId);
+      this.setState({
+        lastEntry: joined.entry,
+        todayLog: DailyLogs.revise(today, { states: joined.entries }),
+      });
     }
     this.afterConfirmation();
     this.setState({ currentStart: this.state.shownStart, currentStatus: this.state.shownStatus });
@@ -752,8 +625,11 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   }
 
   /** An entry uploaded at start is stored: it takes its id; a change still on its way is left alone. */
-  private onUploadSaved(entry: States, dutyStatusId: string | undefined): void {
-    if (isUnsaved(entry.dutyStatusId)) entry.dutyStatusId = dutyStatusId;
+  private onUploadSaved(entry: States, log: Logs, dutyStatusId: string | undefined): void {
+    if (isUnsaved(entry.dutyStatusId)) {
+      const saved = DailyLogs.reviseEntry(log, entry, { dutyStatusId }).entry;
+      if (this.state.lastEntry === entry) this.setState({ lastEntry: saved });
+    }
     this.afterConfirmation();
     if (!this.state.dutyChange) {
       Session.pendingStatus = undefined;
@@ -766,14 +642,11 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
 
   private onDutyRemoved(remove: RemoveDuty): void {
     this.order.noteConfirmed();
-    const entries = this.state.todayLog?.states;
-    if (entries) {
+    const today = this.today;
+    if (today?.states) {
       // The entry this request removed, wherever an earlier answer has left it; else the last.
-      const at = entries.findIndex(
-        (e) => e.dutyStatusId === remove.dutyStatusId && remove.dutyStatusId !== "",
-      );
-      if (at >= 0) entries.splice(at, 1);
-      else removeLastState(entries);
+      const states = entriesAfterRemoval(today.states, remove.dutyStatusId);
+      this.setState({ todayLog: DailyLogs.revise(today, { states }) });
     }
     this.ctx.showSnackBar(HomeBodyTexts.removed);
     this.setState({
@@ -786,12 +659,12 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   }
 
   private onLogsLoaded(): void {
-    const logList = Session.logs ?? [];
+    const logList = DailyLogs.all;
     this.rebuild({ logList, todayLog: logList[0] });
     this.populateLogs();
     this.keepChangeInFlight();
     const unresolved = this.unresolved;
-    if (unresolved && heldBy(logList, unresolved)) {
+    if (unresolved && heldBy(logList, unresolved.add.draft)) {
       this.unresolved = undefined;
       this.showStored();
     }
@@ -815,8 +688,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   // Refresh
 
   private startRefresh(): void {
-    this.cancelTimers();
-    this.refreshTimer = setInterval(() => this.onRefreshTick(), REFRESH_MS);
+    this.refresh.start();
   }
 
   private onRefreshTick(): void {
@@ -828,8 +700,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   }
 
   private cancelTimers(): void {
-    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
-    this.refreshTimer = undefined;
+    this.refresh.cancel();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -837,72 +708,11 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
 
   /** The sign-out road: the question, the Off Duty question, the post-trip inspection. */
   onSignOut(): void {
-    showAlertDialog(
-      {
-        content: HomeBodyTexts.signOut,
-        actions: [{ label: "Sign out", onPressed: () => this.onSignOutConfirmed() }, { label: "Cancel" }],
-      },
-      this.ctx.nav,
-    );
-  }
-
-  private onSignOutConfirmed(): void {
-    if (!this.state.todayLog?.driverlogId) {
-      this.onReadyToSignOut();
-    } else if (this.state.currentStatus === DrivingStatus.OFF) {
-      this.goToPostTrip();
-    } else {
-      showAlertDialog(
-        {
-          content: HomeBodyTexts.offDuty,
-          actions: [
-            {
-              label: "Yes",
-              onPressed: () => {
-                const result = this.state.lastResult ?? new NoteResult("", "", false);
-                void this.addStatusToLastLog(result, DrivingStatus.OFF);
-                this.goToPostTrip();
-              },
-            },
-            { label: "No", onPressed: () => this.goToPostTrip() },
-          ],
-        },
-        this.ctx.nav,
-      );
-    }
+    this.signOutRoad.onSignOut();
   }
 
   /** The post-trip inspection; `signingOut` false is the drawer's Vehicle Inspection. */
   goToPostTrip(options: { signingOut?: boolean } = {}): void {
-    const signingOut = options.signingOut ?? true;
-    // Where the inspection form is not wired (a home screen built without it), the road goes on as
-    // without a vehicle.
-    if (Session.currentVehicle && this.navigation.openPostTripInspection) {
-      showAlertDialog(
-        {
-          title: HomeBodyTexts.postTripTitle,
-          content: HomeBodyTexts.postTrip,
-          actions: [{ label: "Ok", onPressed: () => void this.openCombinedSheet(signingOut) }],
-        },
-        this.ctx.nav,
-      );
-    } else if (signingOut) {
-      this.onReadyToSignOut();
-    }
-  }
-
-  private async openCombinedSheet(signingOut: boolean): Promise<void> {
-    const open = this.navigation.openPostTripInspection;
-    if (!open) return;
-    this.setState({ refreshWanted: false });
-    this.cancelTimers();
-    const completed = await open();
-    if (!completed) {
-      this.setState({ refreshWanted: true });
-      if (this.started) this.startRefresh();
-      return;
-    }
-    if (signingOut) this.onReadyToSignOut();
-    else if (this.started) void this.navigation.openVehicleList?.(true);
+    this.signOutRoad.goToPostTrip(options);
   }
 }

@@ -269,7 +269,7 @@ describe("WelcomePage", () => {
     Session.logs = [log];
     await open();
     act(() => logsBloc.push(new LogSheetSaved("91")));
-    expect(log.driverlogId).toBe("91");
+    expect(Session.logs![0]!.driverlogId).toBe("91");
     expect(logsBloc.sent(RetrieveLogs)).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { setNowForTesting } from "../../../../core/utils/clock";
+import { DailyLogs } from "../../../../core/utils/daily_logs";
 import { right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { Deferred, FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
@@ -132,8 +133,9 @@ describe("the welcome model", () => {
     // A newer list in the session does not move the page's log.
     Session.logs = [new Logs({ logDate: "2025-03-12" })];
     s.logsBloc.push(new LogSheetSaved("91"));
-    expect(s.model.state.currentLog).toBe(log);
-    expect(log.driverlogId).toBe("91");
+    expect(s.model.state.currentLog).toBe(DailyLogs.current(log));
+    expect(DailyLogs.current(log).driverlogId).toBe("91");
+    expect(Session.logs![0]!.driverlogId).toBeUndefined();
   });
 
   it("signs out once for two taps and puts the sign-in page in its place", async () => {

@@ -4,6 +4,7 @@ import { Pages } from "../../../../core/navigation/page_registry";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
+import { DailyLogs } from "../../../../core/utils/daily_logs";
 import { Session } from "../../../../core/utils/session";
 import { DateToString, DrivingStatus, StringToDate, Utils } from "../../../../core/utils/utils";
 import type { Driver } from "../../../auth";
@@ -205,7 +206,8 @@ export class WelcomeModel extends ScreenModel<WelcomeState> {
   private onLogSheetSaved(state: LogSheetSaved): void {
     // An answer without an id is read as the text "null", which must never stand for an id.
     const log = this.state.currentLog;
-    if (log && state.driverlogId !== "null") log.driverlogId = state.driverlogId;
+    if (log && state.driverlogId !== "null")
+      this.setState({ currentLog: DailyLogs.revise(log, { driverlogId: state.driverlogId }) });
     void this.deps.logsBloc.add(new RetrieveLogs());
   }
 
