@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Failure, ServerFailure } from "../../../../core/error/failures";
 import { AppNavigator } from "../../../../core/navigation/navigator";
+import { registerPages } from "../../../../core/navigation/page_registry";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
@@ -189,6 +190,25 @@ describe("AssignedRecordsModel", () => {
     await flush();
     expect(names()).toEqual(["/welcome"]);
   });
+
+  it.each([
+    ["Proceed", (m: AssignedRecordsModel) => m.proceed()],
+    ["Skip", (m: AssignedRecordsModel) => m.skip()],
+  ])(
+    "after %s with a chosen vehicle the last inspection takes its place, its back to the vehicle list",
+    async (_name, tap) => {
+      registerPages({
+        lastDvir: () => "last inspection",
+        vehicleList: (args) => `vehicle list ${args.fromHome}`,
+      });
+      Session.currentVehicle = new Vehicle({ vehicleId: "44" });
+      const { model, nav } = setUp({ logChangesMode: false, records: [record("1")] });
+      tap(model);
+      await flush();
+      expect(nav.stack.map((e) => e.render())).toEqual([null, "last inspection"]);
+      expect(nav.top?.backTo?.()).toBe("vehicle list false");
+    },
+  );
 
   it("Skip with a chosen vehicle asks for its inspection once", async () => {
     Session.currentVehicle = new Vehicle({ vehicleId: "44" });

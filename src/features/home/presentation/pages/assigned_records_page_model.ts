@@ -1,5 +1,6 @@
 import type { Bloc } from "../../../../core/bloc/bloc";
 import { OwnRequest } from "../../../../core/bloc/own_request";
+import { Pages, pageView } from "../../../../core/navigation/page_registry";
 import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
@@ -13,7 +14,6 @@ import {
   GoToMissingRecords,
   GoToWelcomePage,
   ProceedAfterAssignedRecords,
-  pushLastDvirPage,
   RetrieveAssignedTimes,
   RetrieveInspectionForVehicle,
   UnassignedRecordsLoaded,
@@ -146,9 +146,8 @@ export class AssignedRecordsModel extends ScreenModel<AssignedRecordsState> {
     } else if (state instanceof UnassignedRecordsLoaded) {
       this.setState({ records: state.records });
     } else if (state instanceof GoToLastDvirState) {
-      // In place of this page: once the last-inspection page lies over it, this one goes. Unassigned
-      // driving took the vehicle list's place, so the last inspection's back leads to that list.
-      pushLastDvirPage({ inPlaceOfVehicleList: !this.props.logChangesMode });
+      // In place of this page: once the last-inspection page lies over it, this one goes.
+      this.openLastDvirPage();
       if (this.entryId !== undefined && !this.ctx.nav.isTop(this.entryId)) this.closeThisPage();
     } else if (state instanceof GoToMissingRecords) {
       this.closeThisPage();
@@ -219,6 +218,16 @@ export class AssignedRecordsModel extends ScreenModel<AssignedRecordsState> {
     } else if (!this.inFlight) {
       void this.inspection.send(new RetrieveInspectionForVehicle());
     }
+  }
+
+  /**
+   * The last-inspection page over this one. Unassigned driving took the vehicle list's place, and the
+   * page below goes too: the last inspection's back then leads to that list.
+   */
+  private openLastDvirPage(): void {
+    const pages = new Pages(this.ctx.nav);
+    if (this.props.logChangesMode) void pages.push("lastDvir");
+    else void pages.pushAs({ backTo: pageView("vehicleList", { fromHome: false }) }, "lastDvir");
   }
 
   private closeThisPage(): void {
