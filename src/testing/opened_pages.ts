@@ -5,7 +5,9 @@ import { type AppPages, type PageName, Pages } from "../core/navigation/page_reg
 /** How a page was put on the stack. */
 export type OpenedHow = "push" | "replace" | "clear";
 
-export type OpenedLabels = { readonly [K in PageName]?: (args: AppPages[K], how: OpenedHow) => string };
+export type OpenedLabels = {
+  readonly [K in PageName]?: (args: AppPages[K], how: OpenedHow, options?: PushOptions) => string;
+};
 
 type Opener = (this: Pages, name: PageName, ...args: unknown[]) => Promise<unknown>;
 
@@ -27,10 +29,18 @@ const real = {
  * loading it. Every other page opens as in the app.
  */
 export function recordOpenedPages(opened: string[], labels: OpenedLabels): void {
-  const standIn = (how: OpenedHow, name: PageName, args: unknown[], open: () => Promise<unknown>) => {
-    const label = labels[name] as ((args: unknown, how: OpenedHow) => string) | undefined;
+  const standIn = (
+    how: OpenedHow,
+    name: PageName,
+    args: unknown[],
+    open: () => Promise<unknown>,
+    options?: PushOptions,
+  ) => {
+    const label = labels[name] as
+      | ((args: unknown, how: OpenedHow, options?: PushOptions) => string)
+      | undefined;
     if (!label) return open();
-    opened.push(label(args[0], how));
+    opened.push(label(args[0], how, options));
     return Promise.resolve(undefined);
   };
   vi.spyOn(Pages.prototype, "push").mockImplementation(function (
@@ -60,6 +70,6 @@ export function recordOpenedPages(opened: string[], labels: OpenedLabels): void 
     name: PageName,
     ...args: unknown[]
   ) {
-    return standIn("push", name, args, () => real.pushAs.call(this, options, name, ...args));
+    return standIn("push", name, args, () => real.pushAs.call(this, options, name, ...args), options);
   } as never);
 }

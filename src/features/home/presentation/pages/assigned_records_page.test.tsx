@@ -3,13 +3,13 @@ import { isValidElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../../core/bloc/bloc_react";
 import { AuthFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
-import { appNavigator, type PushOptions } from "../../../../core/navigation/navigator";
+import { appNavigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
-import { type PageName, Pages } from "../../../../core/navigation/page_registry";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
+import { recordOpenedPages } from "../../../../testing/opened_pages";
 import { Vehicle } from "../../../vehicles/data/models/vehicle";
 import type { VehicleRepo } from "../../../vehicles/domain/repositories/vehicle_repo";
 import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
@@ -22,39 +22,15 @@ import { AssignedRecordsPage, buildRecordsText } from "./assigned_records_page";
 const pushLastDvirPage = vi.fn((_options: { inPlaceOfVehicleList: boolean }) => {
   void appNavigator.pushNamed("/lastDvir");
 });
-const realPush = Pages.prototype.push as (
-  this: Pages,
-  name: PageName,
-  ...args: unknown[]
-) => Promise<unknown>;
-const realPushAs = Pages.prototype.pushAs as (
-  this: Pages,
-  options: PushOptions,
-  name: PageName,
-  ...args: unknown[]
-) => Promise<unknown>;
-vi.spyOn(Pages.prototype, "push").mockImplementation(function (
-  this: Pages,
-  name: PageName,
-  ...args: unknown[]
-) {
-  if (name !== "lastDvir") return realPush.call(this, name, ...args);
-  pushLastDvirPage({ inPlaceOfVehicleList: false });
-  return Promise.resolve(undefined);
-} as never);
-vi.spyOn(Pages.prototype, "pushAs").mockImplementation(function (
-  this: Pages,
-  options: PushOptions,
-  name: PageName,
-  ...args: unknown[]
-) {
-  if (name !== "lastDvir") return realPushAs.call(this, options, name, ...args);
-  const back = options.backTo?.();
-  pushLastDvirPage({
-    inPlaceOfVehicleList: isValidElement<{ fromHome?: boolean }>(back) && back.props.fromHome === false,
-  });
-  return Promise.resolve(undefined);
-} as never);
+recordOpenedPages([], {
+  lastDvir: (_args, _how, options) => {
+    const back = options?.backTo?.();
+    pushLastDvirPage({
+      inPlaceOfVehicleList: isValidElement<{ fromHome?: boolean }>(back) && back.props.fromHome === false,
+    });
+    return "lastDvir";
+  },
+});
 
 type Result<T> = Either<Failure, T>;
 
