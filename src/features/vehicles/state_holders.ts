@@ -34,6 +34,5 @@ export {
   VehicleRetrieved,
 } from "./presentation/bloc/vehicle_state";
 export { awaitDayLoads, DAY_LOADS, loadDay } from "./presentation/day_loads";
-export { pushLastDvirPage } from "./presentation/pages/later_pages";
 export type { PhotoSelectionSheetHandle } from "./presentation/widgets/photo_selection_bottomsheet";
 export { showPhotoSelectionBottomSheet } from "./presentation/widgets/photo_selection_bottomsheet";

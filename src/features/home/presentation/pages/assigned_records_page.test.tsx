@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { isValidElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../../core/bloc/bloc_react";
 import { AuthFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
@@ -9,20 +9,27 @@ import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
+import { recordOpenedPages } from "../../../../testing/opened_pages";
 import { Vehicle } from "../../../vehicles/data/models/vehicle";
 import type { VehicleRepo } from "../../../vehicles/domain/repositories/vehicle_repo";
 import { VehicleBloc } from "../../../vehicles/presentation/bloc/vehicle_bloc";
-import { pushLastDvirPage } from "../../../vehicles/presentation/pages/later_pages";
 import { BodyInspectionResponse } from "../../data/models/body_inspection_response";
 import { UnassignedRecord, UnassignedRecordsResponse } from "../../data/models/unassigned_records_response";
 import { AssignedRecordsPage, buildRecordsText } from "./assigned_records_page";
 
-vi.mock("../../../vehicles/presentation/pages/later_pages", async () => {
-  const { appNavigator } = await import("../../../../core/navigation/navigator");
-  return {
-    pushLastDvirPage: vi.fn(() => void appNavigator.pushNamed("/lastDvir")),
-    openAssignedRecordsPage: vi.fn(),
-  };
+// The last-inspection page is built elsewhere: it stands in as a named route, and the road's call keeps
+// whether its back leads to the vehicle list.
+const pushLastDvirPage = vi.fn((_options: { inPlaceOfVehicleList: boolean }) => {
+  void appNavigator.pushNamed("/lastDvir");
+});
+recordOpenedPages([], {
+  lastDvir: (_args, _how, options) => {
+    const back = options?.backTo?.();
+    pushLastDvirPage({
+      inPlaceOfVehicleList: isValidElement<{ fromHome?: boolean }>(back) && back.props.fromHome === false,
+    });
+    return "lastDvir";
+  },
 });
 
 type Result<T> = Either<Failure, T>;

@@ -1,47 +1,16 @@
 import { IonButton, IonCheckbox } from "@ionic/react";
-import { type ReactNode, useRef, useState } from "react";
-import { useBloc, useBlocListener } from "../../../../core/bloc/bloc_react";
-import { appNavigator } from "../../../../core/navigation/navigator";
-import { pages } from "../../../../core/navigation/page_registry";
+import type { ReactNode } from "react";
+import { useBloc } from "../../../../core/bloc/bloc_react";
 import { AppPage } from "../../../../core/presentation/app_page";
-import { handleFailureState } from "../../../../core/presentation/failure_display";
-import { useLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
-import { Session } from "../../../../core/utils/session";
+import { useScreenContext } from "../../../../core/presentation/screen_context";
+import { useScreenModel } from "../../../../core/presentation/screen_model";
+import { VehicleBloc } from "../../../vehicles/state_holders";
 import type { CertificateLogs } from "../../data/models/certify_logs_response";
 import { LogsBloc } from "../bloc/logs_bloc";
-import { type LogsEvent, RetrieveCertifyLogs, SaveCertifications } from "../bloc/logs_event";
-import {
-  CertifyLogsLoaded,
-  CertifyLogsSaved,
-  LogError,
-  LogsLoading,
-  type LogsState,
-} from "../bloc/logs_state";
-import { usePageListenWhen } from "../logs_listen";
+import { CertifyLogsModel, findSessionLog, listedCertificateLogs } from "./certify_logs_page_model";
 import "./certify_logs_page.css";
-import type { Logs } from "../../../vehicles";
-import { awaitDayLoads, VehicleBloc } from "../../../vehicles/state_holders";
 
-/** The session's log with the entry's id (the last one when several match) and its place; 0 is today. */
-export function findSessionLog(entry: CertificateLogs): { log: Logs; logIndex: number } | undefined {
-  const logs = Session.logs ?? [];
-  const id = entry.driverlogId ?? "";
-  for (let i = logs.length - 1; i >= 0; i--) {
-    if ((logs[i]!.driverlogId ?? "") === id) return { log: logs[i]!, logIndex: i };
-  }
-  return undefined;
-}
-
-/**
- * The ids the bulk "Certify" sends: the ticked rows the driver sees (entries without a date are not
- * shown, so they are not certified behind the driver's back), in list order, joined by ",".
- */
-export function bulkCertificationText(listed: readonly CertificateLogs[]): string {
-  return listed
-    .filter((entry) => entry.isSelected)
-    .map((entry) => entry.driverlogId ?? "")
-    .join(",");
-}
+export { bulkCertificationText, findSessionLog } from "./certify_logs_page_model";
 
 export interface CertifyLogItemProps {
   readonly certificateLog: CertificateLogs;
@@ -145,85 +114,20 @@ export function CertifyLogsView(props: CertifyLogsViewProps): ReactNode {
 
 /** The logs that wait for the driver's certification, shown after a sign-in that asks for it. */
 export function CertifyLogsPage(): ReactNode {
+  const ctx = useScreenContext();
   const bloc = useBloc(LogsBloc);
   const vehicleBloc = useBloc(VehicleBloc);
-  const loading = useLoadingDialog();
-  const listenWhen = usePageListenWhen();
-  const [isViewingRecords, setIsViewingRecords] = useState(false);
-  const [allCertificateLogs, setAllCertificateLogs] = useState<readonly CertificateLogs[] | undefined>();
-  const [, setRevision] = useState(0);
-  const rebuild = () => setRevision((n) => n + 1);
-  const certifyingLog = useRef<CertificateLogs | undefined>(undefined);
-  // The certifications this page sent that have not been answered; a tap does not add another.
-  const inFlight = useRef(new Set<LogsEvent>());
-
-  const listed = allCertificateLogs?.filter((entry) => entry.logDate !== undefined);
-
-  const send = (event: SaveCertifications) => {
-    if (inFlight.current.size > 0) return;
-    inFlight.current.add(event);
-    void bloc.add(event).finally(() => inFlight.current.delete(event));
-  };
-
-  // The list follows every loaded answer, also one that arrives while a dialog covers the page.
-  useBlocListener<LogsState>(bloc, (state) => {
-    if (state instanceof CertifyLogsLoaded) setAllCertificateLogs(state.certificateLogs);
-  });
-
-  useBlocListener<LogsState>(
-    bloc,
-    (state) => {
-      loading.close();
-      if (state instanceof LogsLoading) {
-        loading.show();
-      } else if (state instanceof CertifyLogsSaved) {
-        // Other pages certify through the same state holder; only this page's answers count here.
-        if (!(state.origin instanceof SaveCertifications) || !inFlight.current.has(state.origin)) return;
-        if (state.singleLog) {
-          if (certifyingLog.current) certifyingLog.current.isCertified = true;
-          rebuild();
-        } else {
-          void appNavigator.replaceNamed("/vehicleList");
-        }
-      } else if (state instanceof LogError) {
-        handleFailureState(state.failure);
-      }
-    },
-    listenWhen,
-  );
-
-  // "View Log" is offered for the logs the session holds: the day's logs, loading since the sign-in,
-  // are waited for before the list is asked for.
-  const onViewRecords = async () => {
-    setIsViewingRecords(true);
-    await awaitDayLoads(vehicleBloc, loading, "Loading...");
-    void bloc.add(new RetrieveCertifyLogs());
-  };
-
-  const onSkip = () => {
-    void appNavigator.replaceNamed("/welcome");
-  };
-
+  const [model, state] = useScreenModel(() => new CertifyLogsModel(ctx, bloc, vehicleBloc));
   return (
     <CertifyLogsView
-      isViewingRecords={isViewingRecords}
-      listed={listed}
-      onViewRecords={() => void onViewRecords()}
-      onSkip={onSkip}
-      onCertifyAll={() => send(new SaveCertifications(bulkCertificationText(listed ?? []), false))}
-      onCertify={(entry) => {
-        if (inFlight.current.size > 0) return;
-        certifyingLog.current = entry;
-        send(new SaveCertifications(entry.driverlogId ?? "", true));
-      }}
-      onCheck={(entry, value) => {
-        entry.isSelected = value ?? false;
-        rebuild();
-      }}
-      onViewLog={(entry) => {
-        const found = findSessionLog(entry);
-        if (found) void pages.push("logDetails", { dailyLog: found.log, logIndex: found.logIndex });
-      }}
+      isViewingRecords={state.isViewingRecords}
+      listed={listedCertificateLogs(state)}
+      onViewRecords={() => void model.viewRecords()}
+      onSkip={() => model.skip()}
+      onCertifyAll={() => void model.certifyAll()}
+      onCertify={(entry) => void model.certify(entry)}
+      onCheck={(entry, value) => model.check(entry, value)}
+      onViewLog={(entry) => model.viewLog(entry)}
     />
   );
 }

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AuthFailure, ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { left, right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { currentSnackBarText } from "../../../../core/widgets/snack_bar";
+import { recordOpenedPages } from "../../../../testing/opened_pages";
 import {
   renderRoad,
   resetSessionForTesting,
@@ -26,14 +27,12 @@ import { VehicleBloc } from "../bloc/vehicle_bloc";
 import { VehicleListPage } from "./vehicle_list_page";
 
 // The pages the road leads to are built elsewhere; here only which one is opened matters.
-const opened = vi.hoisted(() => [] as string[]);
-vi.mock("./later_pages", () => ({
-  openHomePage: () => opened.push("home"),
-  pushLastDvirPage: () => opened.push("lastDvir"),
-  openAssignedRecordsPage: (records: unknown[], logChangesMode: boolean, how: string) =>
-    opened.push(`records ${records.length} ${logChangesMode} ${how}`),
-  preloadHomePage: () => {},
-}));
+const opened: string[] = [];
+recordOpenedPages(opened, {
+  home: () => "home",
+  lastDvir: () => "lastDvir",
+  assignedRecords: (args, how) => `records ${args.records?.length} ${args.logChangesMode} ${how}`,
+});
 
 let road: ReturnType<typeof roadBlocs>;
 

@@ -3,12 +3,12 @@ import { checkbox, squareOutline } from "ionicons/icons";
 import { type ReactNode, useEffect } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
 import { IonRefresher, IonRefresherContent } from "../../../../core/ionic/refresher";
+import { preloadPage } from "../../../../core/navigation/page_registry";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import type { Vehicle } from "../../data/models/vehicle";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
-import { preloadHomePage } from "./later_pages";
 import { VehicleListModel, vehicleTitle } from "./vehicle_list_page_model";
 import "./vehicle_list_page.css";
 
@@ -75,7 +75,7 @@ export function VehicleListPage(props: { fromHome: boolean }): ReactNode {
   const ctx = useScreenContext();
   const [model, state] = useScreenModel(() => new VehicleListModel(ctx, bloc, props.fromHome));
   // "Next" leads home on most roads: the home page's code loads while the driver chooses.
-  useEffect(() => preloadHomePage(), []);
+  useEffect(() => preloadPage("home"), []);
   return (
     <AppPage
       id="vehicle-list-page"

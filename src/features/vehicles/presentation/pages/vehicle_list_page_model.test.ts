@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { Utils } from "../../../../core/utils/utils";
+import { recordOpenedPages } from "../../../../testing/opened_pages";
 import { resetSessionForTesting, roadBlocs } from "../../../../testing/road_test_support";
 import { flush, testScreenContext } from "../../../../testing/screen_context_fixture";
 import { Dvir } from "../../data/models/dvir";
@@ -12,12 +13,12 @@ import { VehicleListResponse } from "../../data/models/vehicle_list_response";
 import { RetrieveLogList } from "../bloc/vehicle_event";
 import { VehicleListModel } from "./vehicle_list_page_model";
 
-const opened = vi.hoisted(() => [] as string[]);
-vi.mock("./later_pages", () => ({
-  openHomePage: () => opened.push("home"),
-  pushLastDvirPage: () => opened.push("lastDvir"),
-  openAssignedRecordsPage: () => opened.push("records"),
-}));
+const opened: string[] = [];
+recordOpenedPages(opened, {
+  home: () => "home",
+  lastDvir: () => "lastDvir",
+  assignedRecords: () => "records",
+});
 
 const truck = new Vehicle({ vehicleId: "42", vehicleNo: "T-100" });
 const van = new Vehicle({ vehicleId: "43", vehicleNo: "V-7" });

@@ -1,4 +1,5 @@
 import { AuthFailure } from "../../../../core/error/failures";
+import { Pages } from "../../../../core/navigation/page_registry";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { openSignInPage } from "../../../../core/presentation/sign_in_route";
@@ -18,7 +19,6 @@ import {
   type VehicleState,
 } from "../bloc/vehicle_state";
 import { awaitDayLoads } from "../day_loads";
-import { openAssignedRecordsPage, openHomePage, pushLastDvirPage } from "./later_pages";
 
 /** A row's title: the vehicle number, " / " and its class's name. */
 export function vehicleTitle(vehicle: Vehicle): string {
@@ -54,6 +54,8 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
   /** "Next" waits for the day's data: the states of those loads are no answer to the road. */
   private waitingForDay = false;
 
+  private readonly pages: Pages;
+
   constructor(
     private readonly ctx: ScreenContext,
     private readonly bloc: VehicleBloc,
@@ -61,6 +63,7 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     private readonly fromHome: boolean,
   ) {
     super({ vehicles: Session.vehicles ?? [], vehicleIndex: Session.vehicleIndex, nextInFlight: false });
+    this.pages = new Pages(ctx.nav);
   }
 
   protected override onStart(): void {
@@ -122,12 +125,12 @@ export class VehicleListModel extends ScreenModel<VehicleListState> {
     } else if (state instanceof VehicleListLoadedState) {
       this.setState({ vehicles: Session.vehicles ?? [], vehicleIndex: Session.vehicleIndex });
     } else if (state instanceof GoToHomeState || state instanceof LogsListLoadedState) {
-      openHomePage();
+      void this.pages.clearAndPush("home");
     } else if (state instanceof GoToUnassignedVehiclesState) {
-      if (this.fromHome) openHomePage();
-      else openAssignedRecordsPage(state.records, false, "replace");
+      if (this.fromHome) void this.pages.clearAndPush("home");
+      else void this.pages.replace("assignedRecords", { logChangesMode: false, records: state.records });
     } else if (state instanceof GoToLastDvirState) {
-      pushLastDvirPage();
+      void this.pages.push("lastDvir");
     }
   }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AuthFailure, ConnectionFailure, ServerFailure } from "../../../../core/error/failures";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
@@ -8,6 +8,7 @@ import { right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { currentSnackBarText } from "../../../../core/widgets/snack_bar";
 import { FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
+import { recordOpenedPages } from "../../../../testing/opened_pages";
 import {
   renderRoad,
   resetSessionForTesting,
@@ -36,13 +37,12 @@ import { VehicleBloc } from "../bloc/vehicle_bloc";
 import { RetrieveLastVehicleIfAvailable, RetrieveLogList } from "../bloc/vehicle_event";
 import { WelcomePage } from "./welcome_page";
 
-const opened = vi.hoisted(() => [] as string[]);
-vi.mock("./later_pages", () => ({
-  openHomePage: () => opened.push("home"),
-  pushLastDvirPage: () => opened.push("lastDvir"),
-  openAssignedRecordsPage: () => opened.push("records"),
-  preloadHomePage: () => {},
-}));
+const opened: string[] = [];
+recordOpenedPages(opened, {
+  home: () => "home",
+  lastDvir: () => "lastDvir",
+  assignedRecords: () => "records",
+});
 
 let road: ReturnType<typeof roadBlocs>;
 let logsBloc: FakeLogsBloc;

@@ -6,7 +6,6 @@ import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
-import { preloadHomePage } from "./later_pages";
 import { WelcomeModel } from "./welcome_page_model";
 import "./welcome_page.css";
 import type { Driver } from "../../../auth";
@@ -54,7 +53,7 @@ export function WelcomePage(): ReactNode {
   // The vehicle list or the home page comes next: their code loads while the driver chooses.
   useEffect(() => {
     preloadPage("vehicleList");
-    preloadHomePage();
+    preloadPage("home");
   }, []);
   return (
     <AppPage id="welcome-page" noToolbar>

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { setNowForTesting } from "../../../../core/utils/clock";
 import { DailyLogs } from "../../../../core/utils/daily_logs";
 import { right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { Deferred, FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
+import { recordOpenedPages } from "../../../../testing/opened_pages";
 import { resetSessionForTesting, roadBlocs } from "../../../../testing/road_test_support";
 import { flush, testScreenContext } from "../../../../testing/screen_context_fixture";
 import { Driver } from "../../../auth/data/models/driver";
@@ -17,12 +18,12 @@ import { Vehicle } from "../../data/models/vehicle";
 import { RetrieveLogList } from "../bloc/vehicle_event";
 import { WelcomeModel } from "./welcome_page_model";
 
-const opened = vi.hoisted(() => [] as string[]);
-vi.mock("./later_pages", () => ({
-  openHomePage: () => opened.push("home"),
-  pushLastDvirPage: () => opened.push("lastDvir"),
-  openAssignedRecordsPage: () => opened.push("records"),
-}));
+const opened: string[] = [];
+recordOpenedPages(opened, {
+  home: () => "home",
+  lastDvir: () => "lastDvir",
+  assignedRecords: () => "records",
+});
 
 function openWelcome() {
   const road = roadBlocs();

@@ -31,7 +31,6 @@ import type { Logs } from "../../data/models/logs";
 import { States } from "../../data/models/states";
 import type { VehicleBloc } from "../bloc/vehicle_bloc";
 import { awaitDayLoads } from "../day_loads";
-import { openHomePage, pushLastDvirPage } from "./later_pages";
 
 /** The On Duty status of a clock-in, which the home screen applies when it starts. */
 export function clockInStatus(currentLog: Logs | undefined, result: NoteResult): States {
@@ -163,9 +162,9 @@ export class WelcomeModel extends ScreenModel<WelcomeState> {
     if (!Session.currentVehicle) {
       if (this.ctx.isCurrentPage()) void this.pages.replace("vehicleList", { fromHome: false });
     } else if (log?.driverlogId && log.driverlogId !== "0") {
-      openHomePage();
+      void this.pages.clearAndPush("home");
     } else {
-      pushLastDvirPage();
+      void this.pages.push("lastDvir");
     }
     if (needsLogSheet) {
       const { driver } = this.state;
