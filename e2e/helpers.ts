@@ -95,13 +95,44 @@ export async function storedLogs(
 export async function driverInfo(
   request: APIRequestContext,
   email: string,
-): Promise<{ id: number; today: string }> {
+): Promise<{ id: number; today: string; timezone: string }> {
   const answer = await request.get(`${BACKOFFICE}/__test/drivers`);
-  const drivers = ((await answer.json()) as { drivers: Array<{ id: number; email: string; today: string }> })
-    .drivers;
+  const drivers = (
+    (await answer.json()) as {
+      drivers: Array<{ id: number; email: string; today: string; timezone: string }>;
+    }
+  ).drivers;
   const driver = drivers.find((d) => d.email === email);
   expect(driver, `driver ${email}`).toBeDefined();
   return driver!;
+}
+
+/** The moment at which the clocks of the zone `zone` read `time` ("HH:mm") on `date` ("yyyy-MM-dd"). */
+export function zonedMoment(date: string, time: string, zone: string): Date {
+  const [y, mo, d] = date.split("-").map(Number);
+  const [h, mi] = time.split(":").map(Number);
+  const wall = Date.UTC(y!, mo! - 1, d!, h!, mi!);
+  // The zone's offset at a moment, in minutes east of UTC.
+  const offsetAt = (moment: number) => {
+    const name = new Intl.DateTimeFormat("en-US", { timeZone: zone, timeZoneName: "longOffset" })
+      .formatToParts(new Date(moment))
+      .find((p) => p.type === "timeZoneName")!.value;
+    const m = /GMT([+-])(\d{2}):(\d{2})/.exec(name);
+    return m ? (m[1] === "-" ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])) : 0;
+  };
+  const first = wall - offsetAt(wall) * 60_000;
+  return new Date(wall - offsetAt(first) * 60_000);
+}
+
+/**
+ * Sets the back office's clock to `at` (it runs on from there) and fixes the page's there, for a test
+ * that needs an hour of the company's day whatever the hour it runs at. Call it after the app has
+ * loaded (see `signIn`).
+ */
+export async function fixClocks(page: Page, request: APIRequestContext, at: Date): Promise<void> {
+  const answer = await request.post(`${BACKOFFICE}/__test/clock`, { data: { at: at.toISOString() } });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  await page.clock.setFixedTime(at);
 }
 
 /** One page of the app by its id; covered pages stay in the DOM, hidden. */

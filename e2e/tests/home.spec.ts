@@ -23,7 +23,11 @@ test.use({
   permissions: ["geolocation"],
 });
 
-/** Yesterday ended off duty at 20:00, so a first change today is a new status, never an undo. */
+/**
+ * Yesterday ended off duty at 10:00, so a first change today is a new status, never an undo, and
+ * at any hour of today the driver has rested ten hours since, so today's shift starts with a whole
+ * on-duty window (a rest that ended in the evening left none just after midnight).
+ */
 const YESTERDAY_OFF = {
   remove: [...QUIET_ROAD],
   drivers: [
@@ -35,7 +39,7 @@ const YESTERDAY_OFF = {
           states: [
             { status: "0", start: 0 },
             { status: "3", start: 360 },
-            { status: "0", start: 1200 },
+            { status: "0", start: 600 },
           ],
         },
       ],

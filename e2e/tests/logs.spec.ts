@@ -6,6 +6,7 @@ import {
   DEMO_EMAIL,
   daysBefore,
   driverInfo,
+  fixClocks,
   injectFault,
   overlaysSettled,
   QUIET_ROAD,
@@ -19,6 +20,7 @@ import {
   screenshot,
   signIn,
   storedLogs,
+  zonedMoment,
 } from "../helpers";
 
 // The log screens against the development back office: the logs list from the home screen's drawer,
@@ -292,10 +294,11 @@ test.describe("the log screens", () => {
     request,
   }) => {
     await resetBackoffice(request, withDays([{ date: "today-1", states: [{ status: "0", start: 0 }] }]));
-    const { today } = await driverInfo(request, DEMO_EMAIL);
+    const { today, timezone } = await driverInfo(request, DEMO_EMAIL);
     await signIn(page);
-    // Everything below happens within the minute of the clock-in, however long the taps take.
-    await page.clock.setFixedTime(new Date());
+    // Everything below happens within the minute of the clock-in, however long the taps take, and
+    // at 14:00, so that the day has room for a span before it at whatever hour the test runs.
+    await fixClocks(page, request, zonedMoment(today, "14:00", timezone));
     await clockIn(page);
     await chooseVehicle(page, "No Vehicle");
     const home = appPage(page, "home-page");

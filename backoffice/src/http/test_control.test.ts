@@ -354,4 +354,28 @@ describe("test mode control", () => {
       expect((await control("GET", "/tables/logs?1=1")).status).toBe(400);
     });
   });
+
+  describe("the clock", () => {
+    const today = async () =>
+      ((await control("GET", "/drivers")).json.drivers as Array<{ today: string }>)[0]!.today;
+
+    it("moves the server's clock until it is put back or the data is reset", async () => {
+      // 00:30 on the next day in Chicago, where the seed's today is TODAY.
+      const next = await control("POST", "/clock", { at: "2025-03-13T05:30:00Z" });
+      expect(next.status).toBe(200);
+      expect(String(next.json.now)).toMatch(/^2025-03-13T05:30/);
+      expect(await today()).toBe("2025-03-13");
+      expect((await control("DELETE", "/clock")).status).toBe(200);
+      expect(await today()).toBe(TODAY);
+
+      await control("POST", "/clock", { at: "2025-03-13T05:30:00Z" });
+      await control("POST", "/reset", {});
+      expect(await today()).toBe(TODAY);
+    });
+
+    it.each([[{}], [{ at: "tomorrow" }], [{ at: 5 }]])("refuses %j, which names no moment", async (body) => {
+      expect((await control("POST", "/clock", body)).status).toBe(400);
+      expect(await today()).toBe(TODAY);
+    });
+  });
 });

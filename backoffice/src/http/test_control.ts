@@ -230,9 +230,35 @@ function guardControls(origins: string[]) {
   };
 }
 
+/**
+ * Moves the server's clock: from `at` on it runs at the real pace. A browser test that needs an
+ * hour of the company's day (room before the current minute, a rest long enough) sets this and the
+ * page's clock alike, whatever the hour it runs at.
+ */
+function movableClock(ctx: Ctx): { set: (at: Date | undefined) => void } {
+  const real = ctx.now;
+  let offsetMs = 0;
+  ctx.now = () => new Date(real().getTime() + offsetMs);
+  return {
+    set: (at) => {
+      offsetMs = at === undefined ? 0 : at.getTime() - real().getTime();
+    },
+  };
+}
+
+function parseClock(body: unknown): Date {
+  const at = (body && typeof body === "object" ? (body as Record<string, unknown>).at : undefined) ?? null;
+  const moment = typeof at === "string" ? new Date(at) : undefined;
+  if (moment === undefined || Number.isNaN(moment.getTime())) {
+    throw new FixtureError('"at" must be a moment such as "2026-03-10T20:00:00Z"');
+  }
+  return moment;
+}
+
 /** The control endpoints of test mode; never registered otherwise. */
 export function registerTestControl(app: FastifyInstance, ctx: Ctx, control: TestControl): void {
   app.addHook("onRequest", guardControls(ctx.settings.corsOrigins));
+  const clock = movableClock(ctx);
 
   const bad = (reply: FastifyReply, error: unknown) => {
     if (error instanceof FixtureError) return reply.code(400).send(errorBody(error.message));
@@ -261,6 +287,20 @@ export function registerTestControl(app: FastifyInstance, ctx: Ctx, control: Tes
     return { faults: [] };
   });
 
+  app.post(`${TEST_PREFIX}/clock`, async (request, reply) => {
+    try {
+      clock.set(parseClock(request.body));
+      return { now: ctx.now().toISOString() };
+    } catch (error) {
+      return bad(reply, error);
+    }
+  });
+
+  app.delete(`${TEST_PREFIX}/clock`, async () => {
+    clock.set(undefined);
+    return { now: ctx.now().toISOString() };
+  });
+
   app.get(`${TEST_PREFIX}/scenarios`, async () => ({ scenarios: scenarioNames() }));
 
   app.post(`${TEST_PREFIX}/reset`, async (request, reply) => {
@@ -272,6 +312,7 @@ export function registerTestControl(app: FastifyInstance, ctx: Ctx, control: Tes
       let fixture: unknown;
       if (typeof body.scenario === "string") fixture = readScenario(body.scenario);
       else if (body.fixture !== undefined) fixture = body.fixture;
+      clock.set(undefined);
       control.reset(fixture);
       control.recorder.clear();
       control.faults.clear();
