@@ -2,11 +2,18 @@ import type { ComponentType } from "react";
 import { loadAfterSignIn } from "./after_sign_in_loader";
 import { type LazyPage, lazyPage } from "./core/navigation/lazy_page";
 import { registerPages, registerPreloads } from "./core/navigation/page_registry";
+import { loadOnce } from "./core/utils/load_once";
 
 /*
  * The composition root of the pages: every page that is opened by name, each loaded on first use.
  * Features open one another's pages only through the registry, so none imports another's pages.
  */
+
+/**
+ * The loaders of the pages after the road's first screens: their module table would otherwise sit in
+ * the entry, which every cold start evaluates before the sign-in form.
+ */
+const laterPages = loadOnce(() => import("./later_app_pages"));
 
 /** A page after the first screens: it opens once the road's code (its state holders) is in too. */
 function laterPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
@@ -25,67 +32,29 @@ const WelcomePage = laterPage(() =>
 const VehicleListPage = laterPage(() =>
   import("./features/vehicles/presentation/pages/vehicle_list_page").then((m) => m.VehicleListPage),
 );
-const VehicleGloveBoxPage = laterPage(() =>
-  import("./features/vehicles/presentation/pages/vehicle_glovebox_page").then((m) => m.VehicleGloveBoxPage),
-);
-const WebViewPage = laterPage(() =>
-  import("./features/vehicles/presentation/pages/web_view_page").then((m) => m.WebViewPage),
-);
+const VehicleGloveBoxPage = laterPage(() => laterPages.get().then((m) => m.VehicleGloveBoxPage()));
+const WebViewPage = laterPage(() => laterPages.get().then((m) => m.WebViewPage()));
 const HomePage = laterPage(() =>
   import("./features/home/presentation/pages/home_page").then((m) => m.HomePage),
 );
-const CertifyLogsPage = laterPage(() =>
-  import("./features/home/presentation/pages/certify_logs_page").then((m) => m.CertifyLogsPage),
-);
-const MissingLogsPage = laterPage(() =>
-  import("./features/home/presentation/pages/missing_logs_page").then((m) => m.MissingLogsPage),
-);
-const AssignedRecordsPage = laterPage(() =>
-  import("./features/home/presentation/pages/assigned_records_page").then((m) => m.AssignedRecordsPage),
-);
-const NoteLocationPage = laterPage(() =>
-  import("./features/home/presentation/pages/note_location_page").then((m) => m.NoteLocationPage),
-);
-const LogDetailsPage = laterPage(() =>
-  import("./features/home/presentation/pages/log_details_page").then((m) => m.LogDetailsPage),
-);
-const AddDutyPage = laterPage(() =>
-  import("./features/home/presentation/pages/add_duty_page").then((m) => m.AddDutyPage),
-);
-const EditDutyPage = laterPage(() =>
-  import("./features/home/presentation/pages/edit_duty_page").then((m) => m.EditDutyPage),
-);
-const EditLogPage = laterPage(() =>
-  import("./features/home/presentation/pages/edit_log_page").then((m) => m.EditLogPage),
-);
-const LogsListPage = laterPage(() =>
-  import("./features/home/presentation/pages/logs_list_page").then((m) => m.LogsListPage),
-);
-const InspectionPage = laterPage(() =>
-  import("./features/home/presentation/pages/inspection_page").then((m) => m.InspectionPage),
-);
-const SendEldPage = laterPage(() =>
-  import("./features/home/presentation/pages/send_eld_page").then((m) => m.SendEldPage),
-);
-const SendEmailPage = laterPage(() =>
-  import("./features/home/presentation/pages/send_email_page").then((m) => m.SendEmailPage),
-);
-const RecapPage = laterPage(() =>
-  import("./features/home/presentation/pages/recap_list_page").then((m) => m.RecapPage),
-);
-const RequestTimeOffPage = laterPage(() =>
-  import("./features/home/presentation/pages/request_time_off_page").then((m) => m.RequestTimeOffPage),
-);
-const TotalPreviewPage = laterPage(() =>
-  import("./features/home/presentation/pages/total_preview_page").then((m) => m.TotalPreviewPage),
-);
+const CertifyLogsPage = laterPage(() => laterPages.get().then((m) => m.CertifyLogsPage()));
+const MissingLogsPage = laterPage(() => laterPages.get().then((m) => m.MissingLogsPage()));
+const AssignedRecordsPage = laterPage(() => laterPages.get().then((m) => m.AssignedRecordsPage()));
+const NoteLocationPage = laterPage(() => laterPages.get().then((m) => m.NoteLocationPage()));
+const LogDetailsPage = laterPage(() => laterPages.get().then((m) => m.LogDetailsPage()));
+const AddDutyPage = laterPage(() => laterPages.get().then((m) => m.AddDutyPage()));
+const EditDutyPage = laterPage(() => laterPages.get().then((m) => m.EditDutyPage()));
+const EditLogPage = laterPage(() => laterPages.get().then((m) => m.EditLogPage()));
+const LogsListPage = laterPage(() => laterPages.get().then((m) => m.LogsListPage()));
+const InspectionPage = laterPage(() => laterPages.get().then((m) => m.InspectionPage()));
+const SendEldPage = laterPage(() => laterPages.get().then((m) => m.SendEldPage()));
+const SendEmailPage = laterPage(() => laterPages.get().then((m) => m.SendEmailPage()));
+const RecapPage = laterPage(() => laterPages.get().then((m) => m.RecapPage()));
+const RequestTimeOffPage = laterPage(() => laterPages.get().then((m) => m.RequestTimeOffPage()));
+const TotalPreviewPage = laterPage(() => laterPages.get().then((m) => m.TotalPreviewPage()));
 
-const LastDvirPage = laterPage(() =>
-  import("./features/home/presentation/pages/last_dvir_page").then((m) => m.LastDvirPage),
-);
-const CombinedSheetPage = laterPage(() =>
-  import("./features/home/presentation/pages/combined_sheet_page").then((m) => m.CombinedSheetPage),
-);
+const LastDvirPage = laterPage(() => laterPages.get().then((m) => m.LastDvirPage()));
+const CombinedSheetPage = laterPage(() => laterPages.get().then((m) => m.CombinedSheetPage()));
 
 /**
  * The pages of a cold start: their code is fetched beside the entry's (see vite.config.ts), and the
@@ -97,50 +66,18 @@ export const coldStartPagesReady: Promise<void> = Promise.all([
   LoginPage.preload(),
 ]).then(() => {});
 
-const DriverCheckListPage = laterPage(() =>
-  import("./features/home/presentation/pages/drivers_checklist_page").then((m) => m.DriverCheckListPage),
-);
-const ReportIssuePage = laterPage(() =>
-  import("./features/home/presentation/pages/report_issue_page").then((m) => m.ReportIssuePage),
-);
-const BodyInspectionPage = laterPage(() =>
-  import("./features/home/presentation/pages/body_inspection_page").then((m) => m.BodyInspectionPage),
-);
-const AddDamagePage = laterPage(() =>
-  import("./features/home/presentation/pages/add_damage_page").then((m) => m.AddDamagePage),
-);
-const DamageDetailsPage = laterPage(() =>
-  import("./features/home/presentation/pages/damage_details_page").then((m) => m.DamageDetailsPage),
-);
-const AccidentReportPage = laterPage(() =>
-  import("./features/accident_report/presentation/pages/accident_report_page").then(
-    (m) => m.AccidentReportPage,
-  ),
-);
-const GeneralInfoPage = laterPage(() =>
-  import("./features/accident_report/presentation/pages/general_info_page").then((m) => m.GeneralInfoPage),
-);
-const VehiclePhotographPage = laterPage(() =>
-  import("./features/accident_report/presentation/pages/vehicle_photograph_page").then(
-    (m) => m.VehiclePhotographPage,
-  ),
-);
-const InfoPhotographPage = laterPage(() =>
-  import("./features/accident_report/presentation/pages/info_photograph_page").then(
-    (m) => m.InfoPhotographPage,
-  ),
-);
-const WitnessInfoPage = laterPage(() =>
-  import("./features/accident_report/presentation/pages/witness_info_page").then((m) => m.WitnessInfoPage),
-);
-const PoliceInfoPage = laterPage(() =>
-  import("./features/accident_report/presentation/pages/police_info_page").then((m) => m.PoliceInfoPage),
-);
-const AccidentDescriptionPage = laterPage(() =>
-  import("./features/accident_report/presentation/pages/accident_description_page").then(
-    (m) => m.AccidentDescriptionPage,
-  ),
-);
+const DriverCheckListPage = laterPage(() => laterPages.get().then((m) => m.DriverCheckListPage()));
+const ReportIssuePage = laterPage(() => laterPages.get().then((m) => m.ReportIssuePage()));
+const BodyInspectionPage = laterPage(() => laterPages.get().then((m) => m.BodyInspectionPage()));
+const AddDamagePage = laterPage(() => laterPages.get().then((m) => m.AddDamagePage()));
+const DamageDetailsPage = laterPage(() => laterPages.get().then((m) => m.DamageDetailsPage()));
+const AccidentReportPage = laterPage(() => laterPages.get().then((m) => m.AccidentReportPage()));
+const GeneralInfoPage = laterPage(() => laterPages.get().then((m) => m.GeneralInfoPage()));
+const VehiclePhotographPage = laterPage(() => laterPages.get().then((m) => m.VehiclePhotographPage()));
+const InfoPhotographPage = laterPage(() => laterPages.get().then((m) => m.InfoPhotographPage()));
+const WitnessInfoPage = laterPage(() => laterPages.get().then((m) => m.WitnessInfoPage()));
+const PoliceInfoPage = laterPage(() => laterPages.get().then((m) => m.PoliceInfoPage()));
+const AccidentDescriptionPage = laterPage(() => laterPages.get().then((m) => m.AccidentDescriptionPage()));
 
 export function registerAppPages(): void {
   registerPreloads({

@@ -28,10 +28,18 @@ async function restart(key: string, value: unknown): Promise<unknown> {
 }
 
 describe("record adapters", () => {
-  it("registers the fourteen adapters in start-up order", () => {
-    const ids: number[] = [];
-    registerAdapters({ registerAdapter: (adapter: TypeAdapter<unknown>) => void ids.push(adapter.typeId) });
-    expect(ids).toEqual([0, 4, 5, 6, 1, 2, 3, 7, 8, 9, 12, 13, 10, 11]);
+  it("registers the fourteen adapters in start-up order", async () => {
+    const order = [0, 4, 5, 6, 1, 2, 3, 7, 8, 9, 12, 13, 10, 11];
+    let ids: readonly number[] = [];
+    let load: () => Promise<readonly TypeAdapter<unknown>[]> = async () => [];
+    registerAdapters({
+      registerAdapters: (typeIds, loadAdapters) => {
+        ids = typeIds;
+        load = loadAdapters;
+      },
+    });
+    expect(ids).toEqual(order);
+    expect((await load()).map((adapter) => adapter.typeId)).toEqual(order);
   });
 
   it("brings a driver back after a restart with its company, time zone and rule", async () => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeKeyValueBackend } from "../platform/fakes/fake_key_value_backend";
 import { LocalStore } from "./local_store";
+import { RecordAdapter, type StoredFields } from "./record_adapter";
 import { StoreError, StoreFormatError } from "./store_error";
-import { RecordAdapter, type StoredFields } from "./type_adapter";
 
 /** A small record with one field of each kind the adapters use. */
 class Parcel {
@@ -226,5 +226,75 @@ describe("LocalStore", () => {
     expect(() => store.registerAdapter(new ParcelAdapter())).not.toThrow();
     expect(() => store.registerAdapter(new CrateAdapter())).toThrow(StoreError);
     expect(store.isAdapterRegistered(40)).toBe(true);
+  });
+
+  describe("adapters registered by type id", () => {
+    class OtherIdAdapter extends RecordAdapter<Parcel> {
+      readonly typeId = 41;
+      readonly recordType = Parcel;
+      protected fieldsOf(): readonly unknown[] {
+        return [];
+      }
+      protected build(): Parcel {
+        return new Parcel();
+      }
+    }
+
+    /** A store whose Parcel adapter is registered by its type id; `loads` counts the loads of its code. */
+    function deferredStore(
+      loaded: () => Promise<RecordAdapter<unknown>[]> = async () => [new ParcelAdapter()],
+    ) {
+      const store = new LocalStore();
+      store.init(backend);
+      const counter = { loads: 0 };
+      store.registerAdapters([40], () => {
+        counter.loads++;
+        return loaded();
+      });
+      return { store, counter };
+    }
+
+    it("counts as registered at once and loads only when a box holds something", async () => {
+      const { store, counter } = deferredStore();
+      expect(store.isAdapterRegistered(40)).toBe(true);
+      const box = await store.openBox("driverBox");
+      expect(box.get("parcel")).toBeUndefined();
+      expect(box.getBool("rememberMe")).toBeUndefined();
+      expect(counter.loads).toBe(0);
+      await box.put("parcel", new Parcel({ label: "p" }));
+      expect(counter.loads).toBe(1);
+      expect(box.getRecord("parcel", Parcel)?.label).toBe("p");
+    });
+
+    it("reads a stored record back after a restart, loading the adapters before the box opens", async () => {
+      await (await storeOn(backend).openBox("driverBox")).put("parcel", new Parcel({ weight: 3 }));
+      const { store, counter } = deferredStore();
+      const box = await store.openBox("driverBox");
+      expect(counter.loads).toBe(1);
+      expect(box.getRecord("parcel", Parcel)?.weight).toBe(3);
+    });
+
+    it.each([
+      ["another type id than registered", async () => [new OtherIdAdapter()]],
+      ["fewer adapters than type ids", async () => []],
+    ])("refuses a load with %s", async (_, loaded) => {
+      const { store } = deferredStore(loaded);
+      const box = await store.openBox("b");
+      await expect(box.put("parcel", new Parcel())).rejects.toThrow(StoreError);
+    });
+
+    it("tries a failed load again at the next write", async () => {
+      let fail = true;
+      const { store, counter } = deferredStore(async () => {
+        if (fail) throw new Error("offline");
+        return [new ParcelAdapter()];
+      });
+      const box = await store.openBox("b");
+      await expect(box.put("parcel", new Parcel())).rejects.toThrow("offline");
+      fail = false;
+      await box.put("parcel", new Parcel({ label: "again" }));
+      expect(counter.loads).toBe(2);
+      expect(box.getRecord("parcel", Parcel)?.label).toBe("again");
+    });
   });
 });

@@ -1,11 +1,17 @@
 import type { KeyValueBackend } from "../platform/key_value_backend";
-import { base64ToBytes, bytesToBase64 } from "../utils/base64";
-import { ByteReader, ByteWriter } from "./bytes";
+import { loadOnce } from "../utils/load_once";
+import { AdapterRegistry } from "./adapter_registry";
+import type { StoreCodec } from "./box_codec";
 import { StoreError, StoreFormatError } from "./store_error";
 import { kindOf, type RecordType, type TypeAdapter } from "./type_adapter";
-import { AdapterRegistry, ValueCodec } from "./value_codec";
 
-const BOX_FORMAT = 1;
+/**
+ * The code that reads and writes stored values is loaded when a box first holds something: a cold
+ * start without a stored sign-in reads only empty boxes, and its first screen does not wait for it.
+ */
+const storeCodec = loadOnce(() => import("./box_codec"));
+
+type CodecOf = () => StoreCodec | Promise<StoreCodec>;
 
 /**
  * One named box of the local store. Its entries are loaded when it is opened; a value is decoded each
@@ -19,14 +25,19 @@ export class Box {
   constructor(
     readonly name: string,
     private readonly entries: Map<string, Uint8Array>,
-    private readonly codec: ValueCodec,
+    /** Absent while the box has held nothing since it was opened. */
+    private codec: StoreCodec | undefined,
+    private readonly codecOf: CodecOf,
     private readonly backend: KeyValueBackend,
   ) {}
 
   /** The value under `key`, undefined when the key is missing; throws `StoreFormatError` when it cannot be read. */
   get(key: string): unknown {
     const bytes = this.entries.get(key);
-    return bytes === undefined ? undefined : (this.codec.decode(bytes) ?? undefined);
+    if (bytes === undefined) return undefined;
+    // An entry was decoded or written, so the codec is in.
+    if (!this.codec) throw new StoreError(`${this.name} holds "${key}" without its codec`);
+    return this.codec.decode(bytes) ?? undefined;
   }
 
   /** A text, or undefined; throws `StoreFormatError` when the key holds something else. */
@@ -63,7 +74,8 @@ export class Box {
 
   /** Stores `value` (undefined stores an absent value under the key). */
   async put(key: string, value: unknown): Promise<void> {
-    const bytes = this.codec.encode(value);
+    const codec = await this.loadedCodec();
+    const bytes = codec.encode(value);
     const before = this.entries.get(key);
     this.entries.set(key, bytes);
     try {
@@ -76,6 +88,8 @@ export class Box {
   }
 
   async delete(key: string): Promise<void> {
+    if (!this.entries.has(key)) return;
+    await this.loadedCodec();
     const before = this.entries.get(key);
     if (before === undefined) return;
     this.entries.delete(key);
@@ -85,6 +99,13 @@ export class Box {
       if (!this.entries.has(key)) this.entries.set(key, before);
       throw e;
     }
+  }
+
+  /** At once when the codec and every adapter are in; otherwise once they are loaded. */
+  private async loadedCodec(): Promise<StoreCodec> {
+    const codec = this.codecOf();
+    this.codec = codec instanceof Promise ? await codec : codec;
+    return this.codec;
   }
 
   private restore(key: string, before: Uint8Array | undefined): void {
@@ -97,52 +118,19 @@ export class Box {
     const write = () =>
       this.entries.size === 0
         ? this.backend.remove(this.name)
-        : this.backend.set(this.name, bytesToBase64(encodeEntries(this.entries)));
+        : this.backend.set(this.name, this.encodedEntries());
     const done = this.pending.then(write, write);
     this.pending = done.catch(() => undefined);
     return done;
   }
 
+  private encodedEntries(): string {
+    if (!this.codec) throw new StoreError(`${this.name} is written without its codec`);
+    return this.codec.encodeEntries(this.entries);
+  }
+
   private wrongKind(key: string, expected: string, value: unknown): StoreFormatError {
     return new StoreFormatError(`${this.name} "${key}": expected ${expected}, got ${kindOf(value)}`);
-  }
-}
-
-function encodeEntries(entries: ReadonlyMap<string, Uint8Array>): Uint8Array {
-  const out = new ByteWriter();
-  out.byte(BOX_FORMAT);
-  for (const [key, bytes] of entries) {
-    out.utf8(key);
-    out.bytes(bytes);
-  }
-  return out.toBytes();
-}
-
-/**
- * Reads the entries of a stored box. A damaged box keeps the entries before the damage, so one torn
- * write loses at most what came after it.
- */
-function decodeEntries(text: string | undefined): Map<string, Uint8Array> {
-  const entries = new Map<string, Uint8Array>();
-  if (text === undefined) return entries;
-  try {
-    const input = new ByteReader(boxBytes(text));
-    if (input.byte() !== BOX_FORMAT) return entries;
-    while (input.remaining > 0) {
-      const key = input.utf8();
-      entries.set(key, input.bytes().slice());
-    }
-  } catch (e) {
-    if (!(e instanceof StoreFormatError)) throw e;
-  }
-  return entries;
-}
-
-function boxBytes(text: string): Uint8Array {
-  try {
-    return base64ToBytes(text);
-  } catch {
-    throw new StoreFormatError("stored box is not Base64");
   }
 }
 
@@ -153,7 +141,7 @@ function boxBytes(text: string): Uint8Array {
 export class LocalStore {
   private backend: KeyValueBackend | undefined;
   private readonly adapters = new AdapterRegistry();
-  private readonly codec = new ValueCodec(this.adapters);
+  private codec: StoreCodec | undefined;
   private boxes = new Map<string, Promise<Box>>();
 
   /** Sets where the boxes live. Called once at start, before any box is opened; again only in tests. */
@@ -165,6 +153,14 @@ export class LocalStore {
   /** Registers `adapter` under its type id; registering an equal adapter again changes nothing. */
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
     this.adapters.register(adapter as TypeAdapter<unknown>);
+  }
+
+  /**
+   * Registers adapters by their type ids, in order, with `load` answering them in the same order: their
+   * code is loaded before the first record is read or written.
+   */
+  registerAdapters(typeIds: readonly number[], load: () => Promise<readonly TypeAdapter<unknown>[]>): void {
+    this.adapters.registerDeferred(typeIds, load);
   }
 
   isAdapterRegistered(typeId: number): boolean {
@@ -179,7 +175,14 @@ export class LocalStore {
     let box = this.boxes.get(boxName);
     if (!box) {
       const boxes = this.boxes;
-      box = backend.get(boxName).then((text) => new Box(boxName, decodeEntries(text), this.codec, backend));
+      const codecOf: CodecOf = () => this.codecNow();
+      box = backend.get(boxName).then(async (text) => {
+        // An empty box decodes nothing: its codec loads with the first value written into it.
+        const codec = text === undefined ? undefined : await codecOf();
+        const entries =
+          codec && text !== undefined ? codec.decodeEntries(text) : new Map<string, Uint8Array>();
+        return new Box(boxName, entries, codec, codecOf, backend);
+      });
       // A box that failed to open can be opened again later.
       box.catch(() => {
         if (boxes.get(boxName) === box) boxes.delete(boxName);
@@ -187,6 +190,14 @@ export class LocalStore {
       boxes.set(boxName, box);
     }
     return box;
+  }
+
+  private codecNow(): StoreCodec | Promise<StoreCodec> {
+    if (this.codec && !this.adapters.pending) return this.codec;
+    return Promise.all([storeCodec.get(), this.adapters.ready()]).then(([module]) => {
+      this.codec ??= new module.StoreCodec(this.adapters);
+      return this.codec;
+    });
   }
 }
 

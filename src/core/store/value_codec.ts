@@ -1,8 +1,10 @@
+import { type AdapterRegistry, TAG_RECORD } from "./adapter_registry";
 import { ByteReader, ByteWriter } from "./bytes";
 import { StoreError, StoreFormatError } from "./store_error";
-import { isPlainMap, kindOf, type RecordReader, type RecordWriter, type TypeAdapter } from "./type_adapter";
+import { isPlainMap, kindOf, type RecordReader, type RecordWriter } from "./type_adapter";
 
-// Tags of the tagged value encoding. A record is tagged with its type id above the plain kinds.
+// Tags of the tagged value encoding. A record is tagged with its type id above the plain kinds
+// (`TAG_RECORD`).
 const TAG_ABSENT = 0;
 const TAG_INT = 1;
 const TAG_DOUBLE = 2;
@@ -10,45 +12,6 @@ const TAG_BOOL = 3;
 const TAG_TEXT = 4;
 const TAG_LIST = 5;
 const TAG_MAP = 6;
-const TAG_RECORD = 32;
-
-export const MAX_TYPE_ID = 255 - TAG_RECORD;
-
-/** The adapters a store knows, by type id and by record class. */
-export class AdapterRegistry {
-  private readonly byId = new Map<number, TypeAdapter<unknown>>();
-  private readonly byType = new Map<unknown, TypeAdapter<unknown>>();
-
-  register(adapter: TypeAdapter<unknown>): void {
-    const { typeId } = adapter;
-    if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID) {
-      throw new StoreError(`type id ${typeId} is outside 0 to ${MAX_TYPE_ID}`);
-    }
-    const known = this.byId.get(typeId);
-    if (known) {
-      // Registering the same adapter again (a second start-up in one process, tests) changes nothing.
-      if (known.equals(adapter)) return;
-      throw new StoreError(`type id ${typeId} is already taken by another adapter`);
-    }
-    if (this.byType.has(adapter.recordType)) {
-      throw new StoreError(`${adapter.recordType.name} already has an adapter`);
-    }
-    this.byId.set(typeId, adapter);
-    this.byType.set(adapter.recordType, adapter);
-  }
-
-  has(typeId: number): boolean {
-    return this.byId.has(typeId);
-  }
-
-  byTypeId(typeId: number): TypeAdapter<unknown> | undefined {
-    return this.byId.get(typeId);
-  }
-
-  forValue(value: object): TypeAdapter<unknown> | undefined {
-    return this.byType.get(value.constructor);
-  }
-}
 
 class ValueWriter implements RecordWriter {
   readonly out = new ByteWriter();

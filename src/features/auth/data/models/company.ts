@@ -1,4 +1,3 @@
-import { RecordAdapter, type StoredFields, textValues } from "../../../../core/store/type_adapter";
 import {
   type Fields,
   type JsonMap,
@@ -117,7 +116,7 @@ export class Company {
   }
 }
 
-const COMPANY_TEXTS: TextFieldTable<Company> = [
+export const COMPANY_TEXTS: TextFieldTable<Company> = [
   ["companyId", "company_id"],
   ["name", "name"],
   ["timezoneId", "timezone_id"],
@@ -176,24 +175,6 @@ const COMPANY_TEXTS: TextFieldTable<Company> = [
   ["city", "city"],
 ];
 
-const TIMEZONE_FIELD = COMPANY_TEXTS.length;
-const RULE_FIELD = TIMEZONE_FIELD + 1;
-const HR_MODULE_FIELD = RULE_FIELD + 1;
-
-export class CompanyAdapter extends RecordAdapter<Company> {
-  readonly typeId = 1;
-  readonly recordType = Company;
-
-  protected fieldsOf(value: Company): readonly unknown[] {
-    return [...textValues(value, COMPANY_TEXTS), value.timezone, value.rule, value.hrModule];
-  }
-
-  protected build(fields: StoredFields): Company {
-    const record = new Company();
-    fields.texts(record, COMPANY_TEXTS, 0);
-    record.timezone = fields.record(TIMEZONE_FIELD, Timezone);
-    record.rule = fields.record(RULE_FIELD, Rule);
-    record.hrModule = fields.text(HR_MODULE_FIELD);
-    return record;
-  }
-}
+export const TIMEZONE_FIELD = COMPANY_TEXTS.length;
+export const RULE_FIELD = TIMEZONE_FIELD + 1;
+export const HR_MODULE_FIELD = RULE_FIELD + 1;

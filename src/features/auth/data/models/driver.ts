@@ -1,4 +1,3 @@
-import { RecordAdapter, type StoredFields, textValues } from "../../../../core/store/type_adapter";
 import {
   type Fields,
   type JsonMap,
@@ -113,7 +112,7 @@ export class Driver {
   }
 }
 
-const DRIVER_TEXTS: TextFieldTable<Driver> = [
+export const DRIVER_TEXTS: TextFieldTable<Driver> = [
   ["driverId", "driver_id"],
   ["firstname", "firstname"],
   ["lastname", "lastname"],
@@ -174,20 +173,4 @@ const DRIVER_TEXTS: TextFieldTable<Driver> = [
   ["companyGpsCommanderId", "company_gps_commander_id"],
 ];
 
-const COMPANY_FIELD = DRIVER_TEXTS.length;
-
-export class DriverAdapter extends RecordAdapter<Driver> {
-  readonly typeId = 0;
-  readonly recordType = Driver;
-
-  protected fieldsOf(value: Driver): readonly unknown[] {
-    return [...textValues(value, DRIVER_TEXTS), value.company];
-  }
-
-  protected build(fields: StoredFields): Driver {
-    const record = new Driver();
-    fields.texts(record, DRIVER_TEXTS, 0);
-    record.company = fields.record(COMPANY_FIELD, Company);
-    return record;
-  }
-}
+export const COMPANY_FIELD = DRIVER_TEXTS.length;

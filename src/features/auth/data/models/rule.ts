@@ -1,4 +1,3 @@
-import { RecordAdapter, type StoredFields, textValues } from "../../../../core/store/type_adapter";
 import {
   type Fields,
   type JsonMap,
@@ -40,7 +39,7 @@ export class Rule {
   }
 }
 
-const RULE_TEXTS: TextFieldTable<Rule> = [
+export const RULE_TEXTS: TextFieldTable<Rule> = [
   ["companyId", "company_id"],
   ["cycleRule", "cycle_rule"],
   ["drivingHour", "driving_hour"],
@@ -48,18 +47,3 @@ const RULE_TEXTS: TextFieldTable<Rule> = [
   ["onDuty", "on_duty"],
   ["restBreak", "rest_break"],
 ];
-
-export class RuleAdapter extends RecordAdapter<Rule> {
-  readonly typeId = 3;
-  readonly recordType = Rule;
-
-  protected fieldsOf(value: Rule): readonly unknown[] {
-    return textValues(value, RULE_TEXTS);
-  }
-
-  protected build(fields: StoredFields): Rule {
-    const record = new Rule();
-    fields.texts(record, RULE_TEXTS, 0);
-    return record;
-  }
-}

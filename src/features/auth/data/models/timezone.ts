@@ -1,4 +1,3 @@
-import { RecordAdapter, type StoredFields, textValues } from "../../../../core/store/type_adapter";
 import {
   type Fields,
   type JsonMap,
@@ -38,24 +37,9 @@ export class Timezone {
   }
 }
 
-const TIMEZONE_TEXTS: TextFieldTable<Timezone> = [
+export const TIMEZONE_TEXTS: TextFieldTable<Timezone> = [
   ["timezoneId", "timezone_id"],
   ["geoname", "geoname"],
   ["timezone", "timezone"],
   ["gmt", "gmt"],
 ];
-
-export class TimezoneAdapter extends RecordAdapter<Timezone> {
-  readonly typeId = 2;
-  readonly recordType = Timezone;
-
-  protected fieldsOf(value: Timezone): readonly unknown[] {
-    return textValues(value, TIMEZONE_TEXTS);
-  }
-
-  protected build(fields: StoredFields): Timezone {
-    const record = new Timezone();
-    fields.texts(record, TIMEZONE_TEXTS, 0);
-    return record;
-  }
-}

@@ -1,4 +1,3 @@
-import { RecordAdapter, type StoredFields } from "../../../../core/store/type_adapter";
 import { type Fields, type JsonMap, JsonReader } from "../../../../core/utils/json";
 
 /** The catalogue name nested in a defect entry. */
@@ -15,18 +14,5 @@ export class Defect {
 
   toJson(): JsonMap {
     return { defect_name: this.defectName ?? null };
-  }
-}
-
-export class DefectAdapter extends RecordAdapter<Defect> {
-  readonly typeId = 13;
-  readonly recordType = Defect;
-
-  protected fieldsOf(value: Defect): readonly unknown[] {
-    return [value.defectName];
-  }
-
-  protected build(fields: StoredFields): Defect {
-    return new Defect({ defectName: fields.text(0) });
   }
 }

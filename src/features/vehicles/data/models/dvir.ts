@@ -1,4 +1,3 @@
-import { RecordAdapter, type StoredFields, textValues } from "../../../../core/store/type_adapter";
 import {
   type Fields,
   type JsonMap,
@@ -84,7 +83,7 @@ export class Dvir {
   }
 }
 
-const DVIR_TEXTS_A: TextFieldTable<Dvir> = [
+export const DVIR_TEXTS_A: TextFieldTable<Dvir> = [
   ["dvirId", "dvir_id"],
   ["firstname", "firstname"],
   ["lastname", "lastname"],
@@ -104,7 +103,7 @@ const DVIR_TEXTS_A: TextFieldTable<Dvir> = [
   ["signatureMechanic", "signature_mechanic"],
 ];
 
-const DVIR_TEXTS_B: TextFieldTable<Dvir> = [
+export const DVIR_TEXTS_B: TextFieldTable<Dvir> = [
   ["driverId", "driver_id"],
   ["companyId", "company_id"],
   ["type", "type"],
@@ -117,38 +116,9 @@ const DVIR_TEXTS_B: TextFieldTable<Dvir> = [
   ["closeDate", "close_date"],
 ];
 
-const DVIR_TEXTS_C: TextFieldTable<Dvir> = [["note", "note"]];
+export const DVIR_TEXTS_C: TextFieldTable<Dvir> = [["note", "note"]];
 
-const DEFECTS_FIELD = 17;
-const VEHICLE_FIELD = 18;
-const SIGNS_FIELD = 19;
-const EXTRA_FIELD = 30;
-
-export class DvirAdapter extends RecordAdapter<Dvir> {
-  readonly typeId = 9;
-  readonly recordType = Dvir;
-
-  protected fieldsOf(value: Dvir): readonly unknown[] {
-    return [
-      ...textValues(value, DVIR_TEXTS_A),
-      value.dvirDefects,
-      value.vehicle,
-      value.signs,
-      ...textValues(value, DVIR_TEXTS_B),
-      value.extra,
-      ...textValues(value, DVIR_TEXTS_C),
-    ];
-  }
-
-  protected build(fields: StoredFields): Dvir {
-    const record = new Dvir();
-    fields.texts(record, DVIR_TEXTS_A, 0);
-    record.dvirDefects = fields.recordList(DEFECTS_FIELD, DvirDefect);
-    record.vehicle = fields.record(VEHICLE_FIELD, Vehicle);
-    record.signs = fields.record(SIGNS_FIELD, Signs);
-    fields.texts(record, DVIR_TEXTS_B, SIGNS_FIELD + 1);
-    record.extra = fields.map(EXTRA_FIELD);
-    fields.texts(record, DVIR_TEXTS_C, EXTRA_FIELD + 1);
-    return record;
-  }
-}
+export const DEFECTS_FIELD = 17;
+export const VEHICLE_FIELD = 18;
+export const SIGNS_FIELD = 19;
+export const EXTRA_FIELD = 30;

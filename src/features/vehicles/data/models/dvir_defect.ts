@@ -1,4 +1,3 @@
-import { RecordAdapter, type StoredFields } from "../../../../core/store/type_adapter";
 import { type Fields, type JsonMap, JsonReader } from "../../../../core/utils/json";
 import { Defect } from "./defect";
 
@@ -40,24 +39,5 @@ export class DvirDefect {
     json.defect_type = this.defectType ?? null;
     json.comment = this.comment ?? null;
     return json;
-  }
-}
-
-export class DvirDefectAdapter extends RecordAdapter<DvirDefect> {
-  readonly typeId = 12;
-  readonly recordType = DvirDefect;
-
-  protected fieldsOf(value: DvirDefect): readonly unknown[] {
-    return [value.defectId, value.defect, value.defectName, value.defectType, value.comment];
-  }
-
-  protected build(fields: StoredFields): DvirDefect {
-    return new DvirDefect({
-      defectId: fields.text(0),
-      defect: fields.record(1, Defect),
-      defectName: fields.text(2),
-      defectType: fields.int(3),
-      comment: fields.text(4),
-    });
   }
 }

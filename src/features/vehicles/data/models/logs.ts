@@ -1,4 +1,3 @@
-import { RecordAdapter, type StoredFields, textValues } from "../../../../core/store/type_adapter";
 import {
   copyTexts,
   type Fields,
@@ -7,7 +6,7 @@ import {
   type TextFieldTable,
   writeTexts,
 } from "../../../../core/utils/json";
-import { Dvir } from "./dvir";
+import type { Dvir } from "./dvir";
 import { States } from "./states";
 
 /** One daily log with its ordered duty-status entries. */
@@ -72,7 +71,7 @@ export class Logs {
   }
 }
 
-const LOGS_TEXTS: TextFieldTable<Logs> = [
+export const LOGS_TEXTS: TextFieldTable<Logs> = [
   ["driverlogId", "driverlog_id"],
   ["driverId", "driver_id"],
   ["firstname", "firstname"],
@@ -93,22 +92,5 @@ const LOGS_TEXTS: TextFieldTable<Logs> = [
   ["recertificationRequired", "recertification_required"],
 ];
 
-const STATES_FIELD = LOGS_TEXTS.length;
-const DVIRS_FIELD = STATES_FIELD + 1;
-
-export class LogsAdapter extends RecordAdapter<Logs> {
-  readonly typeId = 8;
-  readonly recordType = Logs;
-
-  protected fieldsOf(value: Logs): readonly unknown[] {
-    return [...textValues(value, LOGS_TEXTS), value.states, value.dvirs];
-  }
-
-  protected build(fields: StoredFields): Logs {
-    const record = new Logs();
-    fields.texts(record, LOGS_TEXTS, 0);
-    record.states = fields.recordList(STATES_FIELD, States);
-    record.dvirs = fields.recordList(DVIRS_FIELD, Dvir);
-    return record;
-  }
-}
+export const STATES_FIELD = LOGS_TEXTS.length;
+export const DVIRS_FIELD = STATES_FIELD + 1;

@@ -1,4 +1,3 @@
-import { RecordAdapter, type StoredFields } from "../../../../core/store/type_adapter";
 import { type Fields, type JsonMap, JsonReader } from "../../../../core/utils/json";
 import { Dvir } from "./dvir";
 import { Logs } from "./logs";
@@ -28,22 +27,5 @@ export class LogsResponse {
     if (this.logs !== undefined) json.logs = this.logs.map((log) => log.toJson());
     if (this.dvirs !== undefined) json.dvirs = this.dvirs.map((dvir) => dvir.toJson());
     return json;
-  }
-}
-
-export class LogsResponseAdapter extends RecordAdapter<LogsResponse> {
-  readonly typeId = 7;
-  readonly recordType = LogsResponse;
-
-  protected fieldsOf(value: LogsResponse): readonly unknown[] {
-    return [value.error, value.logs, value.dvirs];
-  }
-
-  protected build(fields: StoredFields): LogsResponse {
-    return new LogsResponse({
-      error: fields.int(0),
-      logs: fields.recordList(1, Logs),
-      dvirs: fields.recordList(2, Dvir),
-    });
   }
 }

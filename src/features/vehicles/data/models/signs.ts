@@ -1,4 +1,3 @@
-import { RecordAdapter, type StoredFields, textValues } from "../../../../core/store/type_adapter";
 import {
   type Fields,
   type JsonMap,
@@ -30,23 +29,8 @@ export class Signs {
   }
 }
 
-const SIGNS_TEXTS: TextFieldTable<Signs> = [
+export const SIGNS_TEXTS: TextFieldTable<Signs> = [
   ["dvirId", "dvir_id"],
   ["signature", "signature"],
   ["mechanicSignature", "mechanic_signature"],
 ];
-
-export class SignsAdapter extends RecordAdapter<Signs> {
-  readonly typeId = 11;
-  readonly recordType = Signs;
-
-  protected fieldsOf(value: Signs): readonly unknown[] {
-    return textValues(value, SIGNS_TEXTS);
-  }
-
-  protected build(fields: StoredFields): Signs {
-    const record = new Signs();
-    fields.texts(record, SIGNS_TEXTS, 0);
-    return record;
-  }
-}

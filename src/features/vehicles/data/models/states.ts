@@ -1,4 +1,3 @@
-import { RecordAdapter, type StoredFields, textValues } from "../../../../core/store/type_adapter";
 import {
   copyTexts,
   type Fields,
@@ -71,7 +70,7 @@ export class States {
   }
 }
 
-const STATES_TEXTS: TextFieldTable<States> = [
+export const STATES_TEXTS: TextFieldTable<States> = [
   ["dutyStatusId", "duty_status_id"],
   ["driverlogId", "driverlog_id"],
   ["vehicleId", "vehicle_id"],
@@ -92,18 +91,3 @@ const STATES_TEXTS: TextFieldTable<States> = [
   ["remark", "remark"],
   ["source", "source"],
 ];
-
-export class StatesAdapter extends RecordAdapter<States> {
-  readonly typeId = 10;
-  readonly recordType = States;
-
-  protected fieldsOf(value: States): readonly unknown[] {
-    return textValues(value, STATES_TEXTS);
-  }
-
-  protected build(fields: StoredFields): States {
-    const record = new States();
-    fields.texts(record, STATES_TEXTS, 0);
-    return record;
-  }
-}

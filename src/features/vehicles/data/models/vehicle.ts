@@ -1,4 +1,3 @@
-import { RecordAdapter, type StoredFields, textValues } from "../../../../core/store/type_adapter";
 import {
   type Fields,
   type JsonMap,
@@ -81,7 +80,7 @@ export class Vehicle {
   }
 }
 
-const VEHICLE_TEXTS_A: TextFieldTable<Vehicle> = [
+export const VEHICLE_TEXTS_A: TextFieldTable<Vehicle> = [
   ["vehicleId", "vehicle_id"],
   ["vehicleNo", "vehicle_no"],
   ["vehicleClsid", "vehicle_clsid"],
@@ -94,7 +93,7 @@ const VEHICLE_TEXTS_A: TextFieldTable<Vehicle> = [
   ["currentMileage", "current_mileage"],
 ];
 
-const VEHICLE_TEXTS_B: TextFieldTable<Vehicle> = [
+export const VEHICLE_TEXTS_B: TextFieldTable<Vehicle> = [
   ["companyId", "company_id"],
   ["tyreSize", "tyre_size"],
   ["registerationExpire", "registeration_expire"],
@@ -113,40 +112,13 @@ const VEHICLE_TEXTS_B: TextFieldTable<Vehicle> = [
   ["customField4", "custom_field_4"],
 ];
 
-const VEHICLE_TEXTS_C: TextFieldTable<Vehicle> = [
+export const VEHICLE_TEXTS_C: TextFieldTable<Vehicle> = [
   ["year", "year"],
   ["notes", "notes"],
   ["lastPmMileage", "last_pm_mileage"],
   ["lastPmDate", "last_pm_date"],
 ];
 
-const CLASS_FIELD = 10;
-const DOCS_FIELD = 11;
-const CMVS_FIELD = 28;
-
-export class VehicleAdapter extends RecordAdapter<Vehicle> {
-  readonly typeId = 4;
-  readonly recordType = Vehicle;
-
-  protected fieldsOf(value: Vehicle): readonly unknown[] {
-    return [
-      ...textValues(value, VEHICLE_TEXTS_A),
-      value.vehicleClass,
-      value.vehicleDocs,
-      ...textValues(value, VEHICLE_TEXTS_B),
-      value.cmvs,
-      ...textValues(value, VEHICLE_TEXTS_C),
-    ];
-  }
-
-  protected build(fields: StoredFields): Vehicle {
-    const record = new Vehicle();
-    fields.texts(record, VEHICLE_TEXTS_A, 0);
-    record.vehicleClass = fields.record(CLASS_FIELD, VehicleClass);
-    record.vehicleDocs = fields.recordList(DOCS_FIELD, VehicleDocs);
-    fields.texts(record, VEHICLE_TEXTS_B, DOCS_FIELD + 1);
-    record.cmvs = fields.int(CMVS_FIELD);
-    fields.texts(record, VEHICLE_TEXTS_C, CMVS_FIELD + 1);
-    return record;
-  }
-}
+export const CLASS_FIELD = 10;
+export const DOCS_FIELD = 11;
+export const CMVS_FIELD = 28;

@@ -1,4 +1,3 @@
-import { RecordAdapter, type StoredFields, textValues } from "../../../../core/store/type_adapter";
 import {
   type Fields,
   type JsonMap,
@@ -31,23 +30,8 @@ export class VehicleClass {
   }
 }
 
-const VEHICLECLASS_TEXTS: TextFieldTable<VehicleClass> = [
+export const VEHICLECLASS_TEXTS: TextFieldTable<VehicleClass> = [
   ["vehicleClsid", "vehicle_clsid"],
   ["name", "name"],
   ["diagram", "diagram"],
 ];
-
-export class VehicleClassAdapter extends RecordAdapter<VehicleClass> {
-  readonly typeId = 6;
-  readonly recordType = VehicleClass;
-
-  protected fieldsOf(value: VehicleClass): readonly unknown[] {
-    return textValues(value, VEHICLECLASS_TEXTS);
-  }
-
-  protected build(fields: StoredFields): VehicleClass {
-    const record = new VehicleClass();
-    fields.texts(record, VEHICLECLASS_TEXTS, 0);
-    return record;
-  }
-}

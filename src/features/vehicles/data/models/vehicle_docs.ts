@@ -1,4 +1,3 @@
-import { RecordAdapter, type StoredFields, textValues } from "../../../../core/store/type_adapter";
 import {
   type Fields,
   type JsonMap,
@@ -39,7 +38,7 @@ export class VehicleDocs {
   }
 }
 
-const VEHICLEDOCS_TEXTS: TextFieldTable<VehicleDocs> = [
+export const VEHICLEDOCS_TEXTS: TextFieldTable<VehicleDocs> = [
   ["id", "id"],
   ["companyId", "company_id"],
   ["title", "title"],
@@ -51,18 +50,3 @@ const VEHICLEDOCS_TEXTS: TextFieldTable<VehicleDocs> = [
   ["vehicleId", "vehicle_id"],
   ["status", "status"],
 ];
-
-export class VehicleDocsAdapter extends RecordAdapter<VehicleDocs> {
-  readonly typeId = 5;
-  readonly recordType = VehicleDocs;
-
-  protected fieldsOf(value: VehicleDocs): readonly unknown[] {
-    return textValues(value, VEHICLEDOCS_TEXTS);
-  }
-
-  protected build(fields: StoredFields): VehicleDocs {
-    const record = new VehicleDocs();
-    fields.texts(record, VEHICLEDOCS_TEXTS, 0);
-    return record;
-  }
-}

@@ -194,3 +194,20 @@ describe("a failed request", () => {
     expect(rows()).toHaveLength(2);
   });
 });
+
+describe("a pull on the list", () => {
+  it("asks for the vehicles again and ends the gesture at once", async () => {
+    await open();
+    const asked = () => road.vehicleRepo.calls.filter((c) => c === "getVehicleList").length;
+    const before = asked();
+    const refresher = document.querySelector("#vehicle-list-page ion-refresher");
+    expect(refresher).not.toBeNull();
+    const complete = vi.fn();
+    act(() => {
+      refresher!.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete } }));
+    });
+    await settle();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(asked()).toBe(before + 1);
+  });
+});

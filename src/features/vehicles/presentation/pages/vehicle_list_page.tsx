@@ -1,12 +1,13 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { checkbox, squareOutline } from "ionicons/icons";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
 import { IonRefresher, IonRefresherContent } from "../../../../core/ionic/refresher";
 import { preloadPage } from "../../../../core/navigation/page_registry";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";
+import { afterPaint } from "../../../../core/utils/after_paint";
 import type { Vehicle } from "../../data/models/vehicle";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
 import { VehicleListModel, vehicleTitle } from "./vehicle_list_page_model";
@@ -76,6 +77,10 @@ export function VehicleListPage(props: { fromHome: boolean }): ReactNode {
   const [model, state] = useScreenModel(() => new VehicleListModel(ctx, bloc, props.fromHome));
   // "Next" leads home on most roads: the home page's code loads while the driver chooses.
   useEffect(() => preloadPage("home"), []);
+  // Nobody pulls before the list is drawn: the refresher sets itself up (its gesture, its spinner)
+  // after the first paint instead of in the frame that shows the list.
+  const [pullable, setPullable] = useState(false);
+  useEffect(() => afterPaint(() => setPullable(true)), []);
   return (
     <AppPage
       id="vehicle-list-page"
@@ -86,16 +91,18 @@ export function VehicleListPage(props: { fromHome: boolean }): ReactNode {
         </IonButton>
       }
     >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          model.refresh();
-          // The progress dialog shows the request; the gesture ends at once.
-          e.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {pullable && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            model.refresh();
+            // The progress dialog shows the request; the gesture ends at once.
+            e.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <VehicleListView
         vehicles={state.vehicles}
         vehicleIndex={state.vehicleIndex}
