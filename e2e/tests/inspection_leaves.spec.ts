@@ -82,7 +82,7 @@ test.describe("the pages of the DVIR & Log form", () => {
     const otherItem = items.find((i) => i.is_qr_required === "0")!;
     const form = await openForm(page);
 
-    await form.getByText("Vehicle Checklist", { exact: true }).click();
+    await press(page, form.getByText("Vehicle Checklist", { exact: true }));
     const checklist = appPage(page, "checklist-page");
     await expect(checklist.getByText(String(qrItem.title))).toBeVisible();
     await overlaysSettled(page);
@@ -91,7 +91,8 @@ test.describe("the pages of the DVIR & Log form", () => {
     const qrRow = checklist.getByRole("checkbox", { name: String(qrItem.title) });
     // The camera sees no code: the scanner stays until the driver cancels it.
     showCode(undefined);
-    await qrRow.click();
+    // The row lies where "Vehicle Checklist" was pressed to open the page.
+    await press(page, qrRow);
     const scanner = page.getByRole("dialog", { name: "Scan code" });
     await expect(scanner.locator("video")).toBeVisible();
     await page.waitForTimeout(500);
