@@ -52,20 +52,57 @@ export function rearrangeDuties(
 ): number {
   const dayDifference = daysAgo(log);
   const states = log.states ?? [];
-  const running = dayDifference <= 0 ? states[states.length - 1] : undefined;
-  if (running !== undefined && selectedIndex !== states.length - 1) {
-    const end = runningEnd(running);
-    running.endTime = String(end);
-    endMinutes = Math.min(endMinutes, end - 1);
-    if (startMinutes >= endMinutes) {
-      prepareStatusesInRightWay(log);
-      return -1;
-    }
+  const end = endBeforeRunning(states, dayDifference, selectedIndex, startMinutes, endMinutes);
+  if (end === undefined) {
+    prepareStatusesInRightWay(log);
+    return -1;
   }
   if (selectedIndex >= 0 && selectedIndex < states.length) states.splice(selectedIndex, 1);
+  const position = makeRoomForSpan(states, startMinutes, end, state);
+  states.splice(
+    position,
+    0,
+    state.copyWith({
+      startTime: String(startMinutes),
+      endTime: String(end),
+      status: state.status ?? "0",
+    }),
+  );
+  const result = joinNeighbours(states, position, state.status);
+  if (states.length > 0) {
+    states[0].startTime = "0";
+    if (dayDifference > 0) states[states.length - 1].endTime = String(LAST_MINUTE);
+  }
+  prepareStatusesInRightWay(log);
+  return result;
+}
 
-  // The start mark is the last kept entry that begins before the span, the end mark the last kept
-  // entry that strictly contains the span's end. Empty entries and those inside the span go.
+/**
+ * Today's running status runs on: a span edited other than the running entry itself ends at the
+ * latest a minute before the running entry's end, which is fixed where it now stands. Undefined when
+ * nothing is left of the span.
+ */
+function endBeforeRunning(
+  states: States[],
+  dayDifference: number,
+  selectedIndex: number,
+  startMinutes: number,
+  endMinutes: number,
+): number | undefined {
+  const running = dayDifference <= 0 ? states[states.length - 1] : undefined;
+  if (running === undefined || selectedIndex === states.length - 1) return endMinutes;
+  const end = runningEnd(running);
+  running.endTime = String(end);
+  const shortened = Math.min(endMinutes, end - 1);
+  return startMinutes >= shortened ? undefined : shortened;
+}
+
+/**
+ * Clears the span from `startMinutes` to `endMinutes` and answers where its entry goes. The start
+ * mark is the last kept entry that begins before the span, the end mark the last kept entry that
+ * strictly contains the span's end. Empty entries and those inside the span go.
+ */
+function makeRoomForSpan(states: States[], startMinutes: number, endMinutes: number, state: States): number {
   let startMark = -1;
   let endMark = -1;
   for (let i = 0; i < states.length; ) {
@@ -79,7 +116,6 @@ export function rearrangeDuties(
     if (start < startMinutes) startMark = i;
     i++;
   }
-
   const position = startMark + 1;
   if (startMark !== -1 && startMark === endMark) {
     // One entry holds the whole span: its part after the span becomes an entry of its own.
@@ -97,34 +133,21 @@ export function rearrangeDuties(
     if (endMark !== -1) states[endMark].startTime = String(endMinutes);
     if (endMark > position) states.splice(position, endMark - position);
   }
+  return position;
+}
 
-  states.splice(
-    position,
-    0,
-    state.copyWith({
-      startTime: String(startMinutes),
-      endTime: String(endMinutes),
-      status: state.status ?? "0",
-    }),
-  );
-
+/** The new entry at `position` absorbs its neighbours of the same status; answers where it stands then. */
+function joinNeighbours(states: States[], position: number, status: string | undefined): number {
   // Status codes compare as plain texts here: "4" and "0" are different entries.
-  if (position < states.length - 1 && states[position + 1].status === state.status) {
+  if (position < states.length - 1 && states[position + 1].status === status) {
     states.splice(position + 1, 1);
   }
-  let result = position;
-  if (position > 0 && states[position - 1].status === state.status) {
+  if (position > 0 && states[position - 1].status === status) {
     states[position].startTime = states[position - 1].startTime;
     states.splice(position - 1, 1);
-    result = position - 1;
+    return position - 1;
   }
-
-  if (states.length > 0) {
-    states[0].startTime = "0";
-    if (dayDifference > 0) states[states.length - 1].endTime = String(LAST_MINUTE);
-  }
-  prepareStatusesInRightWay(log);
-  return result;
+  return position;
 }
 
 /**

@@ -5,10 +5,15 @@ import { States } from "../../vehicles/data/models/states";
 import {
   AnswerOrder,
   type ChangeAnswer,
+  currentAfterRemoval,
+  currentFromShown,
+  draftOf,
   entriesAfterConfirmation,
   entriesAfterRemoval,
   entriesAtStart,
+  entriesToDraw,
   heldBy,
+  newEntry,
   outcomeAfterLookup,
   outcomeOf,
   planClockIn,
@@ -17,6 +22,9 @@ import {
   shownAfterTakeBack,
   shownFromLast,
   shownFromLog,
+  shownFromToday,
+  shownOf,
+  shownWhileOnItsWay,
 } from "./duty_change_plan";
 
 /** An entry: status, start, end, id. */
@@ -165,6 +173,7 @@ describe("what the buttons show from the log, and after a take-back", () => {
       lastEntry: entries[at],
     };
     expect(shownFromLog(entries, 10)).toEqual(shown);
+    expect(shownFromToday([log(entries)], log(entries), 10)).toEqual(shown);
     expect(shownAfterTakeBack([log(entries)], log(entries), before, 10)).toEqual(shown);
   });
 
@@ -173,7 +182,104 @@ describe("what the buttons show from the log, and after a take-back", () => {
     ["no entries today", [log([])], log([])],
     ["no shown code today", [log([e("8", 0, 1)])], log([e("8", 0, 1)])],
   ])("takes back to what was shown before with %s", (_name, logList, today) => {
+    expect(shownFromToday(logList, today, 10)).toBeUndefined();
     expect(shownAfterTakeBack(logList, today, before, 10)).toBe(before);
+  });
+
+  it("takes the buttons' part of a wider state", () => {
+    expect(shownOf({ ...before, clocks: 5 } as ShownStatus)).toEqual(before);
+  });
+});
+
+describe("what becomes current, and what a reload leaves shown", () => {
+  const last = e("2", 300, 301, "12");
+  const state: ShownStatus = {
+    shownStatus: DrivingStatus.DR,
+    shownStart: 300,
+    currentStatus: DrivingStatus.OFF,
+    currentStart: 0,
+    lastEntry: last,
+  };
+  // Where the buttons show the status from does not move the removal's start.
+  const shownLater: ShownStatus = { ...state, shownStart: 400 };
+
+  it.each([
+    ["a confirmed change: the status shown, from where it is shown", currentFromShown(state), 300],
+    ["a removal: the status shown, from where the last entry began", currentAfterRemoval(shownLater), 300],
+    [
+      "a removal without a last entry: from midnight",
+      currentAfterRemoval({ ...state, lastEntry: undefined }),
+      0,
+    ],
+  ])("%s", (_name, current, start) => {
+    expect(current).toEqual({ currentStatus: DrivingStatus.DR, currentStart: start });
+  });
+
+  const entry = e("3", 600, 601, "0");
+  it.each([
+    ["a new status shows its own entry as the last", undefined, entry],
+    ["a reversal leaves the entry the reload shows as the last", {}, last],
+  ])("%s", (_name, remove, lastEntry) => {
+    const change = { status: DrivingStatus.ON, start: 600, entry, remove };
+    expect(shownWhileOnItsWay(change, last)).toEqual({
+      shownStatus: DrivingStatus.ON,
+      shownStart: 600,
+      lastEntry,
+    });
+  });
+});
+
+describe("today's entries as the graph draws them", () => {
+  const a = e("0", 0, 300);
+  const b = e("2", 300, 301);
+  const held = [a, b];
+  it.each([
+    ["the same entries: the list held", [a, b], true, [a, b]],
+    ["a changed entry: a copy", [a, e("2", 300, 302)], false, undefined],
+    ["one more entry: a copy", [a, b, e("3", 301, 302)], false, undefined],
+    ["no log: none", undefined, false, []],
+  ])("%s", (_name, entries, same, expected) => {
+    const drawn = entriesToDraw(entries, held);
+    expect(drawn === held).toBe(same);
+    expect(drawn).toEqual(expected ?? entries);
+    if (entries) expect(drawn).not.toBe(entries);
+  });
+});
+
+describe("what a duty change sends", () => {
+  it.each([
+    [
+      "the entry's fields, with the log, the vehicle and the place",
+      { driverlogId: "9", vehicleId: "5", latitude: "1", longitude: "2" },
+      ["9", "5", "1", "2"],
+    ],
+    [
+      "absent values as empty texts",
+      { driverlogId: undefined, vehicleId: undefined, latitude: undefined, longitude: undefined },
+      ["", "", "", ""],
+    ],
+  ])("%s", (_name, context, [driverlogId, vehicleId, latitude, longitude]) => {
+    const entry = newEntry("9", "3", 610, { location: "Tulsa" });
+    expect(entry).toEqual({
+      dutyStatusId: "0",
+      driverlogId: "9",
+      status: "3",
+      startTime: "610",
+      endTime: "611",
+      location: "Tulsa",
+      remark: undefined,
+    });
+    expect(draftOf(entry, context)).toEqual({
+      driverlogId,
+      status: "3",
+      startTime: "610",
+      endTime: "611",
+      location: "Tulsa",
+      remark: "",
+      vehicleId,
+      latitude,
+      longitude,
+    });
   });
 });
 
@@ -310,5 +416,10 @@ describe("today's entries when the home screen starts", () => {
     const { uploads, kept } = entriesAtStart(entries);
     expect(uploads).toEqual([entries[1], entries[2]]);
     expect(kept).toEqual([entries[0], entries[2], entries[3]]);
+  });
+
+  it("keeps the log as it is when every entry stays", () => {
+    const entries = [e("0", 0, 300, "11"), e("3", 300, 400, "0")];
+    expect(entriesAtStart(entries)).toEqual({ uploads: [entries[1]], kept: undefined });
   });
 });

@@ -1,5 +1,6 @@
 import { type DrivingStatus, DrivingStatusStringToValue } from "../../../core/utils/utils";
 import type { Logs, States } from "../../vehicles";
+import type { DutyEntryFields } from "../data/models/duty_entry_draft";
 
 /**
  * The duty-change plan of the home screen: what the buttons show when the driver picks a status,
@@ -67,6 +68,61 @@ export function shownFromLast(
   };
 }
 
+/** The buttons' part of a wider state. */
+export function shownOf(s: ShownStatus): ShownStatus {
+  const { shownStatus, shownStart, currentStatus, currentStart, lastEntry } = s;
+  return { shownStatus, shownStart, currentStatus, currentStart, lastEntry };
+}
+
+/** The fields of an entry a duty change adds: it starts at `minute`, lasts a minute, and has no id yet. */
+export type NewEntry = Pick<
+  States,
+  "dutyStatusId" | "driverlogId" | "status" | "startTime" | "endTime" | "location" | "remark"
+>;
+
+export function newEntry(
+  driverlogId: string | undefined,
+  status: string | undefined,
+  minute: number,
+  place: { readonly location?: string; readonly remark?: string },
+): NewEntry {
+  return {
+    dutyStatusId: "0",
+    driverlogId,
+    status,
+    startTime: String(minute),
+    endTime: String(minute + 1),
+    location: place.location,
+    remark: place.remark,
+  };
+}
+
+/** Where an entry goes and where it was recorded: what a duty change sends besides the entry's own fields. */
+export interface DraftContext {
+  readonly driverlogId: string | undefined;
+  readonly vehicleId: string | undefined;
+  readonly latitude: string | undefined;
+  readonly longitude: string | undefined;
+}
+
+/** What the back office is sent for an entry; absent values go as empty texts. */
+export function draftOf(
+  entry: Pick<States, "status" | "startTime" | "endTime" | "location" | "remark">,
+  context: DraftContext,
+): DutyEntryFields {
+  return {
+    driverlogId: context.driverlogId ?? "",
+    status: entry.status ?? "",
+    startTime: entry.startTime ?? "",
+    endTime: entry.endTime ?? "",
+    location: entry.location ?? "",
+    remark: entry.remark ?? "",
+    vehicleId: context.vehicleId ?? "",
+    latitude: context.latitude ?? "",
+    longitude: context.longitude ?? "",
+  };
+}
+
 /** The on-duty status prepared at clock-in, as a duty change of the home screen's start. */
 export interface ClockInPlan {
   /** What the buttons show at once, the new entry as the last. */
@@ -74,10 +130,7 @@ export interface ClockInPlan {
   /** What they showed before: the log's last entry, should the server not take the change. */
   readonly before: ShownStatus;
   /** The entry's fields: it starts at `minute` and lasts a minute. */
-  readonly entry: Pick<
-    States,
-    "dutyStatusId" | "driverlogId" | "status" | "startTime" | "endTime" | "location" | "remark"
-  >;
+  readonly entry: NewEntry;
 }
 
 /** The prepared status is applied unless today's log already ends with it. */
@@ -99,27 +152,34 @@ export function planClockIn(
   return {
     shown: { shownStatus, shownStart, currentStatus: shownStatus, currentStart: shownStart },
     before,
-    entry: {
-      dutyStatusId: "0",
-      driverlogId: today?.driverlogId,
-      status: pending.status,
-      startTime: String(minute),
-      endTime: String(minute + 1),
-      location: pending.location,
-      remark: pending.remark,
-    },
+    entry: newEntry(today?.driverlogId, pending.status, minute, pending),
   };
 }
 
 /**
  * Today's entries when the home screen starts: those the server has not stored yet are uploaded, and
- * only those with a code the buttons stand for (or none) stay in the log.
+ * only those with a code the buttons stand for (or none) stay in the log; `kept` is undefined when
+ * they all do.
  */
-export function entriesAtStart(entries: readonly States[]): { uploads: States[]; kept: States[] } {
+export function entriesAtStart(entries: readonly States[]): {
+  uploads: States[];
+  kept: States[] | undefined;
+} {
+  const kept = entries.filter((e) => e.status === undefined || isShownCode(e.status));
   return {
     uploads: entries.filter((e) => isUnsaved(e.dutyStatusId)),
-    kept: entries.filter((e) => e.status === undefined || isShownCode(e.status)),
+    kept: kept.length < entries.length ? kept : undefined,
   };
+}
+
+/** Today's entries as the graph draws them: a copy of the log's, or the list held when none changed. */
+export function entriesToDraw(
+  entries: readonly States[] | undefined,
+  held: readonly States[],
+): readonly States[] {
+  const list = entries ?? [];
+  if (list.length === held.length && list.every((e, i) => e === held[i])) return held;
+  return [...list];
 }
 
 /** A status picked at `minute` with the code `code`, on a log whose entries are `entries`. */
@@ -187,6 +247,17 @@ export function entriesAfterRemoval(entries: readonly States[], dutyStatusId: st
   return entries.slice(0, -1);
 }
 
+/** What the buttons show from today's log: undefined without logs, or without a shown code today. */
+export function shownFromToday(
+  logList: readonly Logs[],
+  today: Logs | undefined,
+  shownStart: number,
+): ShownStatus | undefined {
+  const entries = today?.states;
+  if (logList.length === 0 || !entries || entries.length === 0) return undefined;
+  return shownFromLog(entries, shownStart);
+}
+
 /** What the buttons show after a change the server did not take: the log's own status, else as before. */
 export function shownAfterTakeBack(
   logList: readonly Logs[],
@@ -194,9 +265,45 @@ export function shownAfterTakeBack(
   before: ShownStatus,
   shownStart: number,
 ): ShownStatus {
-  const entries = today?.states;
-  if (logList.length === 0 || !entries || entries.length === 0) return before;
-  return shownFromLog(entries, shownStart) ?? before;
+  return shownFromToday(logList, today, shownStart) ?? before;
+}
+
+/** Once the server has taken a change, the status shown is the current one, from where it is shown. */
+export function currentFromShown(
+  s: Pick<ShownStatus, "shownStatus" | "shownStart">,
+): Pick<ShownStatus, "currentStatus" | "currentStart"> {
+  return { currentStatus: s.shownStatus, currentStart: s.shownStart };
+}
+
+/** Once a reversal's entry is removed, the status shown is current from where the entry now last began. */
+export function currentAfterRemoval(
+  s: Pick<ShownStatus, "shownStatus" | "lastEntry">,
+): Pick<ShownStatus, "currentStatus" | "currentStart"> {
+  return { currentStatus: s.shownStatus, currentStart: intOf(s.lastEntry?.startTime ?? "0") };
+}
+
+/** A duty change on its way, as the buttons show it. */
+export interface ChangeOnItsWay {
+  readonly status: DrivingStatus;
+  readonly start: number;
+  readonly entry: States;
+  /** The removal of a reversal's entry, when the change is one. */
+  readonly remove?: object;
+}
+
+/**
+ * What a logs reload that overtakes a change on its way leaves shown: the change, with its entry as
+ * the last unless it reverses one (then the entry the reload shows as the last stays).
+ */
+export function shownWhileOnItsWay(
+  change: ChangeOnItsWay,
+  lastEntry: States | undefined,
+): Pick<ShownStatus, "shownStatus" | "shownStart" | "lastEntry"> {
+  return {
+    shownStatus: change.status,
+    shownStart: change.start,
+    lastEntry: change.remove ? lastEntry : change.entry,
+  };
 }
 
 /** The fields that name a duty change in the logs. */

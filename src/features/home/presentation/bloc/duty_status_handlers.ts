@@ -22,7 +22,15 @@ import {
 } from "./logs_state";
 
 /** The day's logs, the duty statuses in them, the clocks' report and the clock-in check. */
-export function dutyStatusHandlers({ on, repo }: LogsHandlerKit): void {
+export function dutyStatusHandlers(kit: LogsHandlerKit): void {
+  logsHandlers(kit);
+  newEntryHandlers(kit);
+  logEditHandlers(kit);
+  standingHandlers(kit);
+}
+
+/** The day's logs with their inspection reports, and the clocks' report to the back office. */
+function logsHandlers({ on, repo }: LogsHandlerKit): void {
   on(RetrieveLogs, (_e, emit) =>
     request(
       emit,
@@ -47,6 +55,10 @@ export function dutyStatusHandlers({ on, repo }: LogsHandlerKit): void {
       () => {},
     ),
   );
+}
+
+/** A new duty status, and an unsaved one uploaded: either marks the driver clocked in and out. */
+function newEntryHandlers({ on, repo }: LogsHandlerKit): void {
   on(AddNewDuty, (e, emit) =>
     request(
       emit,
@@ -78,6 +90,10 @@ export function dutyStatusHandlers({ on, repo }: LogsHandlerKit): void {
       },
     ),
   );
+}
+
+/** The removal of an entry, and a log's list of statuses stored as a whole. */
+function logEditHandlers({ on, repo }: LogsHandlerKit): void {
   on(RemoveDuty, (e, emit) =>
     request(
       emit,
@@ -96,6 +112,10 @@ export function dutyStatusHandlers({ on, repo }: LogsHandlerKit): void {
       (answer) => emit(new DutySaved(decimal(answer.dutyStatusId))),
     ),
   );
+}
+
+/** The log's violations, and whether the driver is clocked in. */
+function standingHandlers({ on, repo }: LogsHandlerKit): void {
   on(SetViolations, (e, emit) =>
     request(
       emit,

@@ -41,7 +41,15 @@ async function withVehicle(
 }
 
 /** The last inspection report, the driver's checklist, the report and its defects, the vehicle's body. */
-export function inspectionHandlers({ on, repo, addOwn }: LogsHandlerKit): void {
+export function inspectionHandlers(kit: LogsHandlerKit): void {
+  lastReportHandlers(kit);
+  checklistHandlers(kit);
+  reportHandlers(kit);
+  bodyHandlers(kit);
+}
+
+/** The vehicle's last inspection report, asked for by the newest log's date. */
+function lastReportHandlers({ on, repo, addOwn }: LogsHandlerKit): void {
   on(RetrieveLastDvir, async (_e, emit) => {
     const logs = Session.logs;
     if (!logs) {
@@ -60,6 +68,10 @@ export function inspectionHandlers({ on, repo, addOwn }: LogsHandlerKit): void {
       },
     );
   });
+}
+
+/** The driver's checklist of the chosen vehicle: read and stored. */
+function checklistHandlers({ on, repo }: LogsHandlerKit): void {
   on(RetrieveChecklist, (_e, emit) =>
     withVehicle(emit, (vehicle) =>
       request(
@@ -82,6 +94,10 @@ export function inspectionHandlers({ on, repo, addOwn }: LogsHandlerKit): void {
       ),
     ),
   );
+}
+
+/** The inspection report stored, and the defects it may list. */
+function reportHandlers({ on, repo }: LogsHandlerKit): void {
   on(SaveDvir, (e, emit) =>
     request(
       emit,
@@ -103,6 +119,10 @@ export function inspectionHandlers({ on, repo, addOwn }: LogsHandlerKit): void {
       },
     ),
   );
+}
+
+/** The vehicle's body: a damage stored, and the damages marked on it. */
+function bodyHandlers({ on, repo }: LogsHandlerKit): void {
   on(SaveDamage, (e, emit) =>
     request(
       emit,

@@ -42,6 +42,93 @@ function TimeField(props: {
   );
 }
 
+/** The span's start and end, and the hint under them. */
+function SpanFields({ state, onPickStart, onPickEnd }: DutyEditorViewProps): ReactNode {
+  return (
+    <>
+      <div className="duty-editor-times">
+        <TimeField
+          label="Start Time"
+          minutes={state.startMinutes}
+          disabled={!state.startEnabled}
+          onPick={onPickStart}
+        />
+        <TimeField label="End Time" minutes={state.savedEnd} disabled={false} onPick={onPickEnd} />
+      </div>
+      {state.endHint !== undefined && <p className="duty-editor-hint">{state.endHint}</p>}
+    </>
+  );
+}
+
+/** The statuses the span can take, the chosen one pressed. */
+function StatusCircles({ state, onPickStatus }: DutyEditorViewProps): ReactNode {
+  return (
+    <div className="duty-editor-statuses">
+      {DUTY_BUTTONS.map((name) => (
+        <button
+          key={name}
+          type="button"
+          className={name === state.selectedDuty ? "duty-circle duty-circle-selected" : "duty-circle"}
+          aria-pressed={name === state.selectedDuty}
+          onClick={() => onPickStatus(name)}
+        >
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function FieldError({ text }: { text: string | undefined }): ReactNode {
+  if (text === undefined) return null;
+  return (
+    <div className="duty-editor-error" role="alert">
+      {text}
+    </div>
+  );
+}
+
+/** Where and why: the location with its lookup, and the remarks, each with its error. */
+function PlaceFields({
+  state,
+  onLocationChange,
+  onRemarkChange,
+  onFindLocation,
+}: DutyEditorViewProps): ReactNode {
+  return (
+    <div className="duty-editor-form">
+      <div className="duty-editor-field">
+        <IonInput
+          label="Location"
+          labelPlacement="floating"
+          fill="outline"
+          placeholder="Location"
+          value={state.location}
+          onIonInput={(e) => onLocationChange(String(e.detail.value ?? ""))}
+        >
+          {state.isLocationLoading ? (
+            <IonSpinner slot="end" name="circular" aria-label="Finding the location" />
+          ) : (
+            <LocationButton onPressed={onFindLocation} />
+          )}
+        </IonInput>
+        <FieldError text={state.locationError} />
+      </div>
+      <div className="duty-editor-field">
+        <IonInput
+          label="Remarks"
+          labelPlacement="floating"
+          fill="outline"
+          placeholder="Remarks"
+          value={state.remark}
+          onIonInput={(e) => onRemarkChange(String(e.detail.value ?? ""))}
+        />
+        <FieldError text={state.remarkError} />
+      </div>
+    </div>
+  );
+}
+
 /** The add-duty and edit-duty screen: the day's preview, the span, its status, where and why. */
 export function DutyEditorView(props: DutyEditorViewProps): ReactNode {
   const { state } = props;
@@ -56,67 +143,9 @@ export function DutyEditorView(props: DutyEditorViewProps): ReactNode {
         <div className="duty-editor-chart">
           <StatesChart dailyLog={state.preview} animate portrait />
         </div>
-        <div className="duty-editor-times">
-          <TimeField
-            label="Start Time"
-            minutes={state.startMinutes}
-            disabled={!state.startEnabled}
-            onPick={props.onPickStart}
-          />
-          <TimeField label="End Time" minutes={state.savedEnd} disabled={false} onPick={props.onPickEnd} />
-        </div>
-        {state.endHint !== undefined && <p className="duty-editor-hint">{state.endHint}</p>}
-        <div className="duty-editor-statuses">
-          {DUTY_BUTTONS.map((name) => (
-            <button
-              key={name}
-              type="button"
-              className={name === state.selectedDuty ? "duty-circle duty-circle-selected" : "duty-circle"}
-              aria-pressed={name === state.selectedDuty}
-              onClick={() => props.onPickStatus(name)}
-            >
-              {name}
-            </button>
-          ))}
-        </div>
-        <div className="duty-editor-form">
-          <div className="duty-editor-field">
-            <IonInput
-              label="Location"
-              labelPlacement="floating"
-              fill="outline"
-              placeholder="Location"
-              value={state.location}
-              onIonInput={(e) => props.onLocationChange(String(e.detail.value ?? ""))}
-            >
-              {state.isLocationLoading ? (
-                <IonSpinner slot="end" name="circular" aria-label="Finding the location" />
-              ) : (
-                <LocationButton onPressed={props.onFindLocation} />
-              )}
-            </IonInput>
-            {state.locationError !== undefined && (
-              <div className="duty-editor-error" role="alert">
-                {state.locationError}
-              </div>
-            )}
-          </div>
-          <div className="duty-editor-field">
-            <IonInput
-              label="Remarks"
-              labelPlacement="floating"
-              fill="outline"
-              placeholder="Remarks"
-              value={state.remark}
-              onIonInput={(e) => props.onRemarkChange(String(e.detail.value ?? ""))}
-            />
-            {state.remarkError !== undefined && (
-              <div className="duty-editor-error" role="alert">
-                {state.remarkError}
-              </div>
-            )}
-          </div>
-        </div>
+        <SpanFields {...props} />
+        <StatusCircles {...props} />
+        <PlaceFields {...props} />
         <IonButton className="duty-editor-save" expand="block" onClick={save}>
           Save
         </IonButton>

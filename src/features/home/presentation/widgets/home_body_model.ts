@@ -1,49 +1,35 @@
 import { requestFinalState } from "../../../../core/bloc/own_request";
-import { withDefaultText } from "../../../../core/bloc/request";
-import { AuthFailure, ConnectionFailure, type Failure } from "../../../../core/error/failures";
+import { AuthFailure } from "../../../../core/error/failures";
 import { Pages } from "../../../../core/navigation/page_registry";
-import { isOneOf, listenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
+import { listenWhenOnTopOr } from "../../../../core/presentation/listen_rules";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { openSignInPage, SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { DailyLogs } from "../../../../core/utils/daily_logs";
 import { Session } from "../../../../core/utils/session";
-import {
-  DateToString,
-  DrivingStatus,
-  DrivingStatusValueToString,
-  StringToDate,
-  Utils,
-} from "../../../../core/utils/utils";
-import { type Dvir, type Logs, States, type Vehicle } from "../../../vehicles";
+import { DrivingStatus } from "../../../../core/utils/utils";
+import type { Logs, States } from "../../../vehicles";
 import { buttonRules, recordedStatus, showsSpecial, signOutStep, tapOf } from "../../domain/duty_buttons";
 import {
   AnswerOrder,
-  type ChangeAnswer,
-  entriesAfterConfirmation,
-  entriesAfterRemoval,
-  entriesAtStart,
+  currentAfterRemoval,
+  currentFromShown,
+  entriesToDraw,
   heldBy,
-  intOf,
-  isUnsaved,
   outcomeAfterLookup,
   outcomeOf,
-  planClockIn,
-  planDutyTap,
-  type ShownStatus,
   shownAfterTakeBack,
   shownFromLast,
-  shownFromLog,
+  shownFromToday,
+  shownWhileOnItsWay,
 } from "../../domain/duty_change_plan";
-import { type HosClocks, type HosLimits, initialHosClocks } from "../../domain/hos_clocks";
 import type { LogsBloc } from "../bloc/logs_bloc";
 import {
-  AddNewDuty,
-  RemoveDuty,
+  type RemoveDuty,
   RetrieveClockIn,
   RetrieveLastDvir,
   RetrieveLogs,
-  SaveDuty,
+  type SaveDuty,
 } from "../bloc/logs_event";
 import {
   ClockedInLoaded,
@@ -52,18 +38,39 @@ import {
   LastDvirLoaded,
   LogError,
   LogsLoaded,
-  LogsLoading,
-  LogsLoadingFinished,
   type LogsState,
   NewDutyAdded,
 } from "../bloc/logs_state";
 import { type NoteLocationPageProps, NoteResult } from "../pages/note_location_page";
+import {
+  isDutyAnswer,
+  isLogsAnswer,
+  isRemovalAnswer,
+  isUploadAnswer,
+  type Notice,
+  passWhenCovered,
+  readChangeAnswer,
+  removalFailedNotice,
+  takenBackNotice,
+  unresolvedNotice,
+} from "./home_answers";
+import { type DutyChange, type HomeBodyViewState, initialHomeBodyState } from "./home_body_state";
 import { DUTY_CHANGE_FAILED, HomeBodyTexts } from "./home_body_texts";
+import {
+  clockInChange,
+  logAfterConfirmation,
+  logAfterRemoval,
+  logAfterUpload,
+  tapChange,
+} from "./home_changes";
 import { clocksNow, hosReport, limitsFromSession } from "./home_clocks";
 import { type HomeNavigation, homeNavigation } from "./home_navigation";
 import { REFRESH_MS, RefreshTimer } from "./home_refresh";
 import { SignOutRoad } from "./home_sign_out";
+import { openingState, startOf } from "./home_start";
 
+export type { DutyChange, HomeBodyShown, HomeBodyViewState } from "./home_body_state";
+export { initialHomeBodyState } from "./home_body_state";
 export { buttonRules, DUTY_CHANGE_FAILED, HomeBodyTexts, limitsFromSession };
 
 /** How the home body opens the pages it needs; replaced in tests. */
@@ -71,126 +78,7 @@ export interface HomeBodyPages {
   openNoteLocation(props: NoteLocationPageProps): Promise<unknown>;
 }
 
-/** A duty change on its way to the server. */
-export interface DutyChange {
-  readonly add: AddNewDuty;
-  /** The entry a same-minute reversal removes. */
-  readonly remove?: RemoveDuty;
-  /** The entry being added (id "0" until the answer names it). */
-  readonly entry: States;
-  readonly status: DrivingStatus;
-  readonly start: number;
-  /** What the buttons showed before, for a change that the server did not take. */
-  readonly before: ShownStatus;
-}
-
-export interface HomeBodyViewState extends ShownStatus {
-  /** The driver's company keeps a time clock: the clock banner is shown. */
-  readonly showClockBanner: boolean;
-  readonly clockedIn: boolean;
-  readonly clocks: HosClocks;
-  readonly drivingAllowed: boolean;
-  readonly sleeperAllowed: boolean;
-  /** Today's entries as the graph draws them: a copy taken whenever today's log changed. */
-  readonly todayEntries: readonly States[];
-  /** The session's daily logs as last reloaded, newest first, each as it is now. */
-  readonly logList: readonly Logs[];
-  readonly todayLog: Logs | undefined;
-  readonly vehicle: Vehicle | undefined;
-  /** The last Change Status result; its location and note are reused by the sign-out's Off Duty. */
-  readonly lastResult: NoteResult | undefined;
-  readonly latestDvir: Dvir | undefined;
-  /** The Change Status page shows its PC/YM box, and under which title. */
-  readonly specialAllowed: boolean;
-  readonly specialLabel: string;
-  readonly dutyChange: DutyChange | undefined;
-  /** From a duty button's tap until its requests have finished: a second tap starts nothing. */
-  readonly changing: boolean;
-  /** The refresh should run while the view is shown: off during and after a completed post-trip. */
-  readonly refreshWanted: boolean;
-}
-
-/** The part of the state that the view draws. */
-export type HomeBodyShown = Pick<
-  HomeBodyViewState,
-  | "showClockBanner"
-  | "clockedIn"
-  | "shownStatus"
-  | "clocks"
-  | "drivingAllowed"
-  | "sleeperAllowed"
-  | "todayEntries"
->;
-
-/** The state before the start has read the session. */
-export function initialHomeBodyState(limits: HosLimits = limitsFromSession()): HomeBodyViewState {
-  return {
-    shownStatus: DrivingStatus.OFF,
-    shownStart: 0,
-    currentStatus: DrivingStatus.OFF,
-    currentStart: 0,
-    lastEntry: undefined,
-    showClockBanner: false,
-    clockedIn: false,
-    clocks: initialHosClocks(limits),
-    drivingAllowed: true,
-    sleeperAllowed: false,
-    todayEntries: [],
-    logList: [],
-    todayLog: undefined,
-    vehicle: undefined,
-    lastResult: undefined,
-    latestDvir: undefined,
-    specialAllowed: false,
-    specialLabel: "PC",
-    dutyChange: undefined,
-    changing: false,
-    refreshWanted: false,
-  };
-}
-
-function nowMinute(): number {
-  return DateToString.toMinutesOfDay(Utils.getCurrentLocalTimeWithTimeZone());
-}
-
 const noop = () => {};
-
-function isCurrent(log: Logs): boolean {
-  return StringToDate.toDaysDifference(log.logDate ?? "") < 1;
-}
-
-/** The minute a new entry starts: now on today's log, the day's last minute on an earlier one. */
-function entryMinute(log: Logs): number {
-  return isCurrent(log) ? nowMinute() : 1439;
-}
-
-/** Today's entries as the graph draws them; the list held when nothing in it changed. */
-function entriesOf(log: Logs | undefined, held: readonly States[]): readonly States[] {
-  const entries = log?.states ?? [];
-  if (entries.length === held.length && entries.every((e, i) => e === held[i])) return held;
-  return [...entries];
-}
-
-/** While another page or a dialog covers the home screen, only these states reach it. */
-const passWhenCovered = isOneOf<LogsState>(
-  LogsLoading,
-  LogsLoadingFinished,
-  LogsLoaded,
-  LogError,
-  ClockedInLoaded,
-);
-
-/** A duty change's final answer, as the plan reads it. */
-function readChangeAnswer(answer: LogsState | undefined): ChangeAnswer {
-  if (answer instanceof NewDutyAdded) return "added";
-  if (!(answer instanceof LogError)) return "noAnswer";
-  return answer.failure instanceof ConnectionFailure ? "connectionLost" : "refused";
-}
-
-const isDutyAnswer = isOneOf<LogsState>(NewDutyAdded, LogError);
-const isUploadAnswer = isOneOf<LogsState>(DutySaved, LogError);
-const isRemovalAnswer = isOneOf<LogsState>(DutyRemoved, LogError);
-const isLogsAnswer = isOneOf<LogsState>(LogsLoaded, LogError);
 
 export interface HomeBodyDeps {
   /** Called when the sign-out road is finished. */
@@ -204,12 +92,11 @@ export interface HomeBodyDeps {
  * duty changes (shown at once, taken back when the server does not take them), the uploads of
  * today's unsaved entries, the 30-second refresh and the sign-out road through the post-trip
  * inspection. Each request acts on its own answer only, so the refresh or another page's request
- * never confirms or takes back a change.
+ * never confirms or takes back a change. What to show and send is decided by the duty-change plan
+ * and the helpers beside this model; the model hears the state holder and applies what they say.
  */
 export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private readonly pages: HomeBodyPages;
-  private readonly navigation: HomeNavigation;
-  private readonly onReadyToSignOut: () => void;
   private readonly order = new AnswerOrder();
   /**
    * A change whose answer never came and that the logs did not hold yet: the server may still store
@@ -229,24 +116,23 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     super(initialHomeBodyState());
     const registry = new Pages(ctx.nav);
     this.pages = deps.pages ?? { openNoteLocation: (props) => registry.push("noteLocation", props) };
-    this.navigation = deps.navigation ?? homeNavigation;
-    this.onReadyToSignOut = deps.onReadyToSignOut;
     this.signOutRoad = new SignOutRoad({
       nav: ctx.nav,
-      navigation: this.navigation,
-      onReadyToSignOut: this.onReadyToSignOut,
+      navigation: deps.navigation ?? homeNavigation,
+      onReadyToSignOut: deps.onReadyToSignOut,
       step: () => signOutStep(this.today, this.state.currentStatus),
-      goOffDuty: () => {
-        const result = this.state.lastResult ?? new NoteResult("", "", false);
-        void this.addStatusToLastLog(result, DrivingStatus.OFF);
-      },
+      goOffDuty: () =>
+        void this.addStatusToLastLog(
+          this.state.lastResult ?? new NoteResult("", "", false),
+          DrivingStatus.OFF,
+        ),
       pauseRefresh: () => {
         this.setState({ refreshWanted: false });
-        this.cancelTimers();
+        this.refresh.cancel();
       },
       resumeRefresh: () => {
         this.setState({ refreshWanted: true });
-        if (this.started) this.startRefresh();
+        if (this.started) this.refresh.start();
       },
       isStarted: () => this.started,
     });
@@ -259,12 +145,12 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       (state) => this.onState(state),
       listenWhenOnTopOr(this.ctx.isCurrentPage, passWhenCovered),
     );
-    this.whileStarted(() => this.cancelTimers());
+    this.whileStarted(() => this.refresh.cancel());
     if (!this.opened) {
       this.opened = true;
       this.initialize();
     } else if (this.state.refreshWanted) {
-      this.startRefresh();
+      this.refresh.start();
     }
   }
 
@@ -288,8 +174,35 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       ...change,
       todayLog,
       logList,
-      todayEntries: entriesOf(todayLog, this.state.todayEntries),
+      todayEntries: entriesToDraw(todayLog?.states, this.state.todayEntries),
     });
+  }
+
+  /** Runs the clocks on with the logs held. */
+  private runClocks(): void {
+    this.setState({ clocks: clocksNow(DailyLogs.currentOf(this.state.logList)) });
+  }
+
+  /** Runs the clocks on and reports them to the back office. */
+  private runAndReportClocks(): void {
+    this.runClocks();
+    void this.bloc.add(hosReport(this.state.currentStatus, this.state.clocks)).catch(noop);
+  }
+
+  private tell(notice: Notice): void {
+    if (notice.snack) this.ctx.showSnackBar(notice.snack);
+    if (notice.failure) this.ctx.showFailure(notice.failure);
+    if (notice.signIn) this.returnToSignIn();
+    if (notice.reload) this.reloadLogs();
+  }
+
+  /** An expired sign-in ends the home screen; a page on top hearing the same answer may be there first. */
+  private returnToSignIn(): void {
+    if (this.ctx.nav.top?.name !== SIGN_IN_ROUTE) openSignInPage(this.ctx.nav);
+  }
+
+  private reloadLogs(): void {
+    void this.bloc.add(this.order.noteAsked(new RetrieveLogs())).catch(noop);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -298,103 +211,35 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private initialize(): void {
     void this.bloc.add(new RetrieveLastDvir());
     void this.bloc.add(new RetrieveClockIn());
-    const logList = DailyLogs.all;
-    let today = logList[0];
-    const vehicle = Session.currentVehicle;
-    this.setState({
-      logList,
-      todayLog: today,
-      vehicle,
-      showClockBanner: Session.driver?.company?.hrModule === "1",
-      clockedIn: Session.clockedIn === "1",
-      lastResult: new NoteResult(Session.cityName ?? "", "", false, Session.latitude, Session.longitude),
-      ...buttonRules(vehicle, undefined),
-    });
-
-    const entries = today?.states ?? [];
-    const pendingChange = this.pendingChange(today);
-    if (pendingChange) {
+    this.setState(openingState());
+    const today = this.state.todayLog;
+    const planned = clockInChange(Session.pendingStatus, today, this.state);
+    if (planned) {
+      this.setState(planned.shown);
       // The clock-in status is a duty change like a tap's: no second one starts while it is on its way.
       this.setState({ changing: true });
-      void this.sendChange(pendingChange).finally(() => this.setState({ changing: false }));
+      void this.sendChange(planned.change).finally(() => this.setState({ changing: false }));
     } else {
+      const entries = today?.states ?? [];
       this.setState(shownFromLast(entries[entries.length - 1], this.state));
     }
-
     if (today) {
-      const changedByEld = Session.lastNote === "Changed by ELD";
-      const { uploads, kept } = entriesAtStart(entries);
-      for (const entry of uploads) {
-        const save = new SaveDuty(
-          {
-            driverlogId: today.driverlogId ?? "",
-            status: entry.status ?? "",
-            startTime: entry.startTime ?? "",
-            endTime: entry.endTime ?? "",
-            location: entry.location ?? "",
-            remark: entry.remark ?? "",
-            vehicleId: entry.vehicleId ?? "",
-            latitude: entry.latitude ?? "",
-            longitude: entry.longitude ?? "",
-          },
-          changedByEld,
-        );
-        void this.upload(save, entry, today);
-      }
-      if (today.states && kept.length < entries.length) {
-        today = DailyLogs.revise(today, { states: kept });
-        this.setState({ todayLog: today, logList: DailyLogs.currentOf(logList) });
-      }
+      const { uploads, log } = startOf(today, this.state.logList);
+      for (const { save, entry } of uploads) void this.upload(save, entry, today);
+      this.setState(log);
     }
-
     // The clock-in status applied above is what the driver just chose; the log of today does not
     // hold it yet, so reading the current status back from the log would undo it.
-    if (!pendingChange) this.populateLogs();
-    this.calculateHosLimits();
-    this.submitHos();
+    if (!planned) this.populateLogs();
+    this.runAndReportClocks();
     this.rebuild({ refreshWanted: true });
-    this.startRefresh();
-  }
-
-  /** The on-duty status prepared at clock-in, shown at once and sent as a duty change. */
-  private pendingChange(today: Logs | undefined): DutyChange | undefined {
-    const pending = Session.pendingStatus;
-    const plan = planClockIn(pending, today, today ? entryMinute(today) : nowMinute(), this.state);
-    if (!pending || !plan) return undefined;
-    const entry = new States(plan.entry);
-    this.setState({ ...plan.shown, lastEntry: entry });
-    const add = new AddNewDuty({
-      driverlogId: today?.driverlogId ?? "",
-      status: pending.status ?? "",
-      startTime: entry.startTime ?? "",
-      endTime: entry.endTime ?? "",
-      location: pending.location ?? "",
-      remark: pending.remark ?? "",
-      vehicleId: this.state.vehicle?.vehicleId ?? "",
-      latitude: pending.latitude ?? "",
-      longitude: pending.longitude ?? "",
-    });
-    return { add, entry, status: plan.shown.shownStatus, start: plan.shown.shownStart, before: plan.before };
+    this.refresh.start();
   }
 
   /** The current status from today's log: its last entry with a status code of "0" to "5". */
-  private populateLogs(): boolean {
-    const entries = this.today?.states;
-    if (this.state.logList.length === 0 || !entries || entries.length === 0) return false;
-    const shown = shownFromLog(entries, this.state.shownStart);
+  private populateLogs(): void {
+    const shown = shownFromToday(this.state.logList, this.today, this.state.shownStart);
     if (shown) this.rebuild(shown);
-    return shown !== undefined;
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Clocks
-
-  private calculateHosLimits(): void {
-    this.setState({ clocks: clocksNow(DailyLogs.currentOf(this.state.logList)) });
-  }
-
-  private submitHos(): void {
-    void this.bloc.add(hosReport(this.state.currentStatus, this.state.clocks)).catch(noop);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -426,13 +271,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     } finally {
       this.setState({ changing: false });
     }
-    if (!(answer instanceof LogsLoaded)) {
-      // Still unresolved. An expired sign-in is handled by the listener.
-      const failure = answer instanceof LogError ? answer.failure : new ConnectionFailure();
-      if (failure instanceof ConnectionFailure) this.ctx.showSnackBar(HomeBodyTexts.unconfirmed);
-      else if (!(failure instanceof AuthFailure)) this.ctx.showFailure(failure);
-      return;
-    }
+    if (!(answer instanceof LogsLoaded)) return this.tell(unresolvedNotice(answer));
     // The listener has taken this reload, unless the screen did not hear it.
     if (this.unresolved && heldBy(DailyLogs.all, this.unresolved.add.draft)) this.onLogsLoaded();
     this.unresolved = undefined;
@@ -444,10 +283,11 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     this.setState({ changing: true });
     try {
       const special = showsSpecial(status, this.state.specialAllowed);
+      const { specialLabel } = this.state;
       const result = await this.pages.openNoteLocation({
         autoSave: false,
         showSpecial: special,
-        specialLabel: this.state.specialLabel,
+        specialLabel,
         status,
       });
       if (!(result instanceof NoteResult)) return;
@@ -462,38 +302,12 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   private addStatusToLastLog(result: NoteResult, status: DrivingStatus): Promise<void> {
     const today = this.today;
     if (!today) return Promise.resolve();
-    const m = entryMinute(today);
-    const { shownStatus, shownStart, currentStatus, currentStart, lastEntry } = this.state;
-    const before: ShownStatus = { shownStatus, shownStart, currentStatus, currentStart, lastEntry };
-    const code = DrivingStatusValueToString.toStringValue(status);
-    const entry = new States({
-      dutyStatusId: "0",
-      driverlogId: today.driverlogId,
-      status: code,
-      startTime: String(m),
-      endTime: String(m + 1),
-      location: result.location,
-      remark: result.note,
-    });
-    const add = new AddNewDuty({
-      driverlogId: today.driverlogId ?? "",
-      status: code,
-      startTime: String(m),
-      endTime: String(m + 1),
-      location: result.location,
-      remark: result.note,
-      vehicleId: this.state.vehicle?.vehicleId ?? "",
-      latitude: result.latitude ?? "",
-      longitude: result.longitude ?? "",
-    });
     // Everything is in place before the requests go out, so an answer finds the state it belongs to
     // however soon it comes.
-    const plan = planDutyTap({ entries: today.states ?? [], currentStart, minute: m, status, code, entry });
-    const remove = plan.removeId !== undefined ? new RemoveDuty(plan.removeId) : undefined;
-    const change: DutyChange = { add, remove, entry, status, start: m, before };
-    this.rebuild(plan.shown);
+    const { change, shown } = tapChange(today, this.state, result, status);
+    this.rebuild(shown);
     const tasks = [this.sendChange(change)];
-    if (remove) tasks.push(this.removeDuty(remove));
+    if (change.remove) tasks.push(this.removeDuty(change.remove));
     return Promise.all(tasks).then(noop);
   }
 
@@ -514,14 +328,10 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     if (outcome === "lookInLogs" && (await this.storedAfterAll(change))) return;
     if (this.state.dutyChange !== change) return;
     this.setState({ dutyChange: undefined });
-    this.takeBack(change);
-    if (outcome === "lookInLogs" && outcomeAfterLookup(false, read) === "unconfirmed") {
-      // Not in the logs yet, but it may be stored later: it stays to be looked for.
-      this.unresolved = change;
-      this.ctx.showSnackBar(HomeBodyTexts.unconfirmed);
-    } else {
-      this.showChangeFailure(answer instanceof LogError ? answer.failure : new ConnectionFailure());
-    }
+    this.rebuild(shownAfterTakeBack(this.state.logList, this.today, change.before, this.state.shownStart));
+    // Not in the logs yet when the connection was lost, but it may be stored later: it stays to be looked for.
+    if (outcomeAfterLookup(false, read) === "unconfirmed") this.unresolved = change;
+    this.tell(takenBackNotice(answer));
   }
 
   /** Reloads the logs; when they hold the change, it is shown as the server stored it. */
@@ -547,35 +357,13 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
 
   private async removeDuty(remove: RemoveDuty): Promise<void> {
     const answer = await requestFinalState(this.bloc, remove, isRemovalAnswer);
-    if (answer instanceof DutyRemoved) {
-      if (this.shown) this.onDutyRemoved(remove);
-      return;
-    }
-    if (answer instanceof LogError && answer.failure instanceof AuthFailure) return this.returnToSignIn();
-    // The entry may stand on the server: the screen shows the log as it is stored.
-    this.ctx.showFailure(answer instanceof LogError ? answer.failure : new ConnectionFailure());
-    this.reloadLogs();
+    if (!(answer instanceof DutyRemoved)) this.tell(removalFailedNotice(answer));
+    else if (this.shown) this.onDutyRemoved(remove);
   }
 
   private async upload(save: SaveDuty, entry: States, log: Logs): Promise<void> {
     const answer = await requestFinalState(this.bloc, save, isUploadAnswer);
     if (answer instanceof DutySaved && this.shown) this.onUploadSaved(entry, log, answer.dutyStatusId);
-  }
-
-  /** Tells the driver that the change did not go through, with the server's message when it gave one. */
-  private showChangeFailure(failure: Failure): void {
-    if (failure instanceof AuthFailure) this.returnToSignIn();
-    else this.ctx.showFailure(withDefaultText(failure, DUTY_CHANGE_FAILED));
-  }
-
-  /** An expired sign-in ends the home screen; a page on top hearing the same answer may be there first. */
-  private returnToSignIn(): void {
-    if (this.ctx.nav.top?.name !== SIGN_IN_ROUTE) openSignInPage(this.ctx.nav);
-  }
-
-  /** Takes back a change the server did not take: the buttons show the log's own status again. */
-  private takeBack(change: DutyChange): void {
-    this.rebuild(shownAfterTakeBack(this.state.logList, this.today, change.before, this.state.shownStart));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -595,10 +383,6 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     }
   }
 
-  private reloadLogs(): void {
-    void this.bloc.add(this.order.noteAsked(new RetrieveLogs())).catch(noop);
-  }
-
   private afterConfirmation(): void {
     this.order.noteConfirmed();
     this.reloadLogs();
@@ -608,53 +392,34 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
 
   private onAfterSavingNewDuty(dutyStatusId: string | undefined): void {
     Session.pendingStatus = undefined;
-    const entry = this.state.lastEntry;
-    const today = this.today;
-    if (entry && today) {
-      const joined = entriesAfterConfirmation(today.states ?? [], entry, dutyStatusId);
-      this.setState({
-        lastEntry: joined.entry,
-        todayLog: DailyLogs.revise(today, { states: joined.entries }),
-      });
-    }
+    this.setState(logAfterConfirmation(this.today, this.state.lastEntry, dutyStatusId));
     this.afterConfirmation();
-    this.setState({ currentStart: this.state.shownStart, currentStatus: this.state.shownStatus });
-    this.calculateHosLimits();
-    this.submitHos();
-    this.rebuild();
+    this.setState(currentFromShown(this.state));
+    this.settle();
   }
 
   /** An entry uploaded at start is stored: it takes its id; a change still on its way is left alone. */
   private onUploadSaved(entry: States, log: Logs, dutyStatusId: string | undefined): void {
-    if (isUnsaved(entry.dutyStatusId)) {
-      const saved = DailyLogs.reviseEntry(log, entry, { dutyStatusId }).entry;
-      if (this.state.lastEntry === entry) this.setState({ lastEntry: saved });
-    }
+    this.setState(logAfterUpload(log, entry, dutyStatusId, this.state.lastEntry));
     this.afterConfirmation();
     if (!this.state.dutyChange) {
       Session.pendingStatus = undefined;
-      this.setState({ currentStart: this.state.shownStart, currentStatus: this.state.shownStatus });
+      this.setState(currentFromShown(this.state));
     }
-    this.calculateHosLimits();
-    this.submitHos();
-    this.rebuild();
+    this.settle();
   }
 
   private onDutyRemoved(remove: RemoveDuty): void {
     this.order.noteConfirmed();
-    const today = this.today;
-    if (today?.states) {
-      // The entry this request removed, wherever an earlier answer has left it; else the last.
-      const states = entriesAfterRemoval(today.states, remove.dutyStatusId);
-      this.setState({ todayLog: DailyLogs.revise(today, { states }) });
-    }
+    this.setState(logAfterRemoval(this.today, remove.dutyStatusId));
     this.ctx.showSnackBar(HomeBodyTexts.removed);
-    this.setState({
-      currentStart: intOf(this.state.lastEntry?.startTime ?? "0"),
-      currentStatus: this.state.shownStatus,
-    });
-    this.calculateHosLimits();
-    this.submitHos();
+    this.setState(currentAfterRemoval(this.state));
+    this.settle();
+  }
+
+  /** After a confirmed change to today's log: the clocks run on, are reported, and the log is drawn. */
+  private settle(): void {
+    this.runAndReportClocks();
     this.rebuild();
   }
 
@@ -662,45 +427,24 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     const logList = DailyLogs.all;
     this.rebuild({ logList, todayLog: logList[0] });
     this.populateLogs();
-    this.keepChangeInFlight();
+    // A reload that overtakes a duty change on its way leaves the change shown.
+    const change = this.state.dutyChange;
+    if (change) this.setState(shownWhileOnItsWay(change, this.state.lastEntry));
     const unresolved = this.unresolved;
     if (unresolved && heldBy(logList, unresolved.add.draft)) {
       this.unresolved = undefined;
       this.showStored();
     }
-    this.calculateHosLimits();
-    this.submitHos();
+    this.runAndReportClocks();
     void this.bloc.add(new RetrieveLastDvir()).catch(noop);
-  }
-
-  /** A reload that overtakes a duty change on its way leaves the change shown. */
-  private keepChangeInFlight(): void {
-    const change = this.state.dutyChange;
-    if (!change) return;
-    this.setState({
-      shownStatus: change.status,
-      shownStart: change.start,
-      lastEntry: change.remove ? this.state.lastEntry : change.entry,
-    });
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Refresh
-
-  private startRefresh(): void {
-    this.refresh.start();
   }
 
   private onRefreshTick(): void {
     this.reloadLogs();
     void this.bloc.add(new RetrieveClockIn()).catch(noop);
     // The clocks run on with the minute whatever the refresh answers, also offline.
-    this.calculateHosLimits();
+    this.runClocks();
     this.rebuild();
-  }
-
-  private cancelTimers(): void {
-    this.refresh.cancel();
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { Session } from "../../../../core/utils/session";
-import { type DrivingStatus, Utils } from "../../../../core/utils/utils";
+import { DateToString, type DrivingStatus, StringToDate, Utils } from "../../../../core/utils/utils";
 import type { Logs } from "../../../vehicles";
 import { calculateHosClocks, type HosClocks, type HosLimits } from "../../domain/hos_clocks";
 import { SubmitHos } from "../bloc/logs_event";
@@ -25,4 +25,14 @@ export function clocksNow(logList: readonly Logs[]): HosClocks {
 /** The report of the clocks to the back office. */
 export function hosReport(status: DrivingStatus, c: HosClocks): SubmitHos {
   return new SubmitHos(status, c.onDutyRemaining, c.drivingRemaining, c.cycleRemaining, c.sinceBreak);
+}
+
+/** The current minute of the company's day. */
+export function nowMinute(): number {
+  return DateToString.toMinutesOfDay(Utils.getCurrentLocalTimeWithTimeZone());
+}
+
+/** The minute a new entry starts: now on today's log, the day's last minute on an earlier one. */
+export function entryMinute(log: Logs): number {
+  return StringToDate.toDaysDifference(log.logDate ?? "") < 1 ? nowMinute() : 1439;
 }

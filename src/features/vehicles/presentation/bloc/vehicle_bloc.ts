@@ -1,299 +1,38 @@
-import { Bloc, type Emitter } from "../../../../core/bloc/bloc";
-import { settledCall, withDefaultText } from "../../../../core/bloc/request";
-import { CacheFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
-import { prepareStatusesForLogs } from "../../../../core/utils/duty_lists";
-import type { Either } from "../../../../core/utils/either";
-import { Session } from "../../../../core/utils/session";
-import type { UnassignedRecord, UnassignedRecordsResponse } from "../../../home";
+import { Bloc } from "../../../../core/bloc/bloc";
 import type { VehicleRepo } from "../../domain/repositories/vehicle_repo";
+import type { VehicleInitEvent } from "./vehicle_event";
 import {
-  AcceptUnassignedRecords,
-  ChangeExpiringItemsClicked,
-  DeleteCurrentVehicle,
-  DenyRecords,
-  OnTrailerNextClicked,
-  OnVehicleNextClicked,
-  ProceedAfterAssignedRecords,
-  RetrieveAssignedTimes,
-  RetrieveExpiringItems,
-  RetrieveInspectionForVehicle,
-  RetrieveLastVehicleIfAvailable,
-  RetrieveLogList,
-  RetrieveUnassignedVehicles,
-  RetrieveVehicleList,
-  SaveLogSheetForVehicle,
-  SaveVehicle,
-  type VehicleInitEvent,
-} from "./vehicle_event";
-import {
-  AcceptedRecords,
-  DeniedRecord,
-  ExpiringItemsLoadedState,
-  GoToHomeState,
-  GoToLastDvirState,
-  GoToMissingRecords,
-  GoToUnassignedVehiclesState,
-  GoToWelcomePage,
-  LogsListLoadedState,
-  UnassignedRecordsLoaded,
-  VehicleDeleted,
-  VehicleErrorState,
-  VehicleInitState,
-  VehicleListLoadedState,
-  VehicleLoadingFinishedState,
-  VehicleLoadingState,
-  VehicleRetrieved,
-  VehicleSaved,
-  type VehicleState,
-} from "./vehicle_state";
+  expiringItemsHandlers,
+  unassignedRecordsHandlers,
+  type VehicleHandlerKit,
+  type VehicleTopic,
+  vehicleChoiceHandlers,
+  vehicleInspectionHandlers,
+  vehicleLogHandlers,
+} from "./vehicle_handlers";
+import { VehicleInitState, type VehicleState } from "./vehicle_state";
 
-/** The texts a failed request shows when the server gave none. */
-export const VehicleDefaultTexts = {
-  assignedTimes: "Error While getting unassigned records",
-  bodyInspection: "Error getting body inspection",
-  acceptRecords: "Error While saving unassigned records",
-  denyRecords: "Error While denying unassigned records",
-  saveLogSheet: "Error While saving log sheet",
-  noVehicle: "You must choose vehicle first",
-} as const;
+export { mergeRecords, VehicleDefaultTexts } from "./vehicle_handlers";
 
-/** The unassigned records followed by the proposed corrections, which are marked as such. */
-export function mergeRecords(answer: UnassignedRecordsResponse): UnassignedRecord[] {
-  const records = [...(answer.list ?? [])];
-  for (const edit of answer.pendingEdits ?? []) {
-    edit.isPendingEdit = true;
-    records.push(edit);
-  }
-  return records;
-}
-
-/**
- * A reloaded list can be shorter than the one the index was chosen in; an index past its end would
- * choose no vehicle, or another one, at "Next", so it falls back to "none chosen".
- */
-function dropStaleVehicleIndex(): void {
-  if (Session.vehicleIndex >= (Session.vehicles?.length ?? 0)) Session.vehicleIndex = -2;
-}
+/** The handlers by topic. */
+const TOPICS: readonly VehicleTopic[] = [
+  vehicleChoiceHandlers,
+  vehicleLogHandlers,
+  expiringItemsHandlers,
+  unassignedRecordsHandlers,
+  vehicleInspectionHandlers,
+];
 
 /** The application-wide state holder of the vehicle feature. */
 export class VehicleBloc extends Bloc<VehicleInitEvent, VehicleState> {
-  constructor(private readonly vehicleRepo: VehicleRepo) {
+  constructor(vehicleRepo: VehicleRepo) {
     super(new VehicleInitState());
-    const repo = vehicleRepo;
-    this.on(RetrieveVehicleList, (_e, emit) =>
-      this.request(
-        emit,
-        () => repo.getVehicleList(),
-        undefined,
-        (answer) => {
-          Session.vehicles = answer.vehicles;
-          Session.trailers = answer.trailers;
-          Session.updateCurrentVehicle();
-          dropStaleVehicleIndex();
-          emit(new VehicleListLoadedState());
-        },
-      ),
-    );
-    this.on(RetrieveLogList, (_e, emit) =>
-      this.request(
-        emit,
-        () => repo.getLogs(),
-        undefined,
-        (answer) => {
-          Session.logs = prepareStatusesForLogs(answer.logs ?? [], answer.dvirs ?? []);
-          Session.dvirs = answer.dvirs;
-          const dvirs = answer.dvirs;
-          if (dvirs && dvirs.length > 0) Session.lastDvir = dvirs[dvirs.length - 1];
-          emit(new LogsListLoadedState());
-        },
-      ),
-    );
-    this.on(RetrieveExpiringItems, (_e, emit) =>
-      this.request(
-        emit,
-        () => repo.getExpiringItems(),
-        undefined,
-        (answer) => {
-          emit(new ExpiringItemsLoadedState(answer));
-        },
-      ),
-    );
-    this.on(RetrieveLastVehicleIfAvailable, (_e, emit) =>
-      this.request(
-        emit,
-        () => repo.getLastCachedVehicle(),
-        undefined,
-        (vehicle) => {
-          Session.currentVehicle = vehicle;
-          Session.updateCurrentVehicle();
-          dropStaleVehicleIndex();
-          if (vehicle) {
-            emit(new VehicleRetrieved());
-          } else {
-            emit(new VehicleErrorState(new CacheFailure()));
-            this.addOwn(new RetrieveVehicleList());
-          }
-        },
-      ),
-    );
-    this.on(SaveVehicle, (e, emit) =>
-      this.request(
-        emit,
-        () => repo.saveVehicle(e.vehicle),
-        undefined,
-        () => emit(new VehicleSaved()),
-      ),
-    );
-    this.on(DeleteCurrentVehicle, (_e, emit) =>
-      this.request(
-        emit,
-        () => repo.deleteCurrentVehicle(),
-        undefined,
-        () => emit(new VehicleDeleted()),
-      ),
-    );
-    this.on(OnVehicleNextClicked, (_e, emit) => this.onVehicleAndTrailerSelected(emit));
-    this.on(OnTrailerNextClicked, (_e, emit) => this.onVehicleAndTrailerSelected(emit));
-    this.on(RetrieveUnassignedVehicles, (e, emit) =>
-      this.request(
-        emit,
-        () => repo.getUnassignedVehicles(e.vehicleId),
-        undefined,
-        (answer) => {
-          const records = mergeRecords(answer);
-          emit(records.length > 0 ? new GoToUnassignedVehiclesState(records) : new GoToLastDvirState());
-        },
-      ),
-    );
-    this.on(RetrieveAssignedTimes, (_e, emit) =>
-      this.request(
-        emit,
-        () => repo.getAssignedTimes(),
-        VehicleDefaultTexts.assignedTimes,
-        (answer) => {
-          emit(new UnassignedRecordsLoaded(mergeRecords(answer)));
-        },
-      ),
-    );
-    this.on(ChangeExpiringItemsClicked, (e, emit) =>
-      this.request(
-        emit,
-        () => repo.changeExpiringItemsClick(e.clicked, e.expiringItemId),
-        undefined,
-        () => {},
-      ),
-    );
-    this.on(RetrieveInspectionForVehicle, (_e, emit) => this.onRetrieveInspectionForVehicle(emit));
-    this.on(AcceptUnassignedRecords, (e, emit) =>
-      this.request(
-        emit,
-        () => repo.acceptUnassignedRecords(e.records),
-        VehicleDefaultTexts.acceptRecords,
-        (answer) => {
-          emit(new AcceptedRecords(answer.messages ?? ""));
-        },
-      ),
-    );
-    this.on(ProceedAfterAssignedRecords, (e, emit) => {
-      if (e.logChangesMode) emit(new GoToWelcomePage());
-      else if (!Session.currentVehicle) emit(new GoToMissingRecords());
-      else emit(new GoToLastDvirState());
-    });
-    this.on(DenyRecords, (e, emit) =>
-      this.request(
-        emit,
-        () => repo.denyRecords(e.records),
-        VehicleDefaultTexts.denyRecords,
-        (answer) => {
-          emit(new DeniedRecord(answer.messages ?? ""));
-        },
-      ),
-    );
-    this.on(SaveLogSheetForVehicle, (e, emit) =>
-      this.request(
-        emit,
-        () => repo.saveLogSheet(e.draft),
-        VehicleDefaultTexts.saveLogSheet,
-        // The page waits for the reloaded logs, not for the save itself.
-        () => this.addOwn(new RetrieveLogList()),
-      ),
-    );
-  }
-
-  /**
-   * The request pattern: loading, the call, loading finished, then the success step or the error
-   * state. A call that throws ends the same way, so no progress dialog is left open.
-   */
-  private async request<T>(
-    emit: Emitter<VehicleState>,
-    call: () => Promise<Either<Failure, T>>,
-    defaultText: string | undefined,
-    onSuccess: (value: T) => void,
-  ): Promise<void> {
-    emit(new VehicleLoadingState());
-    const result = await settledCall(call, "vehicle request failed");
-    emit(new VehicleLoadingFinishedState());
-    if (result.isLeft) emit(new VehicleErrorState(withDefaultText(result.value, defaultText)));
-    else onSuccess(result.value);
-  }
-
-  private async onRetrieveInspectionForVehicle(emit: Emitter<VehicleState>): Promise<void> {
-    const vehicle = Session.currentVehicle;
-    if (!vehicle) {
-      emit(new VehicleLoadingState());
-      emit(new VehicleErrorState(new ServerFailure([VehicleDefaultTexts.noVehicle])));
-      return;
-    }
-    await this.request(
-      emit,
-      () => this.vehicleRepo.getBodyInspection(vehicle.vehicleId ?? ""),
-      VehicleDefaultTexts.bodyInspection,
-      (answer) => {
-        Session.bodyInspectionItems = answer.list;
-        emit(new GoToLastDvirState());
-      },
-    );
-  }
-
-  /** "Next" on the vehicle list: stores the choice and decides the next page, without waiting for anything. */
-  private onVehicleAndTrailerSelected(emit: Emitter<VehicleState>): void {
-    dropStaleVehicleIndex();
-    const index = Session.vehicleIndex;
-    const newest = Session.logs?.[0];
-
-    if (index < 0) {
-      if (!Session.logs || newest?.driverlogId !== undefined) {
-        emit(new GoToHomeState());
-        return;
-      }
-      const driver = Session.driver;
-      this.addOwn(
-        new SaveLogSheetForVehicle({
-          firstname: driver?.firstname ?? "",
-          lastname: driver?.lastname ?? "",
-          carrierName: driver?.company?.carrierName ?? "",
-          carrierAddress: driver?.company?.carrierAddress ?? "",
-          vehicle: Session.currentVehicle?.vehicleId ?? "",
-          logDate: newest?.logDate ?? "",
-        }),
-      );
-      return;
-    }
-
-    const chosen = Session.vehicles?.[index];
-    if (!chosen) return;
-    Session.currentVehicle = chosen;
-    Session.updateCurrentVehicle();
-    this.addOwn(new SaveVehicle(chosen));
-
-    const inspectedToday = Session.dvirs?.find(
-      (dvir) => dvir.logDate === newest?.logDate && dvir.vehicleId === chosen.vehicleId,
-    );
-    if (inspectedToday && newest?.driverlogId !== "0") {
-      emit(new GoToHomeState());
-      return;
-    }
-    this.addOwn(new RetrieveUnassignedVehicles(chosen.vehicleId ?? "0"));
+    const kit: VehicleHandlerKit = {
+      on: (type, handler) => this.on(type, handler),
+      repo: vehicleRepo,
+      addOwn: (event) => this.addOwn(event),
+    };
+    for (const register of TOPICS) register(kit);
   }
 
   /** Follow-up events run as their own tasks; the catch only keeps an unexpected error from going unhandled. */
