@@ -3,6 +3,7 @@ import {
   appPage,
   DEMO_EMAIL,
   driverInfo,
+  holdRequests,
   injectFault,
   overlaysSettled,
   QUIET_ROAD,
@@ -195,13 +196,15 @@ test.describe("the home screen", () => {
     await expect(dutyButton(home, "On Duty")).toHaveAttribute("aria-pressed", "true");
 
     // The removal's answer comes after the Off's, so its message is the one left shown.
-    await injectFault(request, {
-      kind: "500",
-      path: "/v2/log/remove_duty",
-      message: "Injected failure",
-      delayMs: 1500,
-    });
+    await injectFault(request, { kind: "500", path: "/v2/log/remove_duty", message: "Injected failure" });
+    const removal = await holdRequests(page, "/v2/log/remove_duty", { answered: true });
+    const offAnswered = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === "/v2/log/add-new-duty" && r.request().method() === "POST",
+    );
     await changeStatus(page, home, "Off");
+    await offAnswered;
+    await removal.arrived();
+    await removal.release();
     await expect(page.getByRole("status")).toHaveText("Injected failure");
     expect(await recordedRequests(request, "/v2/log/remove_duty")).toHaveLength(1);
     // The On Duty entry stands, and the screen shows the log as stored: Off from this minute.
