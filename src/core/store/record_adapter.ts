@@ -49,6 +49,22 @@ export abstract class RecordAdapter<T> implements TypeAdapter<T> {
   }
 }
 
+/** The adapter of a record whose stored fields are its texts alone, in the order of `texts`. */
+export abstract class TextsAdapter<T> extends RecordAdapter<T> {
+  abstract override readonly recordType: new () => T;
+  protected abstract readonly texts: TextFieldTable<T>;
+
+  protected fieldsOf(value: T): readonly unknown[] {
+    return textValues(value, this.texts);
+  }
+
+  protected build(fields: StoredFields): T {
+    const record = new this.recordType();
+    fields.texts(record, this.texts, 0);
+    return record;
+  }
+}
+
 /** The values of the text fields of `table`, in table order, for `fieldsOf`. */
 export function textValues<T>(source: T, table: TextFieldTable<T>): (string | undefined)[] {
   const from = source as Record<string, string | undefined>;

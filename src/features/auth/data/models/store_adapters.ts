@@ -1,4 +1,9 @@
-import { RecordAdapter, type StoredFields, textValues } from "../../../../core/store/record_adapter";
+import {
+  RecordAdapter,
+  type StoredFields,
+  TextsAdapter,
+  textValues,
+} from "../../../../core/store/record_adapter";
 import { COMPANY_TEXTS, Company, HR_MODULE_FIELD, RULE_FIELD, TIMEZONE_FIELD } from "./company";
 import { COMPANY_FIELD, DRIVER_TEXTS, Driver } from "./driver";
 import { RULE_TEXTS, Rule } from "./rule";
@@ -40,32 +45,14 @@ export class CompanyAdapter extends RecordAdapter<Company> {
   }
 }
 
-export class RuleAdapter extends RecordAdapter<Rule> {
+export class RuleAdapter extends TextsAdapter<Rule> {
   readonly typeId = 3;
   readonly recordType = Rule;
-
-  protected fieldsOf(value: Rule): readonly unknown[] {
-    return textValues(value, RULE_TEXTS);
-  }
-
-  protected build(fields: StoredFields): Rule {
-    const record = new Rule();
-    fields.texts(record, RULE_TEXTS, 0);
-    return record;
-  }
+  protected readonly texts = RULE_TEXTS;
 }
 
-export class TimezoneAdapter extends RecordAdapter<Timezone> {
+export class TimezoneAdapter extends TextsAdapter<Timezone> {
   readonly typeId = 2;
   readonly recordType = Timezone;
-
-  protected fieldsOf(value: Timezone): readonly unknown[] {
-    return textValues(value, TIMEZONE_TEXTS);
-  }
-
-  protected build(fields: StoredFields): Timezone {
-    const record = new Timezone();
-    fields.texts(record, TIMEZONE_TEXTS, 0);
-    return record;
-  }
+  protected readonly texts = TIMEZONE_TEXTS;
 }

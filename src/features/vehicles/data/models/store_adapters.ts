@@ -1,4 +1,9 @@
-import { RecordAdapter, type StoredFields, textValues } from "../../../../core/store/record_adapter";
+import {
+  RecordAdapter,
+  type StoredFields,
+  TextsAdapter,
+  textValues,
+} from "../../../../core/store/record_adapter";
 import { Defect } from "./defect";
 import {
   DEFECTS_FIELD,
@@ -124,34 +129,16 @@ export class LogsResponseAdapter extends RecordAdapter<LogsResponse> {
   }
 }
 
-export class SignsAdapter extends RecordAdapter<Signs> {
+export class SignsAdapter extends TextsAdapter<Signs> {
   readonly typeId = 11;
   readonly recordType = Signs;
-
-  protected fieldsOf(value: Signs): readonly unknown[] {
-    return textValues(value, SIGNS_TEXTS);
-  }
-
-  protected build(fields: StoredFields): Signs {
-    const record = new Signs();
-    fields.texts(record, SIGNS_TEXTS, 0);
-    return record;
-  }
+  protected readonly texts = SIGNS_TEXTS;
 }
 
-export class StatesAdapter extends RecordAdapter<States> {
+export class StatesAdapter extends TextsAdapter<States> {
   readonly typeId = 10;
   readonly recordType = States;
-
-  protected fieldsOf(value: States): readonly unknown[] {
-    return textValues(value, STATES_TEXTS);
-  }
-
-  protected build(fields: StoredFields): States {
-    const record = new States();
-    fields.texts(record, STATES_TEXTS, 0);
-    return record;
-  }
+  protected readonly texts = STATES_TEXTS;
 }
 
 export class VehicleAdapter extends RecordAdapter<Vehicle> {
@@ -181,32 +168,14 @@ export class VehicleAdapter extends RecordAdapter<Vehicle> {
   }
 }
 
-export class VehicleClassAdapter extends RecordAdapter<VehicleClass> {
+export class VehicleClassAdapter extends TextsAdapter<VehicleClass> {
   readonly typeId = 6;
   readonly recordType = VehicleClass;
-
-  protected fieldsOf(value: VehicleClass): readonly unknown[] {
-    return textValues(value, VEHICLECLASS_TEXTS);
-  }
-
-  protected build(fields: StoredFields): VehicleClass {
-    const record = new VehicleClass();
-    fields.texts(record, VEHICLECLASS_TEXTS, 0);
-    return record;
-  }
+  protected readonly texts = VEHICLECLASS_TEXTS;
 }
 
-export class VehicleDocsAdapter extends RecordAdapter<VehicleDocs> {
+export class VehicleDocsAdapter extends TextsAdapter<VehicleDocs> {
   readonly typeId = 5;
   readonly recordType = VehicleDocs;
-
-  protected fieldsOf(value: VehicleDocs): readonly unknown[] {
-    return textValues(value, VEHICLEDOCS_TEXTS);
-  }
-
-  protected build(fields: StoredFields): VehicleDocs {
-    const record = new VehicleDocs();
-    fields.texts(record, VEHICLEDOCS_TEXTS, 0);
-    return record;
-  }
+  protected readonly texts = VEHICLEDOCS_TEXTS;
 }
