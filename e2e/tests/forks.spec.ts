@@ -24,6 +24,9 @@ import {
 
 // The forks of the sign-in road: certification, missing logs, log corrections and unassigned driving.
 
+/** The quiet road, with a sign-in that asks for certification. */
+const CERTIFY_AT_SIGN_IN = { remove: QUIET_ROAD, companies: [{ ref: "demo", certifyAtSignIn: true }] };
+
 const ACCEPT_PATH = "/v2/log/assign_unassign_records";
 const DENY_PATH = "/v2/log/deny_unassign_records";
 
@@ -32,10 +35,7 @@ test.describe("the forks of the sign-in road", () => {
     page,
     request,
   }) => {
-    await resetBackoffice(request, {
-      remove: QUIET_ROAD,
-      companies: [{ ref: "demo", certifyAtSignIn: true }],
-    });
+    await resetBackoffice(request, CERTIFY_AT_SIGN_IN);
     const driver = await driverInfo(request, DEMO_EMAIL);
     const before = await tableRows(request, "certifications", { driver_id: String(driver.id) });
 
@@ -62,10 +62,7 @@ test.describe("the forks of the sign-in road", () => {
     page,
     request,
   }) => {
-    await resetBackoffice(request, {
-      remove: QUIET_ROAD,
-      companies: [{ ref: "demo", certifyAtSignIn: true }],
-    });
+    await resetBackoffice(request, CERTIFY_AT_SIGN_IN);
     const driver = await driverInfo(request, DEMO_EMAIL);
     const oldest = daysBefore(driver.today, 14);
     // The day's logs come in only after the sign-in's own road has opened the page and the driver
@@ -354,10 +351,7 @@ test.describe("no road leaves an empty screen", () => {
     page,
     request,
   }) => {
-    await resetBackoffice(request, {
-      remove: QUIET_ROAD,
-      companies: [{ ref: "demo", certifyAtSignIn: true }],
-    });
+    await resetBackoffice(request, CERTIFY_AT_SIGN_IN);
     await openSignInPage(page);
     await submitSignIn(page, DEMO_EMAIL);
     const certify = appPage(page, "certify-logs-page");
