@@ -15,10 +15,18 @@ export abstract class BlocState implements Equatable {
 
 export type Emitter<S> = (state: S) => void;
 
+/** An event class, as a handler is registered for it. */
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any arity name an event type
-type EventType<T> = abstract new (...args: any[]) => T;
+export type EventType<T> = abstract new (...args: any[]) => T;
 
 type Handler<E, S> = (event: E, emit: Emitter<S>) => unknown;
+
+/** What handlers registered from modules beside a state holder are given of it. */
+export interface HandlerKit<E extends object, S extends BlocState> {
+  on<T extends E>(type: EventType<T>, handler: (event: T, emit: Emitter<S>) => unknown): void;
+  /** Follow-up events run as their own tasks, as if a page had added them. */
+  addOwn(event: E): void;
+}
 
 /**
  * A state holder. Each event's handler runs as its own task, so two requests can be in flight
@@ -43,6 +51,16 @@ export abstract class Bloc<E extends object, S extends BlocState> {
 
   protected on<T extends E>(type: EventType<T>, handler: (event: T, emit: Emitter<S>) => unknown): void {
     this.handlers.push([type, handler as Handler<E, S>]);
+  }
+
+  /** Follow-up events run as their own tasks; the catch only keeps an unexpected error from going unhandled. */
+  protected addOwn(event: E): void {
+    this.add(event).catch(() => undefined);
+  }
+
+  /** `on` and `addOwn` for handlers registered from modules beside the state holder. */
+  protected handlerKit(): HandlerKit<E, S> {
+    return { on: (type, handler) => this.on(type, handler), addOwn: (event) => this.addOwn(event) };
   }
 
   /**

@@ -1,5 +1,7 @@
 import type { Logs } from "../../features/vehicles/data/models/logs";
+import type { LogsResponse } from "../../features/vehicles/data/models/logs_response";
 import type { States } from "../../features/vehicles/data/models/states";
+import { prepareStatusesForLogs } from "./duty_lists";
 import type { Fields } from "./json";
 import { Session } from "./session";
 
@@ -16,6 +18,14 @@ function revised<T extends object>(record: T, changes: Fields<T>): T {
  */
 export class DailyLogs {
   private static readonly successors = new WeakMap<Logs, Logs>();
+
+  /** Puts a logs answer into the session: the prepared fifteen days, the reports and the last report. */
+  static load(answer: LogsResponse): void {
+    Session.logs = prepareStatusesForLogs(answer.logs ?? [], answer.dvirs ?? []);
+    Session.dvirs = answer.dvirs;
+    const dvirs = answer.dvirs;
+    if (dvirs && dvirs.length > 0) Session.lastDvir = dvirs[dvirs.length - 1];
+  }
 
   /** The logs as they are now, newest first. */
   static get all(): readonly Logs[] {

@@ -190,9 +190,4 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit(new LoadingFinishedState());
     if (result.isRight) emit(new SignedOutState());
   }
-
-  /** Follow-up events run as their own tasks; their handlers never throw, the catch only keeps the log quiet. */
-  private addOwn(event: AuthEvent): void {
-    this.add(event).catch(() => undefined);
-  }
 }

@@ -1,4 +1,4 @@
-import { prepareStatusesForLogs } from "../../../../core/utils/duty_lists";
+import { DailyLogs } from "../../../../core/utils/daily_logs";
 import { Session } from "../../../../core/utils/session";
 import {
   AddNewDuty,
@@ -38,10 +38,7 @@ function logsHandlers({ on, repo }: LogsHandlerKit): void {
       "getLogs",
       () => repo.getLogs(),
       (answer) => {
-        Session.logs = prepareStatusesForLogs(answer.logs ?? [], answer.dvirs ?? []);
-        Session.dvirs = answer.dvirs;
-        const dvirs = answer.dvirs;
-        if (dvirs && dvirs.length > 0) Session.lastDvir = dvirs[dvirs.length - 1];
+        DailyLogs.load(answer);
         emit(new LogsLoaded());
       },
     ),

@@ -11,7 +11,8 @@ import {
   SaveDamage,
   SaveDvir,
 } from "./logs_event";
-import { LogsDefaultTexts, type LogsHandlerKit, request, today, WAITED } from "./logs_handlers";
+import { type LogsHandlerKit, request, today, WAITED } from "./logs_handlers";
+
 import {
   BodyInspectionLoaded,
   ChecklistRetrieved,
@@ -26,6 +27,8 @@ import {
   type LogsState,
 } from "./logs_state";
 
+const NO_VEHICLE_TEXT = "You must choose vehicle first";
+
 /** The checklist requests need a chosen vehicle; without one they end right after their loading state. */
 async function withVehicle(
   emit: Emitter<LogsState>,
@@ -34,7 +37,7 @@ async function withVehicle(
   emit(new LogsLoading());
   const vehicle = Session.currentVehicle;
   if (!vehicle) {
-    emit(new LogError(new ServerFailure([LogsDefaultTexts.noVehicle])));
+    emit(new LogError(new ServerFailure([NO_VEHICLE_TEXT])));
     return;
   }
   await run(vehicle);

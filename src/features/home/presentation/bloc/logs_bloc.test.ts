@@ -34,7 +34,8 @@ import { LastDvirResponse } from "../../data/models/last_dvir_response";
 import { LogSheetResponse } from "../../data/models/log_sheet_response";
 import { UnassignedRecordsResponse } from "../../data/models/unassigned_records_response";
 import { LogsRepoImpl } from "../../data/repositories/logs_repo_impl";
-import { LogsBloc, LogsDefaultTexts } from "./logs_bloc";
+import { LogsFailureReadings } from "../../domain/repositories/logs_failure_readings";
+import { LogsBloc } from "./logs_bloc";
 import {
   AddNewDuty,
   BundleSignLogs,
@@ -116,7 +117,7 @@ const REQUESTS: ReadonlyArray<
     "getLogs",
     new LogsResponse({ error: 0 }),
     [new LogsLoaded()],
-    LogsDefaultTexts.logs,
+    LogsFailureReadings.getLogs.defaultText,
     "waited",
   ],
   [

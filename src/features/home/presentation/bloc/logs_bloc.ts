@@ -11,8 +11,7 @@ import { LogsInitState, type LogsState } from "./logs_state";
 import { roadsideHandlers } from "./roadside_handlers";
 import { timeOffHandlers } from "./time_off_handlers";
 
-export { LocationTexts } from "./device_handlers";
-export { LogsDefaultTexts, type LogsDeviceServices } from "./logs_handlers";
+export type { LogsDeviceServices } from "./logs_handlers";
 
 /** The handlers by topic, as the back office groups its routes. */
 const TOPICS: readonly LogsTopic[] = [
@@ -30,17 +29,7 @@ export class LogsBloc extends Bloc<LogsEvent, LogsState> {
 
   constructor(repo: LogsRepo, device: LogsDeviceServices) {
     super(new LogsInitState());
-    const kit: LogsHandlerKit = {
-      on: (type, handler) => this.on(type, handler),
-      repo,
-      device,
-      addOwn: (event) => this.addOwn(event),
-    };
+    const kit: LogsHandlerKit = { ...this.handlerKit(), repo, device };
     for (const register of TOPICS) register(kit);
-  }
-
-  /** Follow-up events run as their own tasks; the catch only keeps an unexpected error from going unhandled. */
-  private addOwn(event: LogsEvent): void {
-    this.add(event).catch(() => undefined);
   }
 }

@@ -1,4 +1,4 @@
-import type { Emitter } from "../../../../core/bloc/bloc";
+import type { Emitter, HandlerKit } from "../../../../core/bloc/bloc";
 import { settledCall, withDefaultText } from "../../../../core/bloc/request";
 import type { Failure } from "../../../../core/error/failures";
 import type { Geocoder } from "../../../../core/platform/geocoder";
@@ -20,20 +20,10 @@ export interface LogsDeviceServices {
   readonly permissions: PermissionsService;
 }
 
-/** An event class, as a handler is registered for it. */
-// biome-ignore lint/suspicious/noExplicitAny: constructors of any arity name an event type
-export type LogsEventType<T extends LogsEvent> = abstract new (...args: any[]) => T;
-
 /** What a topic's handlers are registered with and may use of `LogsBloc`. */
-export interface LogsHandlerKit {
-  on<T extends LogsEvent>(
-    type: LogsEventType<T>,
-    handler: (event: T, emit: Emitter<LogsState>) => unknown,
-  ): void;
+export interface LogsHandlerKit extends HandlerKit<LogsEvent, LogsState> {
   readonly repo: LogsRepo;
   readonly device: LogsDeviceServices;
-  /** Follow-up events run as their own tasks, as if a page had added them. */
-  addOwn(event: LogsEvent): void;
 }
 
 /** Registers one topic's handlers. */
@@ -80,31 +70,3 @@ export async function request<T>(
     onSuccess(result.value);
   }
 }
-
-const text = (operation: LogsOperationName) => failureReadingOf(operation).defaultText;
-
-/**
- * The texts a failed request shows when the server gave none, under the names pages and tests know
- * them by; each is its operation's failure reading's.
- */
-export const LogsDefaultTexts = {
-  logs: text("getLogs"),
-  lastDvir: text("getLastDVIR"),
-  checklist: text("getChecklist"),
-  saveChecklist: text("saveChecklist"),
-  certifyLogs: text("getCertifyLogs"),
-  certifications: text("saveCertifications"),
-  dvir: text("saveDvir"),
-  logSheet: text("saveLogSheet"),
-  bundleSign: text("bundleSignLogs"),
-  damage: text("saveDamage"),
-  email: text("sendEmail"),
-  defects: text("getDefectList"),
-  eld: text("sendEld"),
-  hos: text("submitHos"),
-  updateDuty: text("updateDuty"),
-  violations: text("setViolations"),
-  removeDuty: text("removeDuty"),
-  timeOff: text("requestDaysOff"),
-  noVehicle: "You must choose vehicle first",
-} as const;

@@ -12,7 +12,7 @@ import {
 } from "./vehicle_handlers";
 import { VehicleInitState, type VehicleState } from "./vehicle_state";
 
-export { mergeRecords, VehicleDefaultTexts } from "./vehicle_handlers";
+export { VehicleDefaultTexts } from "./vehicle_handlers";
 
 /** The handlers by topic. */
 const TOPICS: readonly VehicleTopic[] = [
@@ -27,16 +27,7 @@ const TOPICS: readonly VehicleTopic[] = [
 export class VehicleBloc extends Bloc<VehicleInitEvent, VehicleState> {
   constructor(vehicleRepo: VehicleRepo) {
     super(new VehicleInitState());
-    const kit: VehicleHandlerKit = {
-      on: (type, handler) => this.on(type, handler),
-      repo: vehicleRepo,
-      addOwn: (event) => this.addOwn(event),
-    };
+    const kit: VehicleHandlerKit = { ...this.handlerKit(), repo: vehicleRepo };
     for (const register of TOPICS) register(kit);
-  }
-
-  /** Follow-up events run as their own tasks; the catch only keeps an unexpected error from going unhandled. */
-  private addOwn(event: VehicleInitEvent): void {
-    this.add(event).catch(() => undefined);
   }
 }

@@ -1,7 +1,7 @@
-import type { Emitter } from "../../../../core/bloc/bloc";
+import type { Emitter, HandlerKit } from "../../../../core/bloc/bloc";
 import { settledCall, withDefaultText } from "../../../../core/bloc/request";
 import { CacheFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
-import { prepareStatusesForLogs } from "../../../../core/utils/duty_lists";
+import { DailyLogs } from "../../../../core/utils/daily_logs";
 import type { Either } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import type { UnassignedRecord, UnassignedRecordsResponse } from "../../../home";
@@ -74,19 +74,9 @@ function dropStaleVehicleIndex(): void {
   if (Session.vehicleIndex >= (Session.vehicles?.length ?? 0)) Session.vehicleIndex = -2;
 }
 
-/** An event class, as a handler is registered for it. */
-// biome-ignore lint/suspicious/noExplicitAny: constructors of any arity name an event type
-export type VehicleEventType<T extends VehicleInitEvent> = abstract new (...args: any[]) => T;
-
 /** What a topic's handlers are registered with and may use of `VehicleBloc`. */
-export interface VehicleHandlerKit {
-  on<T extends VehicleInitEvent>(
-    type: VehicleEventType<T>,
-    handler: (event: T, emit: Emitter<VehicleState>) => unknown,
-  ): void;
+export interface VehicleHandlerKit extends HandlerKit<VehicleInitEvent, VehicleState> {
   readonly repo: VehicleRepo;
-  /** Follow-up events run as their own tasks, as if a page had added them. */
-  addOwn(event: VehicleInitEvent): void;
 }
 
 /** Registers one topic's handlers. */
@@ -171,10 +161,7 @@ export function vehicleLogHandlers({ on, repo, addOwn }: VehicleHandlerKit): voi
       () => repo.getLogs(),
       undefined,
       (answer) => {
-        Session.logs = prepareStatusesForLogs(answer.logs ?? [], answer.dvirs ?? []);
-        Session.dvirs = answer.dvirs;
-        const dvirs = answer.dvirs;
-        if (dvirs && dvirs.length > 0) Session.lastDvir = dvirs[dvirs.length - 1];
+        DailyLogs.load(answer);
         emit(new LogsListLoadedState());
       },
     ),
