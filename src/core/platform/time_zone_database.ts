@@ -1,5 +1,5 @@
 import { afterFirstScreen } from "../utils/after_paint";
-import { isZoneName } from "../utils/zone_offset";
+import { formatterKnowsZone, isZoneName } from "../utils/zone_offset";
 /** The IANA time-zone data set the app reads every company time in. */
 export interface TimeZoneDatabase {
   load(): Promise<void>;
@@ -9,19 +9,10 @@ export interface TimeZoneDatabase {
 /** A zone every complete data set holds. */
 const PROBE_ZONE = "America/Chicago";
 
-function zoneKnown(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat("en-US", { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Runs the check somewhere the first screen does not wait for, and hands its answer on. */
 export type BackgroundCheck = (answer: (present: boolean) => void) => void;
 
-// The same check as `zoneKnown`, as the whole source of a worker.
+// The same check as `formatterKnowsZone`, as the whole source of a worker.
 const WORKER_SOURCE = `try { new Intl.DateTimeFormat("en-US", { timeZone: ${JSON.stringify(PROBE_ZONE)} }); postMessage(true); } catch { postMessage(false); }`;
 
 /**
@@ -49,10 +40,10 @@ function checkInWorker(answer: (present: boolean) => void): void {
       e.preventDefault();
       worker.terminate();
       URL.revokeObjectURL(url);
-      whenIdle(() => answer(zoneKnown(PROBE_ZONE)));
+      whenIdle(() => answer(formatterKnowsZone(PROBE_ZONE)));
     };
   } catch {
-    whenIdle(() => answer(zoneKnown(PROBE_ZONE)));
+    whenIdle(() => answer(formatterKnowsZone(PROBE_ZONE)));
   }
 }
 

@@ -3,7 +3,7 @@ import type { TypeAdapter } from "./type_adapter";
 
 /** Type ids live in one tag byte, above the tags of the plain kinds. */
 export const TAG_RECORD = 32;
-export const MAX_TYPE_ID = 255 - TAG_RECORD;
+const MAX_TYPE_ID = 255 - TAG_RECORD;
 
 /** Adapters whose code is loaded when a record is first read or written, listed by their type ids. */
 interface DeferredAdapters {

@@ -1,5 +1,4 @@
 import { base64ToBytes, bytesToBase64 } from "../utils/base64";
-import type { AdapterRegistry } from "./adapter_registry";
 import { ByteReader, ByteWriter } from "./bytes";
 import { StoreFormatError } from "./store_error";
 import { ValueCodec } from "./value_codec";
@@ -8,10 +7,6 @@ const BOX_FORMAT = 1;
 
 /** The stored form of boxes and of the values in them; loaded when a box first holds something. */
 export class StoreCodec extends ValueCodec {
-  constructor(adapters: AdapterRegistry) {
-    super(adapters);
-  }
-
   /** The text that the backend keeps for a box with `entries`. */
   encodeEntries(entries: ReadonlyMap<string, Uint8Array>): string {
     const out = new ByteWriter();

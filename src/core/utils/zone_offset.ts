@@ -49,6 +49,11 @@ export function isZoneName(name: string): boolean {
       // Not a zone for Temporal; the formatter decides, as it does without Temporal.
     }
   }
+  return formatterKnowsZone(name);
+}
+
+/** Whether the platform's date formatter holds the zone's data. */
+export function formatterKnowsZone(name: string): boolean {
   try {
     new Intl.DateTimeFormat("en-US", { timeZone: name });
     return true;
