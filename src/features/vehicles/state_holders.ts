@@ -33,6 +33,6 @@ export {
   VehicleLoadingState,
   VehicleRetrieved,
 } from "./presentation/bloc/vehicle_state";
-export { awaitDayLoads, DAY_LOADS, loadDay } from "./presentation/day_loads";
+export { awaitDayLoads, isDayLoad, loadDay } from "./presentation/day_loads";
 export type { PhotoSelectionSheetHandle } from "./presentation/widgets/photo_selection_bottomsheet";
 export { showPhotoSelectionBottomSheet } from "./presentation/widgets/photo_selection_bottomsheet";

@@ -3,7 +3,12 @@ import type { VehicleBloc } from "./bloc/vehicle_bloc";
 import { RetrieveLastVehicleIfAvailable, RetrieveLogList } from "./bloc/vehicle_event";
 
 /** The day's data that a sign-in and a restart load: the stored vehicle and the logs. */
-export const DAY_LOADS = [RetrieveLastVehicleIfAvailable, RetrieveLogList] as const;
+const DAY_LOADS = [RetrieveLastVehicleIfAvailable, RetrieveLogList] as const;
+
+/** Whether `event` is one of the day's loads. */
+export function isDayLoad(event: object | undefined): boolean {
+  return DAY_LOADS.some((type) => event instanceof type);
+}
 
 /** Starts loading the day's data: the stored vehicle, then the logs. */
 export function loadDay(bloc: VehicleBloc): void {

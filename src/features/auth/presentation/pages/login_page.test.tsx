@@ -215,6 +215,17 @@ describe("the road after a sign-in", () => {
     ]);
   });
 
+  it.each<[string, Failure]>([
+    ["a server failure", new ServerFailure(["The logs are not available."])],
+    ["a cache failure", new CacheFailure()],
+  ])("leaves the day's logs that fail with %s to the pages that wait for them", async (_name, failure) => {
+    road.vehicleRepo.logs = left(failure);
+    await open();
+    await signIn();
+    expect(currentSnackBarText()).toBeUndefined();
+    expect(stackNames()).toEqual(["/welcome"]);
+  });
+
   it('shows "Vehicles Loading..." while the vehicle list loads', async () => {
     road.vehicleRepo.gate.hold();
     await open();

@@ -12,10 +12,10 @@ import type { ExpiringItemsResponse } from "../../../vehicles";
 import {
   ChangeExpiringItemsClicked,
   ExpiringItemsLoadedState,
+  isDayLoad,
   loadDay,
   RetrieveAssignedTimes,
   RetrieveExpiringItems,
-  RetrieveLastVehicleIfAvailable,
   RetrieveVehicleList,
   UnassignedRecordsLoaded,
   type VehicleBloc,
@@ -266,8 +266,9 @@ export class LoginModel extends ScreenModel<LoginState> {
       }
     } else if (state instanceof VehicleErrorState) {
       const failure = state.failure;
-      // No stored vehicle is no failure of this road: the driver chooses one on the way.
-      if (state.origin instanceof RetrieveLastVehicleIfAvailable) return;
+      // The day's loads are no failure of this road: no stored vehicle is chosen on the way, and the
+      // pages that decide on the logs wait for them and meet their failure themselves.
+      if (isDayLoad(state.origin)) return;
       if (failure instanceof CacheFailure) {
         this.goToNextRoute();
       } else if (failure instanceof ServerFailure) {
