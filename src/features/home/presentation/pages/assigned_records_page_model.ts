@@ -230,10 +230,9 @@ export class AssignedRecordsModel extends ScreenModel<AssignedRecordsState> {
     else void pages.pushAs({ backTo: pageView("vehicleList", { fromHome: false }) }, "lastDvir");
   }
 
+  /** The navigator keeps the last page of the stack, so a lone records page stays. */
   private closeThisPage(): void {
-    // The last page of the stack stays: an empty stack would leave the driver a blank screen.
-    const pages = this.ctx.nav.stack.filter((e) => e.kind === "page");
-    if (this.entryId !== undefined && pages.length > 1) this.ctx.nav.remove(this.entryId);
+    if (this.entryId !== undefined) this.ctx.nav.remove(this.entryId);
   }
 
   private pageBelow() {
