@@ -43,27 +43,19 @@ export function recordOpenedPages(opened: string[], labels: OpenedLabels): void 
     opened.push(label(args[0], how, options));
     return Promise.resolve(undefined);
   };
-  vi.spyOn(Pages.prototype, "push").mockImplementation(function (
-    this: Pages,
-    name: PageName,
-    ...args: unknown[]
-  ) {
-    return standIn("push", name, args, () => real.push.call(this, name, ...args));
-  } as never);
-  vi.spyOn(Pages.prototype, "replace").mockImplementation(function (
-    this: Pages,
-    name: PageName,
-    ...args: unknown[]
-  ) {
-    return standIn("replace", name, args, () => real.replace.call(this, name, ...args));
-  } as never);
-  vi.spyOn(Pages.prototype, "clearAndPush").mockImplementation(function (
-    this: Pages,
-    name: PageName,
-    ...args: unknown[]
-  ) {
-    return standIn("clear", name, args, () => real.clearAndPush.call(this, name, ...args));
-  } as never);
+  for (const [method, how] of [
+    ["push", "push"],
+    ["replace", "replace"],
+    ["clearAndPush", "clear"],
+  ] as const) {
+    vi.spyOn(Pages.prototype, method).mockImplementation(function (
+      this: Pages,
+      name: PageName,
+      ...args: unknown[]
+    ) {
+      return standIn(how, name, args, () => real[method].call(this, name, ...args));
+    } as never);
+  }
   vi.spyOn(Pages.prototype, "pushAs").mockImplementation(function (
     this: Pages,
     options: PushOptions,
