@@ -989,6 +989,30 @@ describe("sign-out", () => {
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["stored after all: nothing is sent again", [entry("3", 0), entry("0", 600, "601")], 1],
+    ["not stored: it is sent", [entry("3", 0)], 2],
+  ])(
+    "looks for an Off Duty that went unanswered before the sign-out's Off Duty, %s",
+    async (_name, later, adds) => {
+      Session.currentVehicle = undefined;
+      Session.logs = [log(TODAY, entry("3", 0))];
+      bloc.answer(AddNewDuty, (_e, emit) => emit(new LogError(new ConnectionFailure())));
+      bloc.answer(RetrieveLogs, loadLogs([log(TODAY, entry("3", 0))]));
+      renderHome();
+      await tap("Off");
+      await settle();
+      expect(selected()).toEqual(["On Duty"]);
+      bloc.answer(RetrieveLogs, loadLogs([log(TODAY, ...later)]));
+      act(() => model.onSignOut());
+      await confirm("Sign out");
+      await confirm("Yes");
+      await settle();
+      expect(bloc.sent(AddNewDuty)).toHaveLength(adds);
+      expect(onReady).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it("goes through the post-trip inspection with a vehicle, then signs out", async () => {
     homeNavigation.openPostTripInspection = async () => true;
     renderHome();

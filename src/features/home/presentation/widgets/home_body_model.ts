@@ -121,11 +121,15 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
       navigation: deps.navigation ?? homeNavigation,
       onReadyToSignOut: deps.onReadyToSignOut,
       step: () => signOutStep(this.today, this.state.currentStatus),
+      // An Off Duty that went out unanswered may be stored: the logs tell before it is sent again.
       goOffDuty: () =>
-        void this.addStatusToLastLog(
-          this.state.lastResult ?? new NoteResult("", "", false),
-          DrivingStatus.OFF,
-        ),
+        void this.resolveThen(() => {
+          if (this.state.currentStatus === DrivingStatus.OFF) return;
+          void this.addStatusToLastLog(
+            this.state.lastResult ?? new NoteResult("", "", false),
+            DrivingStatus.OFF,
+          );
+        }),
       pauseRefresh: () => {
         this.setState({ refreshWanted: false });
         this.refresh.cancel();
@@ -249,7 +253,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   tapDuty(status: DrivingStatus): void {
     if (this.state.changing) return;
     if (this.unresolved) {
-      void this.resolveThenTap(status);
+      void this.resolveThen(() => this.tapDuty(status));
       return;
     }
     const tap = tapOf(status, this.state.currentStatus, Session.driver);
@@ -259,11 +263,12 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
   }
 
   /**
-   * Before a tap after a change that was never confirmed: the logs say what the server holds. A change
-   * found stored is shown as stored (and the tap on its status then does nothing); one not found is
-   * given up, and the tap goes on.
+   * Before a change after one that was never confirmed: the logs say what the server holds. A change
+   * found stored is shown as stored (and a tap on its status then does nothing); one not found is
+   * given up, and `next` goes on, unless the logs could not be read.
    */
-  private async resolveThenTap(status: DrivingStatus): Promise<void> {
+  private async resolveThen(next: () => void): Promise<void> {
+    if (!this.unresolved) return next();
     this.setState({ changing: true });
     let answer: LogsState | undefined;
     try {
@@ -275,7 +280,7 @@ export class HomeBodyModel extends ScreenModel<HomeBodyViewState> {
     // The listener has taken this reload, unless the screen did not hear it.
     if (this.unresolved && heldBy(DailyLogs.all, this.unresolved.add.draft)) this.onLogsLoaded();
     this.unresolved = undefined;
-    if (this.started) this.tapDuty(status);
+    if (this.started) next();
   }
 
   /** Asks for location and note, then records the status; settles when its requests have finished. */
