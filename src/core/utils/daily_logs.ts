@@ -2,13 +2,8 @@ import type { Logs } from "../../features/vehicles/data/models/logs";
 import type { LogsResponse } from "../../features/vehicles/data/models/logs_response";
 import type { States } from "../../features/vehicles/data/models/states";
 import { prepareStatusesForLogs } from "./duty_lists";
-import type { Fields } from "./json";
+import { type Fields, revised } from "./json";
 import { Session } from "./session";
-
-/** A copy of a record with the same class and fields, the given ones replaced. */
-function revised<T extends object>(record: T, changes: Fields<T>): T {
-  return Object.assign(Object.create(Object.getPrototypeOf(record)) as T, record, changes);
-}
 
 /**
  * The one writer of the prepared daily logs (`Session.logs`) after they are loaded. A change never

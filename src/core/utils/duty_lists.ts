@@ -17,11 +17,13 @@ function calendarDaysBefore(date: string, days: number): string {
   return new Date(Date.UTC(year, month - 1, day - days)).toISOString().slice(0, 10);
 }
 
-function daysAgo(log: Logs): number {
+/** How many calendar days before today the log is; a log without a date counts as today's. */
+export function daysAgo(log: Logs): number {
   return log.logDate === undefined ? 0 : StringToDate.toDaysDifference(log.logDate);
 }
 
-function currentMinute(): number {
+/** The current minute of the company's day. */
+export function currentMinute(): number {
   return DateToString.toMinutesOfDay(Utils.getCurrentLocalTimeWithTimeZone());
 }
 

@@ -4,6 +4,11 @@ export type JsonMap = Record<string, unknown>;
 /** The fields of a record that hold data (its methods left out), all optional, for building it by name. */
 export type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
 
+/** A copy of a record with the same class and fields, the given ones replaced. */
+export function revised<T extends object>(record: T, changes: Fields<T>): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(record)) as T, record, changes);
+}
+
 /** The names of a record's text fields. */
 export type TextField<T> = {
   [K in keyof T]-?: T[K] extends (...args: never[]) => unknown

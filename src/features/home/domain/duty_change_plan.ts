@@ -1,3 +1,4 @@
+import { revised } from "../../../core/utils/json";
 import { type DrivingStatus, DrivingStatusStringToValue } from "../../../core/utils/utils";
 import type { Logs, States } from "../../vehicles";
 import type { DutyEntryFields } from "../data/models/duty_entry_draft";
@@ -229,12 +230,12 @@ export function entriesAfterConfirmation(
   entry: States,
   dutyStatusId: string | undefined,
 ): { entries: States[]; entry: States } {
-  const saved = isUnsaved(entry.dutyStatusId) ? withFields(entry, { dutyStatusId }) : entry;
+  const saved = isUnsaved(entry.dutyStatusId) ? revised(entry, { dutyStatusId }) : entry;
   if (entries.includes(entry))
     return { entries: entries.map((e) => (e === entry ? saved : e)), entry: saved };
   const last = entries[entries.length - 1];
   if (last !== undefined && last.status === saved.status) {
-    const extended = withFields(last, { endTime: saved.endTime, dutyStatusId: saved.dutyStatusId });
+    const extended = revised(last, { endTime: saved.endTime, dutyStatusId: saved.dutyStatusId });
     return { entries: [...entries.slice(0, -1), extended], entry: saved };
   }
   return { entries: [...entries, saved], entry: saved };
@@ -374,8 +375,4 @@ export class AnswerOrder {
     const asked = request ? this.askedAt.get(request) : undefined;
     return asked !== undefined && asked < this.confirmedAt;
   }
-}
-
-function withFields(entry: States, fields: Partial<Pick<States, "endTime" | "dutyStatusId">>): States {
-  return Object.assign(Object.create(Object.getPrototypeOf(entry)) as States, entry, fields);
 }

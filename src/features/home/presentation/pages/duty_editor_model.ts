@@ -4,16 +4,11 @@ import { ConnectionFailure } from "../../../../core/error/failures";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
 import { DailyLogs } from "../../../../core/utils/daily_logs";
-import { rearrangeDuties } from "../../../../core/utils/duty_lists";
+import { currentMinute, daysAgo, rearrangeDuties } from "../../../../core/utils/duty_lists";
 import { Session } from "../../../../core/utils/session";
-import {
-  DateToString,
-  DrivingStatus,
-  DrivingStatusStringToValue,
-  StringToDate,
-  Utils,
-} from "../../../../core/utils/utils";
+import { DrivingStatus, DrivingStatusStringToValue } from "../../../../core/utils/utils";
 import { type Logs, States } from "../../../vehicles";
+import { intOf } from "../../domain/duty_change_plan";
 import { correctedEnd, proposedSpan, type SpanRefusal, spanRefusal } from "../../domain/duty_span";
 import {
   GoToAppSettings,
@@ -120,17 +115,13 @@ function nameOf(code: string | undefined): string {
   return code === undefined ? DrivingStatus.OFF : DrivingStatusStringToValue.toDrivingStatus(code);
 }
 
-function minuteOf(text: string | undefined): number {
-  const value = Number.parseInt(text ?? "0", 10);
-  return Number.isNaN(value) ? 0 : value;
-}
+const minuteOf = intOf;
 
 /** The edit page's hint for the entry at `position` of `log`'s list as it will be sent. */
 function endHintOf(log: Logs, position: number): string {
   const states = log.states ?? [];
   if (position < states.length - 1) return EndHintTexts.next;
-  const daysAgo = log.logDate === undefined ? 0 : StringToDate.toDaysDifference(log.logDate);
-  return daysAgo > 0 ? EndHintTexts.lastPastDay : EndHintTexts.lastToday;
+  return daysAgo(log) > 0 ? EndHintTexts.lastPastDay : EndHintTexts.lastToday;
 }
 
 /** What the page shows when it opens: the day unchanged, and the proposed or the edited span. */
@@ -397,10 +388,7 @@ export class DutyEditorModel extends ScreenModel<DutyEditorState> {
 
   /** The current minute when the log is today's (or a later day's), else undefined. */
   private nowMinuteOfToday(): number | undefined {
-    const date = this.dailyLog.logDate;
-    const daysAgo = date === undefined ? 0 : StringToDate.toDaysDifference(date);
-    if (daysAgo > 0) return undefined;
-    return DateToString.toMinutesOfDay(Utils.getCurrentLocalTimeWithTimeZone());
+    return daysAgo(this.dailyLog) > 0 ? undefined : currentMinute();
   }
 
   /** The log as it came in, with the span fitted in, and the span's position; the log itself is not touched. */

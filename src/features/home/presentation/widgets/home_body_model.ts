@@ -63,15 +63,14 @@ import {
   logAfterUpload,
   tapChange,
 } from "./home_changes";
-import { clocksNow, hosReport, limitsFromSession } from "./home_clocks";
+import { clocksNow, hosReport } from "./home_clocks";
 import { type HomeNavigation, homeNavigation } from "./home_navigation";
 import { REFRESH_MS, RefreshTimer } from "./home_refresh";
 import { SignOutRoad } from "./home_sign_out";
 import { openingState, startOf } from "./home_start";
 
-export type { DutyChange, HomeBodyShown, HomeBodyViewState } from "./home_body_state";
-export { initialHomeBodyState } from "./home_body_state";
-export { buttonRules, DUTY_CHANGE_FAILED, HomeBodyTexts, limitsFromSession };
+export type { HomeBodyShown, HomeBodyViewState } from "./home_body_state";
+export { DUTY_CHANGE_FAILED, HomeBodyTexts };
 
 /** How the home body opens the pages it needs; replaced in tests. */
 export interface HomeBodyPages {

@@ -1,4 +1,5 @@
 import { DailyLogs } from "../../../../core/utils/daily_logs";
+import { currentMinute } from "../../../../core/utils/duty_lists";
 import { type DrivingStatus, DrivingStatusValueToString } from "../../../../core/utils/utils";
 import { type Logs, States } from "../../../vehicles";
 import {
@@ -15,7 +16,7 @@ import {
 import { AddNewDuty, RemoveDuty } from "../bloc/logs_event";
 import type { NoteResult } from "../pages/note_location_page";
 import type { DutyChange, HomeBodyViewState } from "./home_body_state";
-import { entryMinute, nowMinute } from "./home_clocks";
+import { entryMinute } from "./home_clocks";
 
 /** A duty change to send, and what the buttons show at once. */
 export interface PlannedChange {
@@ -29,7 +30,7 @@ export function clockInChange(
   today: Logs | undefined,
   state: HomeBodyViewState,
 ): PlannedChange | undefined {
-  const plan = planClockIn(pending, today, today ? entryMinute(today) : nowMinute(), state);
+  const plan = planClockIn(pending, today, today ? entryMinute(today) : currentMinute(), state);
   if (!pending || !plan) return undefined;
   const entry = new States(plan.entry);
   const add = new AddNewDuty(

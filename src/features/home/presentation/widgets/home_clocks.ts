@@ -1,5 +1,6 @@
+import { currentMinute } from "../../../../core/utils/duty_lists";
 import { Session } from "../../../../core/utils/session";
-import { DateToString, type DrivingStatus, StringToDate, Utils } from "../../../../core/utils/utils";
+import { type DrivingStatus, StringToDate, Utils } from "../../../../core/utils/utils";
 import type { Logs } from "../../../vehicles";
 import { calculateHosClocks, type HosClocks, type HosLimits } from "../../domain/hos_clocks";
 import { SubmitHos } from "../bloc/logs_event";
@@ -27,12 +28,7 @@ export function hosReport(status: DrivingStatus, c: HosClocks): SubmitHos {
   return new SubmitHos(status, c.onDutyRemaining, c.drivingRemaining, c.cycleRemaining, c.sinceBreak);
 }
 
-/** The current minute of the company's day. */
-export function nowMinute(): number {
-  return DateToString.toMinutesOfDay(Utils.getCurrentLocalTimeWithTimeZone());
-}
-
 /** The minute a new entry starts: now on today's log, the day's last minute on an earlier one. */
 export function entryMinute(log: Logs): number {
-  return StringToDate.toDaysDifference(log.logDate ?? "") < 1 ? nowMinute() : 1439;
+  return StringToDate.toDaysDifference(log.logDate ?? "") < 1 ? currentMinute() : 1439;
 }
