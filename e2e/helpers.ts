@@ -1,6 +1,9 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+// The app takes a second press this soon after the one that opened a page or dialog, and this close to
+// it, for the second half of a double tap, and holds it back.
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX } from "../src/core/navigation/tap_guard";
 import { E2E_BACKOFFICE_URL } from "./ports.mjs";
 
 // The roads of the app as a driver walks them, and the back office's test-mode controls.
@@ -145,6 +148,7 @@ export async function overlaysSettled(page: Page): Promise<void> {
 
 /** Opens the app from its start and waits for the sign-in form. */
 export async function openSignInPage(page: Page): Promise<Locator> {
+  await page.addInitScript(watchPresses);
   await page.goto("/");
   const login = appPage(page, "login-page");
   await expect(login).toBeVisible();
@@ -261,31 +265,33 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-// The app takes a second press this soon after the one that opened a page or dialog, and this
-// close to it, for the second half of a double tap, and holds it back (see core/navigation/tap_guard).
-const DOUBLE_TAP_MS = 500;
-const DOUBLE_TAP_SLOP_PX = 48;
+/**
+ * Notes every press the page sees, in the page's own time, for `press`; answers whether it was noted
+ * already. Runs in the page.
+ */
+function watchPresses(): boolean {
+  const w = window as unknown as { e2eLastPress?: { at: number; x: number; y: number }; e2eWatch?: true };
+  if (w.e2eWatch) return true;
+  w.e2eWatch = true;
+  window.addEventListener(
+    "pointerdown",
+    (e) => {
+      w.e2eLastPress = { at: performance.now(), x: e.clientX, y: e.clientY };
+    },
+    { capture: true },
+  );
+  return false;
+}
 
 /**
  * Presses `target` as a person would: never as the second half of a double tap on the press before
  * it. The gap is measured in the page's own time, since a busy page can handle a press well after
- * it was sent, which leaves less time between two presses there than between their sending. A press
- * this helper did not see (the page's first through it) is waited out in full.
+ * it was sent, which leaves less time between two presses there than between their sending. In a
+ * page whose presses were not noted from its start (see `openSignInPage`), a press it did not see is
+ * waited out in full.
  */
 export async function press(page: Page, target: Locator): Promise<void> {
-  const watching = await page.evaluate(() => {
-    const w = window as unknown as { e2eLastPress?: { at: number; x: number; y: number }; e2eWatch?: true };
-    if (w.e2eWatch) return true;
-    w.e2eWatch = true;
-    window.addEventListener(
-      "pointerdown",
-      (e) => {
-        w.e2eLastPress = { at: performance.now(), x: e.clientX, y: e.clientY };
-      },
-      { capture: true },
-    );
-    return false;
-  });
+  const watching = await page.evaluate(watchPresses);
   if (!watching) await page.waitForTimeout(DOUBLE_TAP_MS * 2);
   await target.waitFor({ state: "visible" });
   const box = await target.boundingBox();

@@ -3,9 +3,11 @@ import {
   appPage,
   DEMO_EMAIL,
   driverInfo,
+  fixClocks,
   holdRequests,
   injectFault,
   overlaysSettled,
+  press,
   QUIET_ROAD,
   reachHome,
   recordedRequests,
@@ -13,6 +15,7 @@ import {
   screenshot,
   stackedPageIds,
   storedLogs,
+  zonedMoment,
 } from "../helpers";
 
 // The home screen's duty changes and refresh when the back office or the network fails, against the
@@ -168,7 +171,7 @@ test.describe("the home screen", () => {
 
       if (road === "the next tap") {
         // The tap reloads first and finds the change stored: no Change Status page, nothing sent.
-        await dutyButton(home, "On Duty").click();
+        await press(page, dutyButton(home, "On Duty"));
       } else {
         await page.clock.fastForward(30_000);
       }
@@ -176,7 +179,8 @@ test.describe("the home screen", () => {
       await expect(dutyButton(home, "On Duty")).toHaveAttribute("aria-pressed", "true");
       await expect(appPage(page, "note-location-page")).toHaveCount(0);
       // On Duty is the current status: a tap opens nothing and sends nothing.
-      await dutyButton(home, "On Duty").click();
+      await overlaysSettled(page);
+      await press(page, dutyButton(home, "On Duty"));
       await expect(appPage(page, "note-location-page")).toHaveCount(0);
       expect(await storedOnDuty()).toBe(1);
       expect(await recordedRequests(request, "/v2/log/add-new-duty")).toHaveLength(1);
@@ -189,8 +193,9 @@ test.describe("the home screen", () => {
   }) => {
     const driver = await driverInfo(request, DEMO_EMAIL);
     const home = await reachHome(page);
-    // Both changes fall in one minute of the app's clock, however long the taps take.
-    await page.clock.setFixedTime(new Date());
+    // Both changes fall in one minute of the app's clock, however long the taps take, and at 14:00,
+    // away from either end of the day, whatever the hour the test runs at.
+    await fixClocks(page, request, zonedMoment(driver.today, "14:00", driver.timezone));
     await changeStatus(page, home, "On Duty");
     await expect(page.getByRole("status")).toHaveText("New Duty Status Added");
     await expect(dutyButton(home, "On Duty")).toHaveAttribute("aria-pressed", "true");

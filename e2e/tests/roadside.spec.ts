@@ -3,6 +3,7 @@ import {
   appPage,
   chooseVehicle,
   DEMO_EMAIL,
+  daysBefore,
   driverInfo,
   injectFault,
   overlaysSettled,
@@ -14,6 +15,7 @@ import {
   screenshot,
   stackedPageIds,
   tableRows,
+  zonedMoment,
 } from "../helpers";
 
 // The roadside inspection (sending and e-mailing the logs, the preview), the recap and time off,
@@ -38,33 +40,6 @@ async function openFromDrawer(page: Page, home: Locator, item: string, pageId: s
 async function reachInspection(page: Page): Promise<Locator> {
   const home = await reachHome(page);
   return openFromDrawer(page, home, "RoadSide Inspection", "inspection-page");
-}
-
-/** The calendar date `days` after (or before) a "yyyy-MM-dd" date. */
-function dayAfter(date: string, days: number): string {
-  const [y, m, d] = date.split("-").map(Number);
-  return new Date(Date.UTC(y!, m! - 1, d! + days)).toISOString().slice(0, 10);
-}
-
-/** The instant of a wall-clock minute of a calendar day in a zone. */
-function zoneInstant(date: string, minutes: number, zone: string): number {
-  const [y, m, d] = date.split("-").map(Number);
-  const asUtc = Date.UTC(y!, m! - 1, d!, 0, minutes);
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat("en-US", {
-      timeZone: zone,
-      hourCycle: "h23",
-      year: "numeric",
-      month: "2-digit",
-      day: "2-digit",
-      hour: "2-digit",
-      minute: "2-digit",
-    })
-      .formatToParts(asUtc)
-      .map((p) => [p.type, p.value]),
-  );
-  const wall = Date.UTC(+parts.year!, +parts.month! - 1, +parts.day!, +parts.hour!, +parts.minute!);
-  return asUtc - (wall - asUtc);
 }
 
 const snackBar = (page: Page) => page.getByRole("status");
@@ -136,7 +111,7 @@ test.describe("the roadside inspection", () => {
     const rows = await tableRows(request, "email_reports", { driver_id: String(driver.id) });
     // The report starts at the seventh log of the fifteen, newest first.
     expect(rows.map((r) => [r.address, r.first_date])).toEqual([
-      ["office@my-fleet.test", dayAfter(driver.today, -6)],
+      ["office@my-fleet.test", daysBefore(driver.today, 6)],
     ]);
   });
 });
@@ -186,8 +161,8 @@ test.describe("the inspection preview", () => {
     await expect(sheets).toHaveCount(3);
     await expect(sheets.locator(".preview-date")).toHaveText([
       driver.today,
-      dayAfter(driver.today, -1),
-      dayAfter(driver.today, -2),
+      daysBefore(driver.today, 1),
+      daysBefore(driver.today, 2),
     ]);
     const yesterday = sheets.nth(1);
     await expect(yesterday.getByText("No Signature available")).toBeVisible();
@@ -283,9 +258,10 @@ test.describe("time off, with the browser in another zone than the company", () 
     await expect(timeOff).toHaveCount(0);
 
     const rows = await tableRows(request, "time_off_requests", { driver_id: String(driver.id) });
-    const seconds = (minutes: number) => `${zoneInstant(driver.today, minutes, "America/Chicago") / 1000}.0`;
+    const seconds = (time: string) =>
+      `${zonedMoment(driver.today, time, "America/Chicago").getTime() / 1000}.0`;
     expect(rows.map((r) => [r.type, r.start_at, r.end_at, r.reason, r.use_vacation])).toEqual([
-      ["1", seconds(0), seconds(1439), "Family visit", "0"],
+      ["1", seconds("00:00"), seconds("23:59"), "Family visit", "0"],
     ]);
   });
 });
@@ -417,7 +393,7 @@ test.describe("the recap", () => {
           item.querySelector(".recap-value")?.textContent,
         ]),
       );
-    const date = (n: number) => dayAfter(driver.today, -n);
+    const date = (n: number) => daysBefore(driver.today, n);
     expect(rows).toEqual([
       [date(7), "10:00"],
       [date(6), "05:00"],
