@@ -37,7 +37,8 @@ function resolveImport(from: string, specifier: string): string | undefined {
   );
 }
 
-function modulesUnder(dir: string): string[] {
+/** Every module file under `dir`, tests included. */
+export function modulesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return modulesUnder(path);

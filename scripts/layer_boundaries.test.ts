@@ -1,5 +1,6 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative } from "node:path";
+import { readFileSync } from "node:fs";
+import { relative } from "node:path";
+import { modulesUnder } from "./import_graph";
 import { type Planted, type Refusal, refusedImports, withImportCallsDeclared } from "./layer_boundaries";
 
 const use = (specifier: string, name = "X"): string =>
@@ -218,13 +219,8 @@ describe("import() in a type", () => {
 
   // `biome check` does not see a type's import(): the app's modules that have one are judged here.
   it("keeps to the boundaries in the app's modules", () => {
-    const modules = (dir: string): string[] =>
-      readdirSync(dir).flatMap((name) => {
-        const path = join(dir, name);
-        if (statSync(path).isDirectory()) return modules(path);
-        return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
-      });
-    const withCalls = modules("src")
+    const withCalls = modulesUnder("src")
+      .filter((path) => !/\.test\.tsx?$/.test(path))
       .map((path) => ({ path: relative(".", path), source: readFileSync(path, "utf8") }))
       .filter((m) => /\bimport\s*\(/.test(m.source));
     expect(withCalls.length).toBeGreaterThan(0);
