@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeKeyValueBackend } from "../platform/fakes/fake_key_value_backend";
 import { LocalStore } from "./local_store";
 import { RecordAdapter, type StoredFields } from "./record_adapter";
@@ -207,6 +207,23 @@ describe("LocalStore", () => {
     expect((await storeOn(backend).openBox("b")).get("a")).toBeUndefined();
     await box.delete("b");
     expect(backend.values.has("b")).toBe(false);
+  });
+
+  it("writes a value equal to the stored one only when the write before it failed", async () => {
+    const box = await storeOn(backend).openBox("b");
+    const parcel = () => new Parcel({ label: "same", contents: [new Parcel({ weight: 2 })] });
+    await box.put("p", parcel());
+    const writes = vi.spyOn(backend, "set");
+    await box.put("p", parcel());
+    expect(writes).not.toHaveBeenCalled();
+
+    backend.failNextWrite();
+    await expect(box.put("q", "new")).rejects.toThrow("write failed");
+    await box.put("p", parcel());
+    expect(writes).toHaveBeenCalledTimes(2);
+    await box.put("p", new Parcel({ label: "changed" }));
+    expect(writes).toHaveBeenCalledTimes(3);
+    expect((await storeOn(backend).openBox("b")).getRecord("p", Parcel)?.label).toBe("changed");
   });
 
   it("lands the last of several quick writes last", async () => {

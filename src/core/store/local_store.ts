@@ -20,6 +20,7 @@ type CodecOf = () => StoreCodec | Promise<StoreCodec>;
  */
 export class Box {
   private pending: Promise<void> = Promise.resolve();
+  private lastWriteFailed = false;
 
   /** @internal built by `LocalStore.openBox` */
   constructor(
@@ -77,6 +78,12 @@ export class Box {
     const codec = await this.loadedCodec();
     const bytes = codec.encode(value);
     const before = this.entries.get(key);
+    // The same value again changes nothing on disk: on a device every write is a file and its rename.
+    // It is done once the writes before it are, unless the last of them failed.
+    if (before !== undefined && sameBytes(before, bytes)) {
+      await this.pending;
+      if (!this.lastWriteFailed && this.entries.get(key) === before) return;
+    }
     this.entries.set(key, bytes);
     try {
       await this.persist();
@@ -115,10 +122,17 @@ export class Box {
 
   /** Writes the whole box after the writes already under way, so the last change always lands last. */
   private persist(): Promise<void> {
-    const write = () =>
-      this.entries.size === 0
-        ? this.backend.remove(this.name)
-        : this.backend.set(this.name, this.encodedEntries());
+    const write = async () => {
+      try {
+        await (this.entries.size === 0
+          ? this.backend.remove(this.name)
+          : this.backend.set(this.name, this.encodedEntries()));
+        this.lastWriteFailed = false;
+      } catch (e) {
+        this.lastWriteFailed = true;
+        throw e;
+      }
+    };
     const done = this.pending.then(write, write);
     this.pending = done.catch(() => undefined);
     return done;
@@ -138,6 +152,12 @@ export class Box {
  * The local typed store: boxes of values persisted through a `KeyValueBackend`, records written by
  * their registered adapters.
  */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 export class LocalStore {
   private backend: KeyValueBackend | undefined;
   private readonly adapters = new AdapterRegistry();
