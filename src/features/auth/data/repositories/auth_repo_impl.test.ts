@@ -23,7 +23,7 @@ import { AuthBloc } from "../../presentation/bloc/auth_bloc";
 import { LoginEvent, SignOut } from "../../presentation/bloc/auth_event";
 import { type AuthErrorState, type AuthState, SignedOutState } from "../../presentation/bloc/auth_state";
 import { AuthLocalDataSourceImpl, DRIVER_BOX } from "../datasources/auth_local_data_source";
-import { AuthRemoteDataSourceImpl } from "../datasources/auth_remote_data_source";
+import { AuthRemoteDataSourceImpl } from "../datasources/auth_remote_data_source_impl";
 import { Driver } from "../models/driver";
 import { AuthRepoImpl } from "./auth_repo_impl";
 
