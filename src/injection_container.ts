@@ -31,12 +31,11 @@ export const SecureStorageToken = createToken<SecureStorage>("SecureStorage");
 export const ConnectivityToken = createToken<ConnectivityService>("ConnectivityService");
 
 /**
- * The sign-in requests and the readers of their answers: only a stored sign-in or the form's
- * "SIGN IN" runs them, so a cold start with nobody signed in does not load them before the form.
+ * The sign-in requests and the readers of their answers come with the road after sign-in: only a
+ * stored sign-in or the form's "SIGN IN" runs them, so a cold start with nobody signed in does not
+ * load them before the form.
  */
-const signInRequests = requestCode(
-  () => import("./features/auth/data/datasources/auth_remote_data_source_impl"),
-);
+const signInRequests = requestCode(loadAfterSignIn);
 
 /**
  * Fills the service locator once, in this order. Every row is built at its first lookup: the state
@@ -53,7 +52,7 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
   di.registerLazy(AuthLocalDataSource, () => new AuthLocalDataSourceImpl(di.get(SecureStorageToken)));
   di.registerLazy(AuthRemoteDataSource, () =>
     deferred(async () => {
-      const { AuthRemoteDataSourceImpl } = await signInRequests.get();
+      const { AuthRemoteDataSourceImpl } = await signInRequests();
       return new AuthRemoteDataSourceImpl(
         di.get(HttpClient),
         di.get(SecureStorageToken),

@@ -7,8 +7,9 @@ import { LoginResponse } from "../models/login_response";
 import type { AuthRemoteDataSource } from "./auth_remote_data_source";
 
 /**
- * The sign-in operations over the request layer. A module of its own, loaded at the first sign-in
- * request: a cold start with nobody signed in never runs it, nor the readers of its answers.
+ * The sign-in operations over the request layer. Loaded with the road after sign-in, at the latest at
+ * the first sign-in request: a cold start with nobody signed in runs neither it nor the readers of
+ * its answers before the form.
  */
 export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   private readonly api: ApiClient;

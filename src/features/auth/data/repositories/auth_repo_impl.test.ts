@@ -10,6 +10,7 @@ import { FakePermissionsService } from "../../../../core/platform/fakes/fake_per
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
 import { LocalStore } from "../../../../core/store/local_store";
 import type { Either } from "../../../../core/utils/either";
+import { loadOnce } from "../../../../core/utils/load_once";
 import { Session } from "../../../../core/utils/session";
 import { UserType } from "../../../../core/utils/utils";
 import { registerAdapters } from "../../../../register_adapters";
@@ -356,9 +357,10 @@ describe("with the sign-in requests' code fetched at the first request", () => {
 
   /** The repository over the service locator's stand-in for the sign-in data source. */
   function repoOver(load: () => Promise<SignInCode>) {
-    const code = requestCode(load);
+    const once = loadOnce(load);
+    const code = requestCode(() => once.get());
     const remote = deferred<AuthRemoteDataSource>(async () => {
-      const { AuthRemoteDataSourceImpl: Impl } = await code.get();
+      const { AuthRemoteDataSourceImpl: Impl } = await code();
       return new Impl(http, secure, PACKAGE, BASE);
     });
     const local = new AuthLocalDataSourceImpl(secure, store);
@@ -389,7 +391,7 @@ describe("with the sign-in requests' code fetched at the first request", () => {
     const load = codeFetch(1);
     const { code, repo: lazyRepo } = repoOver(load);
     preloadRequestCode(code);
-    await expect(code.get()).rejects.toThrow("could not be loaded");
+    await expect(code()).rejects.toThrow("could not be loaded");
     expect(load).toHaveBeenCalledTimes(1);
 
     preloadRequestCode(code);
