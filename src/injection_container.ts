@@ -3,6 +3,7 @@ import { deferred } from "./core/di/deferred";
 import { createToken, di } from "./core/di/service_locator";
 import { HttpClient, MyHttpOverrides } from "./core/network/http_client";
 import { NetworkInfo, NetworkInfoImpl } from "./core/network/network_info";
+import { preloadRequestCode, requestCode } from "./core/network/request_code";
 import type { ConnectivityService } from "./core/platform/connectivity";
 import type { PackageInfo } from "./core/platform/package_info";
 import { PackageInfoToken } from "./core/platform/package_info_token";
@@ -14,10 +15,7 @@ import {
   AuthLocalDataSource,
   AuthLocalDataSourceImpl,
 } from "./features/auth/data/datasources/auth_local_data_source";
-import {
-  AuthRemoteDataSource,
-  AuthRemoteDataSourceImpl,
-} from "./features/auth/data/datasources/auth_remote_data_source";
+import { AuthRemoteDataSource } from "./features/auth/data/datasources/auth_remote_data_source";
 import { AuthRepoImpl } from "./features/auth/data/repositories/auth_repo_impl";
 import { AuthRepo } from "./features/auth/domain/repositories/auth_repo";
 import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
@@ -33,9 +31,17 @@ export const SecureStorageToken = createToken<SecureStorage>("SecureStorage");
 export const ConnectivityToken = createToken<ConnectivityService>("ConnectivityService");
 
 /**
+ * The sign-in requests and the readers of their answers come with the road after sign-in: only a
+ * stored sign-in or the form's "SIGN IN" runs them, so a cold start with nobody signed in does not
+ * load them before the form.
+ */
+const signInRequests = requestCode(loadAfterSignIn);
+
+/**
  * Fills the service locator once, in this order. Every row is built at its first lookup: the state
  * holders when a page first asks for one, a repository when it is built, and the vehicles' and
- * logs' repositories (with their data sources) at their first call, once their code is in.
+ * logs' repositories (with their data sources) and the sign-in data source at their first call,
+ * once their code is in.
  */
 export async function init(packageInfo: PackageInfo): Promise<void> {
   const services = platform();
@@ -44,10 +50,15 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
   di.registerLazy(ConnectivityToken, () => services.connectivity);
   di.registerLazy(NetworkInfo, () => new NetworkInfoImpl(di.get(ConnectivityToken)));
   di.registerLazy(AuthLocalDataSource, () => new AuthLocalDataSourceImpl(di.get(SecureStorageToken)));
-  di.registerLazy(
-    AuthRemoteDataSource,
-    () =>
-      new AuthRemoteDataSourceImpl(di.get(HttpClient), di.get(SecureStorageToken), di.get(PackageInfoToken)),
+  di.registerLazy(AuthRemoteDataSource, () =>
+    deferred(async () => {
+      const { AuthRemoteDataSourceImpl } = await signInRequests();
+      return new AuthRemoteDataSourceImpl(
+        di.get(HttpClient),
+        di.get(SecureStorageToken),
+        di.get(PackageInfoToken),
+      );
+    }),
   );
   di.registerLazy(
     LogRemoteDataSource,
@@ -96,7 +107,13 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
     AccidentBlocKey,
     () => new (loadedAfterSignIn().AccidentBloc)(di.get(LogsRepo), device, di.get(AccidentReportStoreKey)),
   );
-  di.registerLazy(AuthBloc, () => new AuthBloc(di.get(AuthRepo), services.permissions, services.storeUpdate));
+  di.registerLazy(
+    AuthBloc,
+    () =>
+      new AuthBloc(di.get(AuthRepo), services.permissions, services.storeUpdate, () =>
+        preloadRequestCode(signInRequests),
+      ),
+  );
   di.registerLazy(VehicleBloc, () => new VehicleBloc(di.get(VehicleRepo)));
   di.registerLazy(LogsBlocKey, () => new (loadedAfterSignIn().LogsBloc)(di.get(LogsRepo), device));
 }

@@ -1,13 +1,22 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   appPage,
+  clearRecordedRequests,
   openSignInPage,
+  overlaysSettled,
+  press,
   QUIET_ROAD,
   reachHome,
+  recordedRequests,
   resetBackoffice,
   screenshot,
+  signIn,
   submitSignIn,
 } from "../helpers";
+
+// The code of the sign-in requests comes with the road after sign-in, fetched at the latest at the
+// first request.
+const SIGN_IN_CODE = /\/assets\/after_sign_in-[^/]*\.js$/;
 
 // Roads through a lost connection: the app's pages are loaded on first use, and the driver signs in
 // over the network, so both must say what happened and recover once the connection is back.
@@ -75,6 +84,43 @@ test.describe("offline", () => {
 
     await context.setOffline(false);
     await login.getByText("SIGN IN", { exact: true }).click();
+    await expect(appPage(page, "welcome-page")).toBeVisible();
+  });
+
+  test('a sign-in whose code cannot be fetched shows "Internet connection lost!", and the next press signs in', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.route(SIGN_IN_CODE, (route) => route.abort("connectionrefused"));
+    const login = await openSignInPage(page);
+    await clearRecordedRequests(request);
+    await submitSignIn(page);
+    await expect(page.getByText("Internet connection lost!")).toBeVisible();
+    await overlaysSettled(page);
+    await expect(login.getByText("SIGN IN", { exact: true })).toBeEnabled();
+    expect(await recordedRequests(request, "/v2/tovo/authenticate")).toEqual([]);
+
+    await context.unrouteAll();
+    await press(page, login.getByText("SIGN IN", { exact: true }));
+    await expect(appPage(page, "welcome-page")).toBeVisible();
+  });
+
+  test('a stored sign-in whose code cannot be fetched shows "Internet connection issue." with "Retry" on the splash page', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await context.route(SIGN_IN_CODE, (route) => route.abort("connectionrefused"));
+    await page.reload();
+    const splash = appPage(page, "splash-page");
+    await expect(splash).toBeVisible();
+    const bar = page.getByRole("status");
+    await expect(bar).toContainText("Internet connection issue.");
+    await expect(bar.getByRole("button", { name: "Retry" })).toBeVisible();
+
+    await context.unrouteAll();
+    await bar.getByRole("button", { name: "Retry" }).click();
     await expect(appPage(page, "welcome-page")).toBeVisible();
   });
 });

@@ -35,7 +35,7 @@ import {
   SignedOutState,
 } from "../../presentation/bloc/auth_state";
 import { AuthLocalDataSourceImpl, DRIVER_BOX } from "../datasources/auth_local_data_source";
-import { AuthRemoteDataSourceImpl } from "../datasources/auth_remote_data_source";
+import { AuthRemoteDataSourceImpl } from "../datasources/auth_remote_data_source_impl";
 import { Driver } from "../models/driver";
 import { AuthRepoImpl } from "./auth_repo_impl";
 

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../../core/di/deferred";
 import { ConnectionFailure, type Failure, type ServerFailure } from "../../../../core/error/failures";
 import { NetworkInfoImpl } from "../../../../core/network/network_info";
+import { preloadRequestCode, requestCode } from "../../../../core/network/request_code";
 import { FakeConnectivityService } from "../../../../core/platform/fakes/fake_connectivity";
 import { FakeHttpClient } from "../../../../core/platform/fakes/fake_http_client";
 import { FakeKeyValueBackend } from "../../../../core/platform/fakes/fake_key_value_backend";
@@ -8,6 +10,7 @@ import { FakePermissionsService } from "../../../../core/platform/fakes/fake_per
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
 import { LocalStore } from "../../../../core/store/local_store";
 import type { Either } from "../../../../core/utils/either";
+import { loadOnce } from "../../../../core/utils/load_once";
 import { Session } from "../../../../core/utils/session";
 import { UserType } from "../../../../core/utils/utils";
 import { registerAdapters } from "../../../../register_adapters";
@@ -23,11 +26,13 @@ import { AuthBloc } from "../../presentation/bloc/auth_bloc";
 import { LoginEvent, SignOut } from "../../presentation/bloc/auth_event";
 import { type AuthErrorState, type AuthState, SignedOutState } from "../../presentation/bloc/auth_state";
 import { AuthLocalDataSourceImpl, DRIVER_BOX } from "../datasources/auth_local_data_source";
-import { AuthRemoteDataSourceImpl } from "../datasources/auth_remote_data_source";
+import type { AuthRemoteDataSource } from "../datasources/auth_remote_data_source";
+import { AuthRemoteDataSourceImpl } from "../datasources/auth_remote_data_source_impl";
 import { Driver } from "../models/driver";
 import { AuthRepoImpl } from "./auth_repo_impl";
 
 const BASE = "http://127.0.0.1:8787";
+const PACKAGE = { packageName: "com.orvel.driver", version: "2.4.1", buildNumber: "9" };
 
 const DRIVER_JSON = {
   driver_id: "7",
@@ -72,12 +77,7 @@ beforeEach(() => {
   store = restartedStore();
   connectivity = new FakeConnectivityService();
   const local = new AuthLocalDataSourceImpl(secure, store);
-  const remote = new AuthRemoteDataSourceImpl(
-    http,
-    secure,
-    { packageName: "com.orvel.driver", version: "2.4.1", buildNumber: "9" },
-    BASE,
-  );
+  const remote = new AuthRemoteDataSourceImpl(http, secure, PACKAGE, BASE);
   repo = new AuthRepoImpl(new NetworkInfoImpl(connectivity), local, remote);
   Session.resetSession();
 });
@@ -341,5 +341,70 @@ describe("offline, through the state holders", () => {
     expect(secure.values.size).toBe(0);
     expect((await restartedStore().openBox(DRIVER_BOX)).has("userType")).toBe(false);
     expect(http.requests).toHaveLength(sent);
+  });
+});
+
+describe("with the sign-in requests' code fetched at the first request", () => {
+  type SignInCode = typeof import("../datasources/auth_remote_data_source_impl");
+  const unreachable = () => new TypeError("Failed to fetch dynamically imported module");
+
+  /** The code's fetch: refused as often as asked, then the module. */
+  function codeFetch(refusals: number) {
+    const load = vi.fn<() => Promise<SignInCode>>();
+    for (let i = 0; i < refusals; i++) load.mockRejectedValueOnce(unreachable());
+    return load.mockImplementation(() => import("../datasources/auth_remote_data_source_impl"));
+  }
+
+  /** The repository over the service locator's stand-in for the sign-in data source. */
+  function repoOver(load: () => Promise<SignInCode>) {
+    const once = loadOnce(load);
+    const code = requestCode(() => once.get());
+    const remote = deferred<AuthRemoteDataSource>(async () => {
+      const { AuthRemoteDataSourceImpl: Impl } = await code();
+      return new Impl(http, secure, PACKAGE, BASE);
+    });
+    const local = new AuthLocalDataSourceImpl(secure, store);
+    return { code, repo: new AuthRepoImpl(new NetworkInfoImpl(connectivity), local, remote) };
+  }
+
+  it.each([
+    ["the sign-in with the form", (r: AuthRepoImpl) => r.login("demo@orvel.test", "demo1234", true)],
+    ["the sign-in again with the stored token", (r: AuthRepoImpl) => r.getDriverData()],
+  ])(
+    "%s fails as a dropped connection when its code cannot be fetched, and the next one fetches it again",
+    async (_name, signIn) => {
+      secure.values.set("token", "tok-1");
+      const load = codeFetch(1);
+      const { repo: lazyRepo } = repoOver(load);
+      expect(outcome(await signIn(lazyRepo))).toEqual(["ConnectionFailure", undefined]);
+      expect(http.requests).toHaveLength(0);
+      expect(await stored("driver")).toBeUndefined();
+
+      http.answer(200, ACCEPTED);
+      expect(outcome(await signIn(lazyRepo))).toEqual("ok");
+      expect(await stored("driver")).toBeInstanceOf(Driver);
+      expect(load).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it("leaves a failed fetch ahead of the request to the request, which shares a fetch still under way", async () => {
+    const load = codeFetch(1);
+    const { code, repo: lazyRepo } = repoOver(load);
+    preloadRequestCode(code);
+    await expect(code()).rejects.toThrow("could not be loaded");
+    expect(load).toHaveBeenCalledTimes(1);
+
+    preloadRequestCode(code);
+    http.answer(200, ACCEPTED);
+    expect(outcome(await lazyRepo.login("demo@orvel.test", "demo1234", true))).toEqual("ok");
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("signs out locally when the certification check's code cannot be fetched", async () => {
+    secure.values.set("token", "tok-1");
+    const { repo: lazyRepo } = repoOver(codeFetch(1));
+    expect(outcome(await lazyRepo.signOut())).toEqual("ok");
+    expect(secure.values.size).toBe(0);
+    expect(http.requests).toHaveLength(0);
   });
 });

@@ -52,6 +52,7 @@ class FakeAuthRepo implements AuthRepo {
   signOutResult: Either<Failure, void> = right(undefined);
   throwOnLogin: Error | undefined;
   readonly logins: Array<[string, string, boolean]> = [];
+  driverDataCalls = 0;
 
   async login(email: string, password: string, rememberMe: boolean) {
     this.logins.push([email, password, rememberMe]);
@@ -59,6 +60,7 @@ class FakeAuthRepo implements AuthRepo {
     return this.loginResult;
   }
   async getDriverData() {
+    this.driverDataCalls++;
     return this.driverDataResult;
   }
   async getRememberedEmail() {
@@ -324,6 +326,32 @@ describe("start with the update check and the stored token", () => {
     await settle();
     expect(seen(states)).toEqual(seen([loading]));
     expect(storeUpdate.updatesStarted).toBe(1);
+  });
+});
+
+describe("fetching the sign-in requests' code ahead", () => {
+  it.each([
+    // The sign-ins again already sent when the fetch starts.
+    ["a stored driver: once, before the sign-in again", right(UserType.driver), [0]],
+    ["nobody stored: never", left(new CacheFailure()), []],
+  ])("on the start with %s", async (_case, userType, expected) => {
+    repo.userTypeResult = userType;
+    const preloads: number[] = [];
+    bloc = new AuthBloc(repo, permissions, storeUpdate, () => preloads.push(repo.driverDataCalls));
+    await bloc.add(new CheckForUpdate());
+    await settle();
+    expect(preloads).toEqual(expected);
+  });
+
+  it("when the form asks, sending nothing", async () => {
+    let preloads = 0;
+    bloc = new AuthBloc(repo, permissions, storeUpdate, () => preloads++);
+    states = collectStates(bloc);
+    bloc.prepareSignIn();
+    await settle();
+    expect(preloads).toBe(1);
+    expect(states).toEqual([]);
+    expect(repo.logins).toEqual([]);
   });
 });
 

@@ -84,6 +84,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     private readonly authRepo: AuthRepo,
     private readonly permissions: PermissionsService,
     private readonly storeUpdate: StoreUpdateService,
+    /** Starts loading the code of the sign-in requests, which is fetched at the first one otherwise. */
+    private readonly preloadSignIn: () => void = () => {},
   ) {
     super(new AuthInitialState());
     this.on(CheckForUpdate, (_e, emit) => this.onCheckForUpdate(emit));
@@ -98,6 +100,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** Copies the driver and its company's zone and limits into `Session`. */
   prepareDriverTimes(driver: Driver | undefined): void {
     prepareDriverTimes(driver);
+  }
+
+  /**
+   * The sign-in form is on the screen: its request's code is fetched while the driver types, so that
+   * "SIGN IN" does not wait for it.
+   */
+  prepareSignIn(): void {
+    this.preloadSignIn();
   }
 
   /** Announces where a signed-in driver goes: the missing-logs page when the last log is two or more days old. */
@@ -134,6 +144,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async onRetrieveDriverDetails(emit: Emitter<AuthState>): Promise<void> {
+    // A driver is stored, so the sign-in again is sent once the token is read: its code loads meanwhile.
+    this.preloadSignIn();
     const result = await guarded(() => this.authRepo.getDriverData());
     emit(new LoadingFinishedState());
     if (result.isLeft) {

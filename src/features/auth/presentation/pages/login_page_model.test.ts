@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ConnectionFailure, type Failure, ServerFailure } from "../../../../core/error/failures";
 import { left } from "../../../../core/utils/either";
 import { resetSessionForTesting, roadBlocs } from "../../../../testing/road_test_support";
@@ -7,7 +7,8 @@ import { flush, testScreenContext } from "../../../../testing/screen_context_fix
 import { RetrieveRememberedEmail } from "../bloc/auth_event";
 import { LoginModel, passwordResetUrl } from "./login_page_model";
 
-async function openLogin() {
+/** The model over the road's state holders, not yet started. */
+function newLogin() {
   const road = roadBlocs();
   const test = testScreenContext();
   test.nav.setRoutes({ "/welcome": () => null, "/missingLogs": () => null, "/certifyLogsPage": () => null });
@@ -20,10 +21,15 @@ async function openLogin() {
     urlOpener: road.platform.urlOpener,
     emailComposer: road.platform.emailComposer,
   });
-  model.start();
-  await flush();
   const names = () => test.nav.stack.map((e) => e.name ?? e.kind);
   return { ...road, ...test, model, vehiclesDialog, names };
+}
+
+async function openLogin() {
+  const login = newLogin();
+  login.model.start();
+  await flush();
+  return login;
 }
 
 beforeEach(() => {
@@ -86,6 +92,16 @@ describe("the sign-in model", () => {
       expect(s.names()).toEqual(["page", "page"]);
     },
   );
+
+  it("has the sign-in request's code fetched once the form is painted, not before", async () => {
+    const { authBloc, model } = newLogin();
+    const prepared = vi.spyOn(authBloc, "prepareSignIn");
+    model.start();
+    await Promise.resolve();
+    expect(prepared).not.toHaveBeenCalled();
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+    expect(prepared).toHaveBeenCalledTimes(1);
+  });
 
   it("keeps Remember me as it was when the remembered sign-in does not say", async () => {
     const s = await openLogin();

@@ -7,6 +7,7 @@ import type { UrlOpener } from "../../../../core/platform/url_opener";
 import type { PageLoadingDialog } from "../../../../core/presentation/page_loading_dialog";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { ScreenModel } from "../../../../core/presentation/screen_model";
+import { afterPaint } from "../../../../core/utils/after_paint";
 import { log } from "../../../../core/utils/log";
 import type { ExpiringItemsResponse } from "../../../vehicles";
 import {
@@ -131,6 +132,8 @@ export class LoginModel extends ScreenModel<LoginState> {
     );
     // Sent after the listeners are attached: the first request's states must reach them.
     void this.deps.authBloc.add(new AskForPermissions());
+    // Not before the form is painted, which it must not hold back.
+    afterPaint(() => this.deps.authBloc.prepareSignIn());
   }
 
   changeEmail(email: string): void {
