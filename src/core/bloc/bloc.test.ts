@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ServerFailure } from "../error/failures";
-import { Bloc, BlocState } from "./bloc";
+import { Bloc, BlocState, type HandlerKit } from "./bloc";
 
 class Idle extends BlocState {}
 class Loaded extends BlocState {
@@ -40,28 +40,50 @@ class Throw {}
 
 type S = Idle | Loaded | Failed;
 
+function registerHandlers(kit: HandlerKit<Load | Fail | Chain | Throw, S>): void {
+  kit.on(Load, async (event, emit) => {
+    if (event.delayMs > 0) await new Promise((r) => setTimeout(r, event.delayMs));
+    emit(new Loaded(event.value));
+  });
+  kit.on(Fail, (event, emit) => emit(new Failed(new ServerFailure([event.message]))));
+  kit.on(Chain, async (event, emit) => {
+    emit(new Loaded(event.before));
+    kit.addOwn(new Load(event.follow, 0));
+    emit(new Loaded(`${event.before}, still at once`));
+    await Promise.resolve();
+    emit(new Loaded(event.after));
+  });
+  kit.on(Throw, () => {
+    throw new Error("broken handler");
+  });
+}
+
 class TestBloc extends Bloc<Load | Fail | Chain | Throw, S> {
   constructor() {
     super(new Idle());
-    this.on(Load, async (event, emit) => {
-      if (event.delayMs > 0) await new Promise((r) => setTimeout(r, event.delayMs));
-      emit(new Loaded(event.value));
-    });
-    this.on(Fail, (event, emit) => emit(new Failed(new ServerFailure([event.message]))));
-    this.on(Chain, async (event, emit) => {
-      emit(new Loaded(event.before));
-      void this.add(new Load(event.follow, 0));
-      emit(new Loaded(`${event.before}, still at once`));
-      await Promise.resolve();
-      emit(new Loaded(event.after));
-    });
-    this.on(Throw, () => {
-      throw new Error("broken handler");
+    registerHandlers(this.handlerKit());
+  }
+}
+
+/** The same handlers, whose code each load of which the test lets in or fails. */
+class LazyBloc extends Bloc<Load | Fail | Chain | Throw, S> {
+  readonly loads: Array<{ letIn(): void; fail(): void }> = [];
+
+  constructor() {
+    super(new Idle());
+    this.onFirstEvent(async () => {
+      await new Promise<void>((resolve, reject) => {
+        this.loads.push({ letIn: resolve, fail: () => reject(new Error("code not fetched")) });
+      });
+      registerHandlers(this.handlerKit());
     });
   }
 }
 
-function collect(bloc: TestBloc): S[] {
+/** A turn of the event loop, after which every handler whose code is in has started. */
+const aTurn = () => new Promise((r) => setTimeout(r, 0));
+
+function collect(bloc: Bloc<object, S>): S[] {
   const seen: S[] = [];
   bloc.subscribe((s) => seen.push(s));
   return seen;
@@ -163,5 +185,86 @@ describe("state holder", () => {
     const event = new Load("a", 0);
     await bloc.add(event);
     expect(bloc.state.origin).toBe(event);
+  });
+
+  describe("handlers whose code loads at the first event", () => {
+    const values = (seen: S[]) => seen.map((s) => (s as Loaded).value ?? s.constructor.name);
+
+    it("holds the events added meanwhile, loads the code once, then starts them in the order they were added", async () => {
+      const bloc = new LazyBloc();
+      const seen = collect(bloc);
+      const done = [bloc.add(new Load("a", 0)), bloc.add(new Fail("b")), bloc.add(new Load("c", 0))];
+      await aTurn();
+      expect(seen).toEqual([]);
+      expect(bloc.loads).toHaveLength(1);
+
+      bloc.loads[0]?.letIn();
+      await Promise.all(done);
+      expect(values(seen)).toEqual(["a", "Failed", "c"]);
+      await bloc.add(new Load("d", 0));
+      expect(bloc.loads).toHaveLength(1);
+    });
+
+    it.each([
+      ["while the code loads", false],
+      ["once the code is in", true],
+    ])(
+      "emits the states of an event added from a handler after those it emits at once, %s",
+      async (_when, loadedFirst) => {
+        const bloc = new LazyBloc();
+        const seen = collect(bloc);
+        if (loadedFirst) {
+          const warmUp = bloc.add(new Fail("code in"));
+          await aTurn();
+          bloc.loads[0]?.letIn();
+          await warmUp;
+          seen.length = 0;
+        }
+        const done = bloc.add(new Chain("first", "added", "after its pause"));
+        await aTurn();
+        bloc.loads[0]?.letIn();
+        await done;
+        await aTurn();
+        expect(values(seen)).toEqual(["first", "first, still at once", "added", "after its pause"]);
+      },
+    );
+
+    it("fails the events that waited for a load that failed, and loads again at the next event", async () => {
+      const bloc = new LazyBloc();
+      const seen = collect(bloc);
+      const waited = [bloc.add(new Load("a", 0)), bloc.add(new Load("b", 0))];
+      await aTurn();
+      bloc.loads[0]?.fail();
+      for (const done of waited) await expect(done).rejects.toThrow("code not fetched");
+      expect(bloc.isHandling(Load)).toBe(false);
+
+      const next = bloc.add(new Load("c", 0));
+      await aTurn();
+      expect(bloc.loads).toHaveLength(2);
+      bloc.loads[1]?.letIn();
+      await next;
+      expect(values(seen)).toEqual(["c"]);
+    });
+
+    it.each([
+      ["lets the code in", (load: { letIn(): void; fail(): void }) => load.letIn()],
+      ["fails to load the code", (load: { letIn(): void; fail(): void }) => load.fail()],
+    ])("counts an event waiting for the code as handled until it ends, when it %s", async (_outcome, end) => {
+      const bloc = new LazyBloc();
+      void bloc.add(new Load("a", 0)).catch(() => undefined);
+      let settled = false;
+      void bloc.settled(Load).then(() => {
+        settled = true;
+      });
+      await aTurn();
+      expect(bloc.isHandling(Load)).toBe(true);
+      expect(settled).toBe(false);
+
+      const load = bloc.loads[0];
+      if (load) end(load);
+      await aTurn();
+      expect(settled).toBe(true);
+      expect(bloc.isHandling(Load)).toBe(false);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { type LoadedOnce, loadOnce } from "../utils/load_once";
 import { log } from "../utils/log";
 import { type Equatable, equatableEquals } from "./equatable";
 
@@ -40,6 +41,8 @@ export abstract class Bloc<E extends object, S extends BlocState> {
   private readonly observers = new Map<object, Set<(state: S) => void>>();
   /** The events whose handlers are queued or running; `done` never rejects. */
   private readonly running = new Set<{ event: E; done: Promise<unknown> }>();
+  /** Registers the handlers whose code is loaded at the first event; absent once they are in. */
+  private handlerCode?: LoadedOnce<void>;
 
   constructor(initial: S) {
     this.current = initial;
@@ -64,14 +67,40 @@ export abstract class Bloc<E extends object, S extends BlocState> {
   }
 
   /**
+   * Handlers whose code is loaded at the first event rather than with the state holder: `register`
+   * loads it and registers them with `on`. The events added meanwhile wait for it and then start
+   * together, in the order they were added. A load that fails fails the handlers of the events that
+   * waited for it, as an error of a handler does, and the next event loads again.
+   */
+  protected onFirstEvent(register: () => Promise<void>): void {
+    this.handlerCode = loadOnce(register);
+  }
+
+  /**
    * Queues the event. Its handler starts in a microtask, once the code that added it has run to its
    * next pause, as an event queue does: an event added from inside a handler emits its states after
-   * the ones that handler emits before it awaits anything. Answers when the handler has finished.
+   * the ones that handler emits before it awaits anything. While the handlers' code is loading, the
+   * handler starts once it is in. Answers when the handler has finished.
    */
   add(event: E): Promise<void> {
-    const entry = this.handlers.find(([type]) => event instanceof type);
-    if (!entry)
+    const code = this.handlerCode;
+    if (code) {
+      const loaded = code.get().then(() => {
+        // From now on events start as if the handlers had been there from the start.
+        if (this.handlerCode === code) this.handlerCode = undefined;
+      });
+      return this.track(event, loaded);
+    }
+    if (!this.handlerOf(event))
       return Promise.reject(new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`));
+    return this.track(event, Promise.resolve());
+  }
+
+  private handlerOf(event: E): [EventType<E>, Handler<E, S>] | undefined {
+    return this.handlers.find(([type]) => event instanceof type);
+  }
+
+  private track(event: E, ready: Promise<unknown>): Promise<void> {
     const emit: Emitter<S> = (state) => {
       if (state.origin === undefined) state.origin = event;
       this.emit(state);
@@ -79,8 +108,12 @@ export abstract class Bloc<E extends object, S extends BlocState> {
       if (observers) for (const observer of [...observers]) observer(state);
     };
     const tracked: { event: E; done: Promise<unknown> } = { event, done: Promise.resolve() };
-    const task = Promise.resolve()
-      .then(() => entry[1](event, emit))
+    const task = ready
+      .then(() => {
+        const entry = this.handlerOf(event);
+        if (!entry) throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
+        return entry[1](event, emit);
+      })
       .then(
         () => undefined,
         (error: unknown) => {
