@@ -1,17 +1,18 @@
 /*
- * The code of the road after sign-in that no first screen needs: the logs' and the accident report's
- * state holders, the vehicles' and logs' data sources and repositories, and the sign-in requests
+ * The code of the road after sign-in that no first screen needs: the handlers of the logs' and the
+ * accident report's state holders (which are built at start-up without it), the keeper of the
+ * accident report, the vehicles' and logs' data sources and repositories, and the sign-in requests
  * (which a cold start with nobody signed in does not send before the form). It is loaded before any
  * page after the first screens opens, at the first call of a repository that stands on it, or
  * earlier, while the driver is on the first screens, so that the first screen's code carries none of it.
  */
 
 export { AccidentReportStore } from "./features/accident_report/data/accident_report_store";
-export { AccidentBloc } from "./features/accident_report/presentation/bloc/accident_bloc";
+export { accidentHandlers } from "./features/accident_report/presentation/bloc/accident_handlers";
 export { AuthRemoteDataSourceImpl } from "./features/auth/data/datasources/auth_remote_data_source_impl";
 export { LogRemoteDataSourceImpl } from "./features/home/data/data_sources/log_remote_data_source";
 export { LogsRepoImpl } from "./features/home/data/repositories/logs_repo_impl";
-export { LogsBloc } from "./features/home/presentation/bloc/logs_bloc";
+export { LOGS_TOPICS } from "./features/home/presentation/bloc/logs_topics";
 export { VehicleLocalDataSourceImpl } from "./features/vehicles/data/datasources/vehicle_local_data_source";
 export { VehicleRemoteDataSourceImpl } from "./features/vehicles/data/datasources/vehicle_remote_data_source";
 export { VehicleRepoImpl } from "./features/vehicles/data/repositories/vehicle_repo_impl";

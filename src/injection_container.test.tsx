@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { loadAfterSignIn } from "./after_sign_in_loader";
 import { BlocProvider, useBloc } from "./core/bloc/bloc_react";
-import { di } from "./core/di/service_locator";
+import { di, type Key, keyOf } from "./core/di/service_locator";
 import { ConnectionFailure } from "./core/error/failures";
 import { MyHttpOverrides } from "./core/network/http_client";
 import { createFakePlatform, type FakePlatform } from "./core/platform/fakes/fake_platform";
@@ -68,4 +68,37 @@ describe("the service locator", () => {
       expect(answer.isLeft && answer.value).toBeInstanceOf(ConnectionFailure);
     },
   );
+
+  it("builds the four state holders during init, in order, each once, with the first lookups of their repositories", async () => {
+    di.reset();
+    const seen: string[] = [];
+    const name = (key: Key<unknown>) => keyOf(key).name;
+    const [register, get] = [di.registerInstance.bind(di), di.get.bind(di)];
+    vi.spyOn(di, "registerInstance").mockImplementation((key, value) => {
+      seen.push(`built ${name(key)}`);
+      register(key, value);
+    });
+    vi.spyOn(di, "get").mockImplementation(<T,>(key: Key<T>) => {
+      const first = `first lookup of ${name(key)}`;
+      if (name(key).endsWith("Repo") && !seen.includes(first)) seen.push(first);
+      return get(key);
+    });
+    try {
+      await init({ packageName: "com.orvel.driver", version: "1.0.0", buildNumber: "1" });
+    } finally {
+      vi.restoreAllMocks();
+    }
+
+    expect(seen.filter((step) => !step.startsWith("built ") || step.endsWith("Bloc"))).toEqual([
+      "first lookup of LogsRepo",
+      "built AccidentBloc",
+      "first lookup of AuthRepo",
+      "built AuthBloc",
+      "first lookup of VehicleRepo",
+      "built VehicleBloc",
+      "built LogsBloc",
+    ]);
+    // The view tree's providers answer the instances built then.
+    for (const [key, provide] of appBlocs) expect(provide()).toBe(di.get(key));
+  });
 });

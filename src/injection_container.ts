@@ -10,6 +10,7 @@ import { PackageInfoToken } from "./core/platform/package_info_token";
 import { platform } from "./core/platform/platform";
 import type { SecureStorage } from "./core/platform/secure_storage";
 import { AccidentReportStoreKey } from "./features/accident_report/data/accident_report_store_key";
+import { AccidentBloc } from "./features/accident_report/presentation/bloc/accident_bloc";
 import { AccidentBlocKey } from "./features/accident_report/presentation/bloc/accident_bloc_key";
 import {
   AuthLocalDataSource,
@@ -21,6 +22,7 @@ import { AuthRepo } from "./features/auth/domain/repositories/auth_repo";
 import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
 import { LogRemoteDataSource } from "./features/home/data/data_sources/log_remote_data_source_token";
 import { LogsRepo } from "./features/home/domain/repositories/logs_repo";
+import { LogsBloc } from "./features/home/presentation/bloc/logs_bloc";
 import { LogsBlocKey } from "./features/home/presentation/bloc/logs_bloc_key";
 import { VehicleLocalDataSource } from "./features/vehicles/data/datasources/vehicle_local_data_source_token";
 import { VehicleRemoteDataSource } from "./features/vehicles/data/datasources/vehicle_remote_data_source_token";
@@ -38,10 +40,10 @@ export const ConnectivityToken = createToken<ConnectivityService>("ConnectivityS
 const signInRequests = requestCode(loadAfterSignIn);
 
 /**
- * Fills the service locator once, in this order. Every row is built at its first lookup: the state
- * holders when a page first asks for one, a repository when it is built, and the vehicles' and
- * logs' repositories (with their data sources) and the sign-in data source at their first call,
- * once their code is in.
+ * Fills the service locator once, in this order. The four state holders are built at once, at the
+ * end, and building them is the first lookup of the repositories; every other row is built at its
+ * first lookup, and the vehicles' and logs' repositories (with their data sources) and the sign-in
+ * data source at their first call, once their code is in.
  */
 export async function init(packageInfo: PackageInfo): Promise<void> {
   const services = platform();
@@ -103,17 +105,24 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
     AccidentReportStoreKey,
     () => new (loadedAfterSignIn().AccidentReportStore)(services.appFiles),
   );
-  di.registerLazy(
+  // The four app-wide state holders are built now, in this order, and with them the repositories
+  // they stand on. The logs' and the accident report's handlers load at their first event.
+  di.registerInstance(
     AccidentBlocKey,
-    () => new (loadedAfterSignIn().AccidentBloc)(di.get(LogsRepo), device, di.get(AccidentReportStoreKey)),
+    new AccidentBloc(di.get(LogsRepo), device, async () => {
+      const { accidentHandlers } = await loadAfterSignIn();
+      return { register: accidentHandlers, reports: di.get(AccidentReportStoreKey) };
+    }),
   );
-  di.registerLazy(
+  di.registerInstance(
     AuthBloc,
-    () =>
-      new AuthBloc(di.get(AuthRepo), services.permissions, services.storeUpdate, () =>
-        preloadRequestCode(signInRequests),
-      ),
+    new AuthBloc(di.get(AuthRepo), services.permissions, services.storeUpdate, () =>
+      preloadRequestCode(signInRequests),
+    ),
   );
-  di.registerLazy(VehicleBloc, () => new VehicleBloc(di.get(VehicleRepo)));
-  di.registerLazy(LogsBlocKey, () => new (loadedAfterSignIn().LogsBloc)(di.get(LogsRepo), device));
+  di.registerInstance(VehicleBloc, new VehicleBloc(di.get(VehicleRepo)));
+  di.registerInstance(
+    LogsBlocKey,
+    new LogsBloc(di.get(LogsRepo), device, async () => (await loadAfterSignIn()).LOGS_TOPICS),
+  );
 }

@@ -18,6 +18,7 @@ import { AccidentReportStore } from "../features/accident_report/data/accident_r
 import { AccidentBloc } from "../features/accident_report/presentation/bloc/accident_bloc";
 import { LogRemoteDataSourceImpl } from "../features/home/data/data_sources/log_remote_data_source";
 import { LogsRepoImpl } from "../features/home/data/repositories/logs_repo_impl";
+import { accidentHandlerCode } from "./handler_code";
 import { StackedLoadingDialog } from "./screen_context_fakes";
 
 export interface TestScreenContext extends ScreenContext {
@@ -88,7 +89,11 @@ export function accidentWorld() {
     new LogRemoteDataSourceImpl(http, storage, files, "https://api.example.test"),
   );
   const reports = new AccidentReportStore(appFiles);
-  const bloc = new AccidentBloc(repo, { location, geocoder, nativeSettings, permissions }, reports);
+  const bloc = new AccidentBloc(
+    repo,
+    { location, geocoder, nativeSettings, permissions },
+    accidentHandlerCode(reports),
+  );
   const nav = new AppNavigator();
   // The home page beneath, as the drawer leaves it.
   void nav.push(() => "home");

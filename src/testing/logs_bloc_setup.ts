@@ -8,6 +8,7 @@ import { Session } from "../core/utils/session";
 import { LogsBloc } from "../features/home/presentation/bloc/logs_bloc";
 import { collectStates } from "./bloc_states";
 import { FakeLogsRepo } from "./fake_logs_repo";
+import { logsTopics } from "./handler_code";
 
 /** A `LogsBloc` on a fake repository and fake device services, with the states it emits. */
 export function setUpLogsBloc() {
@@ -18,7 +19,7 @@ export function setUpLogsBloc() {
     nativeSettings: new FakeNativeSettingsService(),
     permissions: new FakePermissionsService(),
   };
-  const bloc = new LogsBloc(repo, device);
+  const bloc = new LogsBloc(repo, device, logsTopics);
   return { bloc, states: collectStates(bloc), repo, calls: repo.calls, device };
 }
 

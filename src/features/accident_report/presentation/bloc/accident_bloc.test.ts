@@ -23,12 +23,13 @@ import { Session } from "../../../../core/utils/session";
 import { ErrorType } from "../../../../core/utils/utils";
 import { fullAccidentReport } from "../../../../testing/accident_fixtures";
 import { collectStates, seen } from "../../../../testing/bloc_states";
+import { accidentHandlerCode } from "../../../../testing/handler_code";
 import { Driver } from "../../../auth/data/models/driver";
 import { LogRemoteDataSourceImpl } from "../../../home/data/data_sources/log_remote_data_source";
 import { LogsRepoImpl } from "../../../home/data/repositories/logs_repo_impl";
 import { AccidentReportStore } from "../../data/accident_report_store";
 import type { AccidentFormData } from "../../data/models/accident_form_data";
-import { AccidentBloc, AccidentDefaultTexts } from "./accident_bloc";
+import { AccidentBloc } from "./accident_bloc";
 import {
   AskForPermissions,
   GoToAppSettings,
@@ -36,6 +37,7 @@ import {
   RetrieveLocation,
   SubmitAllAccidentData,
 } from "./accident_event";
+import { AccidentDefaultTexts } from "./accident_handlers";
 import {
   AccidentError,
   AccidentLoading,
@@ -79,7 +81,7 @@ beforeEach(() => {
   bloc = new AccidentBloc(
     repo,
     { location, geocoder, nativeSettings: settings, permissions },
-    new AccidentReportStore(appFiles),
+    accidentHandlerCode(new AccidentReportStore(appFiles)),
   );
   states = collectStates(bloc);
   Session.driver = new Driver({ driverId: "7" });

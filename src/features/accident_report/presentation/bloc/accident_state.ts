@@ -1,14 +1,8 @@
-import { BlocState } from "../../../../core/bloc/bloc";
 import type { Failure } from "../../../../core/error/failures";
 import type { PermissionKind, PermissionStatus } from "../../../../core/platform/permissions";
+import { AccidentState } from "./accident_initial_state";
 
-/**
- * Everything `AccidentBloc` emits, compared by value over their fields; `AccidentError` compares by
- * the kind of its failure, so a second error of one kind in a row is not emitted.
- */
-export abstract class AccidentState extends BlocState {}
-
-export class AccidentInitial extends AccidentState {}
+export { AccidentInitial, AccidentState } from "./accident_initial_state";
 
 /** A location lookup or the upload is running; there is no loading-finished state. */
 export class AccidentLoading extends AccidentState {}

@@ -15,6 +15,7 @@ import { dutyEntryDraft, dutyEntryFields } from "../../../../testing/duty_entry_
 import { dvirDraft } from "../../../../testing/dvir_draft_fixture";
 import { FakeLogRemoteDataSource } from "../../../../testing/fake_log_remote_data_source";
 import type { LogsAnswer, LogsOperation } from "../../../../testing/fake_logs_repo";
+import { logsTopics } from "../../../../testing/handler_code";
 import { logSheetDraft } from "../../../../testing/log_sheet_draft_fixture";
 import { resetSessionAroundEachTest, settle, setUpLogsBloc } from "../../../../testing/logs_bloc_setup";
 import { Dvir } from "../../../vehicles/data/models/dvir";
@@ -694,7 +695,7 @@ describe("LogsBloc through LogsRepoImpl", () => {
       nativeSettings: new FakeNativeSettingsService(),
       permissions: new FakePermissionsService(),
     };
-    const bloc = new LogsBloc(new LogsRepoImpl(network, source), device);
+    const bloc = new LogsBloc(new LogsRepoImpl(network, source), device, logsTopics);
     return { bloc, states: collectStates(bloc) };
   }
 

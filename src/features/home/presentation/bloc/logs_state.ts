@@ -1,19 +1,12 @@
-import { BlocState } from "../../../../core/bloc/bloc";
 import type { Failure } from "../../../../core/error/failures";
 import type { PermissionKind, PermissionStatus } from "../../../../core/platform/permissions";
 import type { Dvir } from "../../../vehicles";
 import type { InspectionItem } from "../../data/models/body_inspection_response";
 import type { CertificateLogs } from "../../data/models/certify_logs_response";
 import type { Checklist } from "../../data/models/checklist_response";
+import { LogsState } from "./logs_initial_state";
 
-/**
- * Everything `LogsBloc` emits. Fieldless states of one class are equal; states that carry a value
- * compare by it (records by identity, lists item by item); `LogError` compares by the kind of its
- * failure, so a second error of one kind in a row is not emitted.
- */
-export abstract class LogsState extends BlocState {}
-
-export class LogsInitState extends LogsState {}
+export { LogsInitState, LogsState } from "./logs_initial_state";
 
 /** A request the driver waits for has started; pages show their progress dialog. */
 export class LogsLoading extends LogsState {}

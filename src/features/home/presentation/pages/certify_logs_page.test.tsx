@@ -11,6 +11,7 @@ import { Session } from "../../../../core/utils/session";
 import { Utils } from "../../../../core/utils/utils";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
 import { FakeLogsRepo } from "../../../../testing/fake_logs_repo";
+import { logsTopics } from "../../../../testing/handler_code";
 import { FakeVehicleRepo } from "../../../../testing/road_test_support";
 import { Logs } from "../../../vehicles/data/models/logs";
 import { LogsResponse } from "../../../vehicles/data/models/logs_response";
@@ -75,7 +76,7 @@ beforeEach(() => {
     [SIGN_IN_ROUTE]: () => <div>sign-in</div>,
   });
   repo = new FakeLogsRepo();
-  bloc = new LogsBloc(repo, {} as LogsDeviceServices);
+  bloc = new LogsBloc(repo, {} as LogsDeviceServices, logsTopics);
   vehicleRepo = new FakeVehicleRepo();
   vehicleBloc = new VehicleBloc(vehicleRepo);
 });

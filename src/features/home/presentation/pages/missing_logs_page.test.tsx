@@ -9,6 +9,7 @@ import { setNowForTesting } from "../../../../core/utils/clock";
 import { Session } from "../../../../core/utils/session";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
 import { FakeLogsRepo } from "../../../../testing/fake_logs_repo";
+import { logsTopics } from "../../../../testing/handler_code";
 import { LogsBloc, type LogsDeviceServices } from "../bloc/logs_bloc";
 import { MissingLogsPage, missingLogsRange } from "./missing_logs_page";
 
@@ -52,7 +53,7 @@ beforeEach(() => {
     [SIGN_IN_ROUTE]: () => <div>sign-in</div>,
   });
   repo = new FakeLogsRepo();
-  bloc = new LogsBloc(repo, {} as LogsDeviceServices);
+  bloc = new LogsBloc(repo, {} as LogsDeviceServices, logsTopics);
 });
 
 afterEach(() => {
