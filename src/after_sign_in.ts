@@ -1,6 +1,6 @@
 /*
- * The code of the road after sign-in that no first screen needs: the handlers of the logs' and the
- * accident report's state holders (which are built at start-up without it), the keeper of the
+ * The code of the road after sign-in that no first screen needs: the handlers of the vehicles', the
+ * logs' and the accident report's state holders (which are built at start-up without it), the keeper of the
  * accident report, the vehicles' and logs' data sources and repositories, and the sign-in requests
  * (which a cold start with nobody signed in does not send before the form). It is loaded before any
  * page after the first screens opens, at the first call of a repository that stands on it, or
@@ -16,3 +16,4 @@ export { LOGS_TOPICS } from "./features/home/presentation/bloc/logs_topics";
 export { VehicleLocalDataSourceImpl } from "./features/vehicles/data/datasources/vehicle_local_data_source";
 export { VehicleRemoteDataSourceImpl } from "./features/vehicles/data/datasources/vehicle_remote_data_source";
 export { VehicleRepoImpl } from "./features/vehicles/data/repositories/vehicle_repo_impl";
+export { VEHICLE_TOPICS } from "./features/vehicles/presentation/bloc/vehicle_topics";

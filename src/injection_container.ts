@@ -106,7 +106,8 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
     () => new (loadedAfterSignIn().AccidentReportStore)(services.appFiles),
   );
   // The four app-wide state holders are built now, in this order, and with them the repositories
-  // they stand on. The logs' and the accident report's handlers load at their first event.
+  // they stand on. The vehicles', the logs' and the accident report's handlers load at
+  // their first event.
   di.registerInstance(
     AccidentBlocKey,
     new AccidentBloc(di.get(LogsRepo), device, async () => {
@@ -120,7 +121,10 @@ export async function init(packageInfo: PackageInfo): Promise<void> {
       preloadRequestCode(signInRequests),
     ),
   );
-  di.registerInstance(VehicleBloc, new VehicleBloc(di.get(VehicleRepo)));
+  di.registerInstance(
+    VehicleBloc,
+    new VehicleBloc(di.get(VehicleRepo), async () => (await loadAfterSignIn()).VEHICLE_TOPICS),
+  );
   di.registerInstance(
     LogsBlocKey,
     new LogsBloc(di.get(LogsRepo), device, async () => (await loadAfterSignIn()).LOGS_TOPICS),

@@ -29,6 +29,7 @@ import type { Vehicle } from "../features/vehicles/data/models/vehicle";
 import { VehicleListResponse } from "../features/vehicles/data/models/vehicle_list_response";
 import type { VehicleRepo } from "../features/vehicles/domain/repositories/vehicle_repo";
 import { VehicleBloc } from "../features/vehicles/presentation/bloc/vehicle_bloc";
+import { vehicleTopics } from "./handler_code";
 
 // Pages after the first screens open once the road's code is in; a driver's app has it by the time
 // such a page opens, and a road test opens them within a few settled rounds.
@@ -148,7 +149,7 @@ export function roadBlocs(platform = roadPlatform()) {
   const authRepo = new FakeAuthRepo();
   const vehicleRepo = new FakeVehicleRepo();
   const authBloc = new AuthBloc(authRepo, platform.permissions, platform.storeUpdate);
-  const vehicleBloc = new VehicleBloc(vehicleRepo);
+  const vehicleBloc = new VehicleBloc(vehicleRepo, vehicleTopics);
   return { platform, authRepo, vehicleRepo, authBloc, vehicleBloc };
 }
 

@@ -16,6 +16,7 @@ import type { StoreUpdateService } from "../../../../core/platform/store_update"
 import { LocalStore } from "../../../../core/store/local_store";
 import { Session } from "../../../../core/utils/session";
 import { registerAdapters } from "../../../../register_adapters";
+import { vehicleTopics } from "../../../../testing/handler_code";
 import { LogRemoteDataSourceImpl } from "../../../home/data/data_sources/log_remote_data_source";
 import { VehicleLocalDataSourceImpl } from "../../../vehicles/data/datasources/vehicle_local_data_source";
 import { VehicleRemoteDataSourceImpl } from "../../../vehicles/data/datasources/vehicle_remote_data_source";
@@ -88,7 +89,7 @@ function startApp(): App {
   const authBloc = new AuthBloc(repo, new FakePermissionsService(), noStoreUpdate);
   const states: AuthState[] = [];
   authBloc.subscribe((s) => states.push(s));
-  return { store, authBloc, vehicleBloc: new VehicleBloc(vehicleRepo), states, repo };
+  return { store, authBloc, vehicleBloc: new VehicleBloc(vehicleRepo, vehicleTopics), states, repo };
 }
 
 /** Resolves with the first state that `accept` takes, after the follow-up events have run. */

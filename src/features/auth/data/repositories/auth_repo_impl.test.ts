@@ -14,6 +14,7 @@ import { loadOnce } from "../../../../core/utils/load_once";
 import { Session } from "../../../../core/utils/session";
 import { UserType } from "../../../../core/utils/utils";
 import { registerAdapters } from "../../../../register_adapters";
+import { vehicleTopics } from "../../../../testing/handler_code";
 import { LogRemoteDataSourceImpl } from "../../../home/data/data_sources/log_remote_data_source";
 import { VehicleLocalDataSourceImpl } from "../../../vehicles/data/datasources/vehicle_local_data_source";
 import { VehicleRemoteDataSourceImpl } from "../../../vehicles/data/datasources/vehicle_remote_data_source";
@@ -316,6 +317,7 @@ describe("offline, through the state holders", () => {
         new VehicleRemoteDataSourceImpl(http, secure, BASE),
         new LogRemoteDataSourceImpl(http, secure, undefined, BASE),
       ),
+      vehicleTopics,
     );
     const vehicleStates: VehicleState[] = [];
     vehicleBloc.subscribe((s) => vehicleStates.push(s));

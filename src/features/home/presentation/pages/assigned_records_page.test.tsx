@@ -9,6 +9,7 @@ import { SIGN_IN_ROUTE } from "../../../../core/presentation/sign_in_route";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
+import { vehicleTopics } from "../../../../testing/handler_code";
 import { recordOpenedPages } from "../../../../testing/opened_pages";
 import { Vehicle } from "../../../vehicles/data/models/vehicle";
 import type { VehicleRepo } from "../../../vehicles/domain/repositories/vehicle_repo";
@@ -124,7 +125,7 @@ beforeEach(() => {
     [SIGN_IN_ROUTE]: () => <div>sign-in</div>,
   });
   repo = new FakeRecordsRepo();
-  bloc = new VehicleBloc(repo as unknown as VehicleRepo);
+  bloc = new VehicleBloc(repo as unknown as VehicleRepo, vehicleTopics);
   vi.mocked(pushLastDvirPage).mockClear();
 });
 

@@ -5,6 +5,7 @@ import { registerPages } from "../../../../core/navigation/page_registry";
 import type { ScreenContext } from "../../../../core/presentation/screen_context";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
+import { vehicleTopics } from "../../../../testing/handler_code";
 import { modelStates } from "../../../../testing/model_states";
 import { FakeVehicleRepo, Gate } from "../../../../testing/road_test_support";
 import { StackedLoadingDialog } from "../../../../testing/screen_context_fakes";
@@ -42,7 +43,7 @@ const record = (id: string, fields: Partial<UnassignedRecord> = {}) =>
 
 function setUp(props: AssignedRecordsPageProps, below = "/below") {
   const repo = new RecordsRepo();
-  const bloc = new VehicleBloc(repo);
+  const bloc = new VehicleBloc(repo, vehicleTopics);
   // The page lies over a named route, as the road opens it.
   const nav = new AppNavigator();
   nav.setRoutes({ "/welcome": () => null, "/vehicleList": () => null, [below]: () => null });
@@ -165,7 +166,7 @@ describe("AssignedRecordsModel", () => {
   ])("%s", async (_name, props, calls, rows) => {
     const repo = new FakeVehicleRepo();
     repo.assigned = right(new UnassignedRecordsResponse({ error: 0, list: [record("5")] }));
-    const bloc = new VehicleBloc(repo);
+    const bloc = new VehicleBloc(repo, vehicleTopics);
     const test = testScreenContext();
     const model = new AssignedRecordsModel(test.ctx, bloc, props, test.pageId);
     model.start();

@@ -11,7 +11,7 @@ import { Session } from "../../../../core/utils/session";
 import { Utils } from "../../../../core/utils/utils";
 import { currentSnackBarText, hideSnackBars } from "../../../../core/widgets/snack_bar";
 import { FakeLogsRepo } from "../../../../testing/fake_logs_repo";
-import { logsTopics } from "../../../../testing/handler_code";
+import { logsTopics, vehicleTopics } from "../../../../testing/handler_code";
 import { FakeVehicleRepo } from "../../../../testing/road_test_support";
 import { Logs } from "../../../vehicles/data/models/logs";
 import { LogsResponse } from "../../../vehicles/data/models/logs_response";
@@ -78,7 +78,7 @@ beforeEach(() => {
   repo = new FakeLogsRepo();
   bloc = new LogsBloc(repo, {} as LogsDeviceServices, logsTopics);
   vehicleRepo = new FakeVehicleRepo();
-  vehicleBloc = new VehicleBloc(vehicleRepo);
+  vehicleBloc = new VehicleBloc(vehicleRepo, vehicleTopics);
 });
 
 afterEach(() => {

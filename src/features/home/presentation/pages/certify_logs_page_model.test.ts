@@ -6,6 +6,7 @@ import { right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { Utils } from "../../../../core/utils/utils";
 import { FakeLogsBloc } from "../../../../testing/fake_logs_bloc";
+import { vehicleTopics } from "../../../../testing/handler_code";
 import { modelStates } from "../../../../testing/model_states";
 import { FakeVehicleRepo } from "../../../../testing/road_test_support";
 import { flush, testScreenContext } from "../../../../testing/screen_context_fixture";
@@ -43,7 +44,7 @@ function setUp(entries: CertificateLogs[], outcome: "saved" | "failed" | "held" 
     emit(outcome === "failed" ? new LogError(new ConnectionFailure()) : new CertifyLogsSaved(e.singleLog));
   });
   const vehicleRepo = new FakeVehicleRepo();
-  const vehicleBloc = new VehicleBloc(vehicleRepo);
+  const vehicleBloc = new VehicleBloc(vehicleRepo, vehicleTopics);
   const test = testScreenContext();
   test.nav.setRoutes({ "/welcome": () => null, "/vehicleList": () => null });
   const model = new CertifyLogsModel(test.ctx, bloc, vehicleBloc);

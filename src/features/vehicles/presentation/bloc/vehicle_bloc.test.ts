@@ -10,6 +10,7 @@ import { setNowForTesting } from "../../../../core/utils/clock";
 import { type Either, left, right } from "../../../../core/utils/either";
 import { Session } from "../../../../core/utils/session";
 import { collectStates, seen } from "../../../../testing/bloc_states";
+import { vehicleTopics } from "../../../../testing/handler_code";
 import { Company } from "../../../auth/data/models/company";
 import { Driver } from "../../../auth/data/models/driver";
 import { BodyInspectionResponse, InspectionItem } from "../../../home/data/models/body_inspection_response";
@@ -28,7 +29,7 @@ import { Trailer } from "../../data/models/trailer";
 import { Vehicle } from "../../data/models/vehicle";
 import { VehicleListResponse } from "../../data/models/vehicle_list_response";
 import type { VehicleRepo } from "../../domain/repositories/vehicle_repo";
-import { VehicleBloc, VehicleDefaultTexts } from "./vehicle_bloc";
+import { VehicleBloc } from "./vehicle_bloc";
 import {
   AcceptUnassignedRecords,
   ChangeExpiringItemsClicked,
@@ -48,6 +49,7 @@ import {
   SaveVehicle,
   type VehicleInitEvent,
 } from "./vehicle_event";
+import { VehicleDefaultTexts } from "./vehicle_handlers";
 import {
   AcceptedRecords,
   DeniedRecord,
@@ -141,7 +143,7 @@ beforeEach(() => {
   Session.timezoneName = "US/Central";
   Session.resetSession();
   repo = new FakeVehicleRepo();
-  bloc = new VehicleBloc(repo);
+  bloc = new VehicleBloc(repo, vehicleTopics);
   states = collectStates(bloc);
 });
 

@@ -1,33 +1,22 @@
 import { Bloc } from "../../../../core/bloc/bloc";
 import type { VehicleRepo } from "../../domain/repositories/vehicle_repo";
 import type { VehicleInitEvent } from "./vehicle_event";
-import {
-  expiringItemsHandlers,
-  unassignedRecordsHandlers,
-  type VehicleHandlerKit,
-  type VehicleTopic,
-  vehicleChoiceHandlers,
-  vehicleInspectionHandlers,
-  vehicleLogHandlers,
-} from "./vehicle_handlers";
+import type { VehicleHandlerKit, VehicleTopic } from "./vehicle_handlers";
 import { VehicleInitState, type VehicleState } from "./vehicle_state";
 
-export { VehicleDefaultTexts } from "./vehicle_handlers";
+/** Loads the handlers by topic (`VEHICLE_TOPICS`). */
+export type VehicleTopicsLoader = () => Promise<readonly VehicleTopic[]>;
 
-/** The handlers by topic. */
-const TOPICS: readonly VehicleTopic[] = [
-  vehicleChoiceHandlers,
-  vehicleLogHandlers,
-  expiringItemsHandlers,
-  unassignedRecordsHandlers,
-  vehicleInspectionHandlers,
-];
-
-/** The application-wide state holder of the vehicle feature. */
+/**
+ * The application-wide state holder of the vehicle feature. It is built at start-up, before anyone
+ * signs in; the code of its handlers loads at its first event, which comes after a sign-in.
+ */
 export class VehicleBloc extends Bloc<VehicleInitEvent, VehicleState> {
-  constructor(vehicleRepo: VehicleRepo) {
+  constructor(vehicleRepo: VehicleRepo, topics: VehicleTopicsLoader) {
     super(new VehicleInitState());
-    const kit: VehicleHandlerKit = { ...this.handlerKit(), repo: vehicleRepo };
-    for (const register of TOPICS) register(kit);
+    this.onFirstEvent(async () => {
+      const kit: VehicleHandlerKit = { ...this.handlerKit(), repo: vehicleRepo };
+      for (const register of await topics()) register(kit);
+    });
   }
 }
