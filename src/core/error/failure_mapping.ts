@@ -1,6 +1,6 @@
 import type { NetworkInfo } from "../network/network_info";
 import { type Either, left, right } from "../utils/either";
-import { JsonTypeError } from "../utils/json";
+import { JsonTypeError } from "../utils/json_type_error";
 import { AuthException, FormatException, ServerException, TransportException } from "./exceptions";
 import { AuthFailure, ConnectionFailure, type Failure } from "./failures";
 

@@ -1,3 +1,7 @@
+import { JsonTypeError } from "./json_type_error";
+
+export { JsonTypeError };
+
 /** A decoded JSON object: text keys to JSON values. */
 export type JsonMap = Record<string, unknown>;
 
@@ -35,31 +39,6 @@ export function jsonKind(value: unknown): string {
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/**
- * A JSON value of another kind than the record expects. The whole answer is rejected with it, so the
- * message names the record and the key (with the path through lists and nested records).
- */
-export class JsonTypeError extends TypeError {
-  override readonly name = "JsonTypeError";
-
-  constructor(
-    readonly record: string,
-    readonly key: string | undefined,
-    readonly expected: string,
-    readonly actual: string,
-    readonly path: readonly string[] = [],
-  ) {
-    const where = key === undefined ? record : `${record} "${key}"`;
-    const prefix = path.length > 0 ? `${path.join(" > ")} > ` : "";
-    super(`${prefix}${where}: expected ${expected}, got ${actual}`);
-  }
-
-  /** The same error seen from the record that holds the failing one. */
-  within(step: string): JsonTypeError {
-    return new JsonTypeError(this.record, this.key, this.expected, this.actual, [step, ...this.path]);
-  }
 }
 
 /**
