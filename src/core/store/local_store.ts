@@ -148,16 +148,16 @@ export class Box {
   }
 }
 
-/**
- * The local typed store: boxes of values persisted through a `KeyValueBackend`, records written by
- * their registered adapters.
- */
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
+/**
+ * The local typed store: boxes of values persisted through a `KeyValueBackend`, records written by
+ * their registered adapters.
+ */
 export class LocalStore {
   private backend: KeyValueBackend | undefined;
   private readonly adapters = new AdapterRegistry();
