@@ -108,7 +108,10 @@ export async function homeWithVehicle(page: Page): Promise<Locator> {
   await overlaysSettled(page);
   // The vehicle is stored at "Next"; the road after it is not the accident report's.
   while ((await stackedPageIds(page)).at(-1) !== "home-page") {
-    await page.locator(".app-page-slot:not([aria-hidden]) ion-button[aria-label='Back']").click();
+    await page
+      .locator(".app-page-slot:not([aria-hidden])")
+      .getByRole("button", { name: "Back", exact: true })
+      .click();
     await overlaysSettled(page);
   }
   return home;

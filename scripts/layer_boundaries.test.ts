@@ -115,6 +115,12 @@ const refused: ReadonlyArray<readonly [rule: string, path: string, source: strin
     "src/my_app.tsx",
     use("@ionic/react", "IonHeader"),
   ],
+  [
+    "a feature imports a first screen's component from @ionic/react",
+    PRESENTATION,
+    use("@ionic/react", "IonButton"),
+  ],
+  ["the root view imports the frame from @ionic/react", "src/my_app.tsx", use("@ionic/react", "IonApp")],
 ];
 
 // Imports the layout needs, planted under the same boundaries.
@@ -169,7 +175,7 @@ const allowed: ReadonlyArray<readonly [use: string, path: string, source: string
     PRESENTATION,
     'export type L = import("../../../vehicles").Logs;\n',
   ],
-  ["a first screen's component from @ionic/react", PRESENTATION, use("@ionic/react", "IonButton")],
+  ["a first screen's component from core", PRESENTATION, use("../../../../core/ionic/button", "IonButton")],
 ];
 
 // A plant named "planted" gets a name of its own; plants in place of one module (the session, a

@@ -6,10 +6,10 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./theme.css";
-import { setupIonicReact } from "@ionic/react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { coldStartPagesReady } from "./app_pages";
+import { setupIonic } from "./core/ionic/app";
 import { MyHttpOverrides } from "./core/network/http_client";
 import type { PlatformServices } from "./core/platform/platform";
 import { setPlatform } from "./core/platform/platform";
@@ -49,7 +49,7 @@ export async function main(services: PlatformServices, hooks: StartupHooks): Pro
   try {
     // 1. The UI toolkit's binding.
     // The app's own stack answers the back button, not Ionic's router.
-    setupIonicReact({ mode: "md", hardwareBackButton: false });
+    setupIonic({ mode: "md", hardwareBackButton: false });
     setPlatform(services);
     // 2. The process-wide HTTP client factory.
     MyHttpOverrides.install(services.createHttpClient);

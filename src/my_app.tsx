@@ -1,7 +1,7 @@
-import { IonApp } from "@ionic/react";
 import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from "react";
 import { registerAppPages } from "./app_pages";
 import { BlocProvider } from "./core/bloc/bloc_react";
+import { IonApp } from "./core/ionic/app";
 import { appNavigator } from "./core/navigation/navigator";
 import { NavigatorHost } from "./core/navigation/navigator_host";
 import { WindowErrorHooks } from "./core/platform/error_hooks";

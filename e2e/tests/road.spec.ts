@@ -304,7 +304,10 @@ test.describe("the glove box", () => {
       .toBe(1);
     await overlaysSettled(page);
     while ((await stackedPageIds(page)).at(-1) !== "home-page") {
-      await page.locator(".app-page-slot:not([aria-hidden]) ion-button[aria-label='Back']").click();
+      await page
+        .locator(".app-page-slot:not([aria-hidden])")
+        .getByRole("button", { name: "Back", exact: true })
+        .click();
     }
 
     await home.getByRole("button", { name: "Open menu" }).click();

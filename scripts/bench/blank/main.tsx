@@ -1,6 +1,5 @@
 // A blank Ionic React page, built the same way as the app: the second yardstick of the start-up figures.
 import "@ionic/react/css/core.css";
-// biome-ignore lint/style/noRestrictedImports: the yardstick is a page of its own, not part of the app
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 

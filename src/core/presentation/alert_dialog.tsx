@@ -1,5 +1,5 @@
-import { IonButton } from "@ionic/react";
 import type { ReactNode } from "react";
+import { IonButton } from "../ionic/button";
 import { type AppNavigator, appNavigator } from "../navigation/navigator";
 import "./alert_dialog.css";
 

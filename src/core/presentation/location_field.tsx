@@ -1,6 +1,8 @@
-import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { locate } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { IonButton } from "../ionic/button";
+import { IonIcon } from "../ionic/icon";
+import { IonInput } from "../ionic/input";
 
 /** The my-location icon button that ends a location field. */
 export function LocationButton(props: { onPressed: () => void; disabled?: boolean }): ReactNode {

@@ -1,5 +1,5 @@
-import { IonButton } from "@ionic/react";
 import { Component, type ErrorInfo, Fragment, type ReactNode, useEffect } from "react";
+import { IonButton } from "../ionic/button";
 import { useEntryId } from "../navigation/navigator_host";
 import { WindowErrorHooks } from "../platform/error_hooks";
 import { platform } from "../platform/platform";

@@ -1,6 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { IonPage } from "../ionic/app";
+import { IonButton } from "../ionic/button";
+import { IonContent } from "../ionic/content";
+import { IonIcon } from "../ionic/icon";
 import { useBackHandler } from "../navigation/back_handler";
 import { appNavigator } from "../navigation/navigator";
 import { useEntryId } from "../navigation/navigator_host";

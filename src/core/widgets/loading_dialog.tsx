@@ -1,5 +1,5 @@
-import { IonSpinner } from "@ionic/react";
 import type { ReactNode } from "react";
+import { IonSpinner } from "../ionic/spinner";
 import { type AppNavigator, appNavigator } from "../navigation/navigator";
 
 /** The handle of one shown loading dialog; closing it twice, or after it is gone, does nothing. */

@@ -1,7 +1,9 @@
-import { IonButton, IonInput, IonSpinner } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
 import { di } from "../../../../core/di/service_locator";
+import { IonButton } from "../../../../core/ionic/button";
+import { IonInput } from "../../../../core/ionic/input";
+import { IonSpinner } from "../../../../core/ionic/spinner";
 import { pages } from "../../../../core/navigation/page_registry";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { LocationButton } from "../../../../core/presentation/location_field";

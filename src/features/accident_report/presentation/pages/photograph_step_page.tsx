@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { add, camera, imageOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
 import { di } from "../../../../core/di/service_locator";
 import { IonFab, IonFabButton } from "../../../../core/ionic/fab";
+import { IonIcon } from "../../../../core/ionic/icon";
 import { pages } from "../../../../core/navigation/page_registry";
 import { platform } from "../../../../core/platform/platform";
 import { AppPage } from "../../../../core/presentation/app_page";

@@ -1,8 +1,11 @@
-import { IonButton, IonCheckbox, IonIcon, IonInput } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef } from "react";
 import logoUrl from "../../../../../assets/logo.png";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonButton } from "../../../../core/ionic/button";
+import { IonCheckbox } from "../../../../core/ionic/checkbox";
+import { IonIcon } from "../../../../core/ionic/icon";
+import { IonInput } from "../../../../core/ionic/input";
 import { preloadPage } from "../../../../core/navigation/page_registry";
 import { platform } from "../../../../core/platform/platform";
 import { PageFrame } from "../../../../core/presentation/page_frame";

@@ -1,7 +1,7 @@
-import { IonSpinner } from "@ionic/react";
 import { type ReactNode, useEffect } from "react";
 import logoUrl from "../../../../../assets/logo.png";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonSpinner } from "../../../../core/ionic/spinner";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { preloadPage } from "../../../../core/navigation/page_registry";
 import { platform } from "../../../../core/platform/platform";

@@ -1,5 +1,5 @@
-import { IonButton } from "@ionic/react";
 import type { ReactNode } from "react";
+import { IonButton } from "../../../../core/ionic/button";
 import type { AppNavigator } from "../../../../core/navigation/navigator";
 import "./expiring_items_dialog.css";
 

@@ -1,6 +1,6 @@
-import { IonButton } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonButton } from "../../../../core/ionic/button";
 import { IonTextarea } from "../../../../core/ionic/textarea";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import type { AppPages } from "../../../../core/navigation/page_registry";

@@ -1,6 +1,7 @@
-import { IonButton, IonCheckbox } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonButton } from "../../../../core/ionic/button";
+import { IonCheckbox } from "../../../../core/ionic/checkbox";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";
 import { useScreenModel } from "../../../../core/presentation/screen_model";

@@ -1,7 +1,10 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
 import { informationCircleOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonButton } from "../../../../core/ionic/button";
+import { IonIcon } from "../../../../core/ionic/icon";
+import { IonInput } from "../../../../core/ionic/input";
+import { IonSpinner } from "../../../../core/ionic/spinner";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { LocationButton } from "../../../../core/presentation/location_field";

@@ -1,7 +1,7 @@
-import { IonSpinner } from "@ionic/react";
 import type { ReactNode } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { config } from "../../../../core/config";
+import { IonSpinner } from "../../../../core/ionic/spinner";
 import type { AppPages } from "../../../../core/navigation/page_registry";
 import { AppPage } from "../../../../core/presentation/app_page";
 import type { InspectionItem } from "../../data/models/body_inspection_response";

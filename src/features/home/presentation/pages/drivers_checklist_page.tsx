@@ -1,6 +1,6 @@
-import { IonButton } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonButton } from "../../../../core/ionic/button";
 import { IonRefresher, IonRefresherContent } from "../../../../core/ionic/refresher";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { platform } from "../../../../core/platform/platform";

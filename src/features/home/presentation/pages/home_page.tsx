@@ -1,9 +1,12 @@
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { helpCircle } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef } from "react";
 import logoUrl from "../../../../../assets/logo.png";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonPage } from "../../../../core/ionic/app";
+import { IonButton } from "../../../../core/ionic/button";
+import { IonContent } from "../../../../core/ionic/content";
 import { IonFab, IonFabButton } from "../../../../core/ionic/fab";
+import { IonIcon } from "../../../../core/ionic/icon";
 import { IonMenu, IonMenuButton } from "../../../../core/ionic/menu";
 import { IonRippleEffect } from "../../../../core/ionic/ripple_effect";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../../core/ionic/toolbar";

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonButton } from "../../../../core/ionic/button";
 import { IonFab, IonFabButton } from "../../../../core/ionic/fab";
+import { IonIcon } from "../../../../core/ionic/icon";
 import { useBackHandler } from "../../../../core/navigation/back_handler";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { AppPage } from "../../../../core/presentation/app_page";

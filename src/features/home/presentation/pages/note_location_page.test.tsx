@@ -146,7 +146,10 @@ describe("NoteLocationPage", () => {
     act(() => fireEvent.click(box));
     expect(value()).toBe("1");
     act(() => fireEvent.click(box));
-    act(() => fireEvent.click(screen.getByLabelText("Back")));
+    // Hydrated, the bar's button has handed its label to the button inside it.
+    act(() =>
+      fireEvent.click(document.querySelector("#note-location-page ion-buttons[slot=start] ion-button")!),
+    );
     await result;
     expect(value()).toBe("0");
   });

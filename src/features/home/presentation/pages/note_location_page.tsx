@@ -1,6 +1,8 @@
-import { IonButton, IonCheckbox, IonInput } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonButton } from "../../../../core/ionic/button";
+import { IonCheckbox } from "../../../../core/ionic/checkbox";
+import { IonInput } from "../../../../core/ionic/input";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { LocationField } from "../../../../core/presentation/location_field";

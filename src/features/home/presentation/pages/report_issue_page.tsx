@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { checkbox, squareOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonButton } from "../../../../core/ionic/button";
+import { IonIcon } from "../../../../core/ionic/icon";
 import { IonRadio, IonRadioGroup } from "../../../../core/ionic/radio";
 import { IonTextarea } from "../../../../core/ionic/textarea";
 import { useEntryId } from "../../../../core/navigation/navigator_host";

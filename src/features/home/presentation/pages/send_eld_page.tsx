@@ -1,6 +1,7 @@
-import { IonButton, IonInput } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonButton } from "../../../../core/ionic/button";
+import { IonInput } from "../../../../core/ionic/input";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { useScreenContext } from "../../../../core/presentation/screen_context";

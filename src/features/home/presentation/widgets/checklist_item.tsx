@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { camera, checkbox, squareOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { IonIcon } from "../../../../core/ionic/icon";
 import type { Checklist } from "../../data/models/checklist_response";
 import "./checklist_item.css";
 

@@ -1,5 +1,7 @@
-import { IonButton, IonInput, IonSpinner } from "@ionic/react";
 import type { ReactNode } from "react";
+import { IonButton } from "../../../../core/ionic/button";
+import { IonInput } from "../../../../core/ionic/input";
+import { IonSpinner } from "../../../../core/ionic/spinner";
 import { AppPage } from "../../../../core/presentation/app_page";
 import { LocationButton } from "../../../../core/presentation/location_field";
 import { Utils } from "../../../../core/utils/utils";

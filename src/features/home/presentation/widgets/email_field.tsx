@@ -1,5 +1,5 @@
-import { IonInput } from "@ionic/react";
 import type { ReactNode } from "react";
+import { IonInput } from "../../../../core/ionic/input";
 
 /** The address field of the pages that send logs: the e-mail keyboard, and the text kept as typed. */
 export function EmailField(props: {

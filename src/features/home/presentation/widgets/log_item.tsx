@@ -1,5 +1,5 @@
-import { IonButton } from "@ionic/react";
 import type { ReactNode } from "react";
+import { IonButton } from "../../../../core/ionic/button";
 import { certifyStateOf } from "./certify_state";
 import "./log_item.css";
 import type { Logs } from "../../../vehicles";

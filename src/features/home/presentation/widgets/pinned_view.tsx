@@ -1,7 +1,7 @@
-import { IonSpinner } from "@ionic/react";
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { type ReactZoomPanPinchContentRef, TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import markerUrl from "../../../../../assets/x_mark.png";
+import { IonSpinner } from "../../../../core/ionic/spinner";
 import type { InspectionItem } from "../../data/models/body_inspection_response";
 import {
   fitDiagram,

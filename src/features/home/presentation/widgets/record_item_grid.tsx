@@ -1,5 +1,6 @@
-import { IonButton, IonCheckbox } from "@ionic/react";
 import type { ReactNode } from "react";
+import { IonButton } from "../../../../core/ionic/button";
+import { IonCheckbox } from "../../../../core/ionic/checkbox";
 import { DrivingStatusStringToValue } from "../../../../core/utils/utils";
 import type { UnassignedRecord } from "../../data/models/unassigned_records_response";
 import "./record_item_grid.css";

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { createOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { IonButton } from "../../../../core/ionic/button";
+import { IonIcon } from "../../../../core/ionic/icon";
 import { DrivingStatusStringToValue, StringToDate } from "../../../../core/utils/utils";
 import "./state_item.css";
 import type { States } from "../../../vehicles";

@@ -1,5 +1,5 @@
-import { IonButton } from "@ionic/react";
 import { type ReactNode, useState } from "react";
+import { IonButton } from "../../../../core/ionic/button";
 import { IonDatetime } from "../../../../core/ionic/datetime";
 import { type AppNavigator, appNavigator } from "../../../../core/navigation/navigator";
 import "./time_picker_dialog.css";

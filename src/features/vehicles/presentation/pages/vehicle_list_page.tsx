@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { checkbox, squareOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { useBloc } from "../../../../core/bloc/bloc_react";
+import { IonButton } from "../../../../core/ionic/button";
+import { IonIcon } from "../../../../core/ionic/icon";
 import { IonRefresher, IonRefresherContent } from "../../../../core/ionic/refresher";
 import { preloadPage } from "../../../../core/navigation/page_registry";
 import { AppPage } from "../../../../core/presentation/app_page";

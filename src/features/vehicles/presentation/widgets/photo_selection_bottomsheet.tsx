@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { cameraOutline, imagesOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { IonButton } from "../../../../core/ionic/button";
+import { IonIcon } from "../../../../core/ionic/icon";
 import { type AppNavigator, appNavigator } from "../../../../core/navigation/navigator";
 import { useEntryId } from "../../../../core/navigation/navigator_host";
 import { ImageSource } from "../../../../core/platform/image_picker";
