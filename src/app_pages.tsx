@@ -26,17 +26,12 @@ const SplashPage = lazyPage(() =>
 const LoginPage = lazyPage(() =>
   import("./features/auth/presentation/pages/login_page").then((m) => m.LoginPage),
 );
-const WelcomePage = laterPage(() =>
-  import("./features/vehicles/presentation/pages/welcome_page").then((m) => m.WelcomePage),
-);
-const VehicleListPage = laterPage(() =>
-  import("./features/vehicles/presentation/pages/vehicle_list_page").then((m) => m.VehicleListPage),
-);
+// The road's pages come with the road's code (see after_sign_in.ts).
+const WelcomePage = lazyPage(() => loadAfterSignIn().then((m) => m.WelcomePage));
+const VehicleListPage = lazyPage(() => loadAfterSignIn().then((m) => m.VehicleListPage));
 const VehicleGloveBoxPage = laterPage(() => laterPages.get().then((m) => m.VehicleGloveBoxPage()));
 const WebViewPage = laterPage(() => laterPages.get().then((m) => m.WebViewPage()));
-const HomePage = laterPage(() =>
-  import("./features/home/presentation/pages/home_page").then((m) => m.HomePage),
-);
+const HomePage = lazyPage(() => loadAfterSignIn().then((m) => m.HomePage));
 const CertifyLogsPage = laterPage(() => laterPages.get().then((m) => m.CertifyLogsPage()));
 const MissingLogsPage = laterPage(() => laterPages.get().then((m) => m.MissingLogsPage()));
 const AssignedRecordsPage = laterPage(() => laterPages.get().then((m) => m.AssignedRecordsPage()));
