@@ -8,6 +8,7 @@
  * so that the first screen's code carries none of it. The road's three pages are in it rather than in
  * chunks of their own: each chunk they shared with it and with later pages was one more file to fetch
  * and evaluate, and each page one more load after the last, on a road that is bound by the processor.
+ * The loaders of the later pages are here too (`laterPages`), for the same reason (see app_pages.tsx).
  */
 
 export { AccidentReportStore } from "./features/accident_report/data/accident_report_store";
@@ -23,3 +24,4 @@ export { VehicleRepoImpl } from "./features/vehicles/data/repositories/vehicle_r
 export { VEHICLE_TOPICS } from "./features/vehicles/presentation/bloc/vehicle_topics";
 export { VehicleListPage } from "./features/vehicles/presentation/pages/vehicle_list_page";
 export { WelcomePage } from "./features/vehicles/presentation/pages/welcome_page";
+export * as laterPages from "./later_app_pages";

@@ -2,7 +2,6 @@ import type { ComponentType } from "react";
 import { loadAfterSignIn } from "./after_sign_in_loader";
 import { type LazyPage, lazyPage } from "./core/navigation/lazy_page";
 import { registerPages, registerPreloads } from "./core/navigation/page_registry";
-import { loadOnce } from "./core/utils/load_once";
 
 /*
  * The composition root of the pages: every page that is opened by name, each loaded on first use.
@@ -10,14 +9,17 @@ import { loadOnce } from "./core/utils/load_once";
  */
 
 /**
- * The loaders of the pages after the road's first screens: their module table would otherwise sit in
- * the entry, which every cold start evaluates before the sign-in form.
+ * The loaders of the pages after the road's first screens, which come with the road's code: their
+ * module table would otherwise sit in the entry, which every cold start evaluates before the sign-in
+ * form. Loaded from the road's code, each of those pages is known to open with it in, so the build
+ * keeps the modules they share with it there, instead of in small chunks of their own that the road
+ * would fetch and evaluate one by one.
  */
-const laterPages = loadOnce(() => import("./later_app_pages"));
+const laterPages = { get: () => loadAfterSignIn().then((m) => m.laterPages) };
 
-/** A page after the first screens: it opens once the road's code (its state holders) is in too. */
+/** A page after the first screens: it opens once the road's code (its state holders) is in, as its loader is there. */
 function laterPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  return lazyPage(() => Promise.all([load(), loadAfterSignIn()]).then(([page]) => page));
+  return lazyPage(load);
 }
 
 const SplashPage = lazyPage(() =>

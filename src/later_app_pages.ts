@@ -1,4 +1,4 @@
-/** The loaders of the pages opened after the first screens (see `laterPages` in app_pages.tsx). */
+/** The loaders of the pages opened after the first screens, reached through the road's code (see `laterPages` in app_pages.tsx). */
 
 export const VehicleGloveBoxPage = () =>
   import("./features/vehicles/presentation/pages/vehicle_glovebox_page").then((m) => m.VehicleGloveBoxPage);
