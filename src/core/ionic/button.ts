@@ -3,8 +3,8 @@ import {
   defineCustomElement as defineButton,
   IonButton as IonButtonElement,
 } from "@ionic/core/components/ion-button.js";
-import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
-import React from "react";
+import type { EventName } from "@stencil/react-output-target/runtime";
+import { eventComponent } from "./plain_component";
 
 type IonButtonEvents = {
   onIonFocus: EventName<CustomEvent<void>>;
@@ -12,14 +12,8 @@ type IonButtonEvents = {
 };
 
 /** A button (`ion-button`); a press arrives as `onClick`. */
-export const IonButton = /*@__PURE__*/ createComponent<
+export const IonButton = /*@__PURE__*/ eventComponent<
   IonButtonElement,
   IonButtonEvents,
   Components.IonButton
->({
-  tagName: "ion-button",
-  elementClass: IonButtonElement,
-  react: React,
-  events: { onIonFocus: "ionFocus", onIonBlur: "ionBlur" } as IonButtonEvents,
-  defineCustomElement: defineButton,
-});
+>("ion-button", IonButtonElement, defineButton, { onIonFocus: "ionFocus", onIonBlur: "ionBlur" });

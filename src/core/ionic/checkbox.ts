@@ -4,8 +4,8 @@ import {
   defineCustomElement as defineCheckbox,
   IonCheckbox as IonCheckboxElement,
 } from "@ionic/core/components/ion-checkbox.js";
-import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
-import React from "react";
+import type { EventName } from "@stencil/react-output-target/runtime";
+import { eventComponent } from "./plain_component";
 
 type IonCheckboxEvents = {
   onIonChange: EventName<IonCheckboxCustomEvent<CheckboxChangeEventDetail>>;
@@ -14,14 +14,12 @@ type IonCheckboxEvents = {
 };
 
 /** A check box (`ion-checkbox`). */
-export const IonCheckbox = /*@__PURE__*/ createComponent<
+export const IonCheckbox = /*@__PURE__*/ eventComponent<
   IonCheckboxElement,
   IonCheckboxEvents,
   Components.IonCheckbox
->({
-  tagName: "ion-checkbox",
-  elementClass: IonCheckboxElement,
-  react: React,
-  events: { onIonChange: "ionChange", onIonFocus: "ionFocus", onIonBlur: "ionBlur" } as IonCheckboxEvents,
-  defineCustomElement: defineCheckbox,
+>("ion-checkbox", IonCheckboxElement, defineCheckbox, {
+  onIonChange: "ionChange",
+  onIonFocus: "ionFocus",
+  onIonBlur: "ionBlur",
 });

@@ -4,8 +4,8 @@ import {
   defineCustomElement,
   IonDatetime as IonDatetimeElement,
 } from "@ionic/core/components/ion-datetime.js";
-import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
-import React from "react";
+import type { EventName } from "@stencil/react-output-target/runtime";
+import { eventComponent } from "./plain_component";
 
 type IonDatetimeEvents = {
   onIonCancel: EventName<IonDatetimeCustomEvent<void>>;
@@ -15,19 +15,13 @@ type IonDatetimeEvents = {
 };
 
 /** `ion-datetime`, built into the chunks of the pages that show a picker rather than the entry's. */
-export const IonDatetime = /*@__PURE__*/ createComponent<
+export const IonDatetime = /*@__PURE__*/ eventComponent<
   IonDatetimeElement,
   IonDatetimeEvents,
   Components.IonDatetime
->({
-  tagName: "ion-datetime",
-  elementClass: IonDatetimeElement,
-  react: React,
-  events: {
-    onIonCancel: "ionCancel",
-    onIonChange: "ionChange",
-    onIonFocus: "ionFocus",
-    onIonBlur: "ionBlur",
-  } as IonDatetimeEvents,
-  defineCustomElement,
+>("ion-datetime", IonDatetimeElement, defineCustomElement, {
+  onIonCancel: "ionCancel",
+  onIonChange: "ionChange",
+  onIonFocus: "ionFocus",
+  onIonBlur: "ionBlur",
 });

@@ -4,8 +4,8 @@ import {
   defineCustomElement as defineInput,
   IonInput as IonInputElement,
 } from "@ionic/core/components/ion-input.js";
-import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
-import React from "react";
+import type { EventName } from "@stencil/react-output-target/runtime";
+import { eventComponent } from "./plain_component";
 
 type IonInputEvents = {
   onIonInput: EventName<IonInputCustomEvent<InputInputEventDetail>>;
@@ -15,15 +15,14 @@ type IonInputEvents = {
 };
 
 /** A text field (`ion-input`). */
-export const IonInput = /*@__PURE__*/ createComponent<IonInputElement, IonInputEvents, Components.IonInput>({
-  tagName: "ion-input",
-  elementClass: IonInputElement,
-  react: React,
-  events: {
+export const IonInput = /*@__PURE__*/ eventComponent<IonInputElement, IonInputEvents, Components.IonInput>(
+  "ion-input",
+  IonInputElement,
+  defineInput,
+  {
     onIonInput: "ionInput",
     onIonChange: "ionChange",
     onIonBlur: "ionBlur",
     onIonFocus: "ionFocus",
-  } as IonInputEvents,
-  defineCustomElement: defineInput,
-});
+  },
+);

@@ -8,9 +8,8 @@ import {
   defineCustomElement as defineMenuButton,
   IonMenuButton as IonMenuButtonElement,
 } from "@ionic/core/components/ion-menu-button.js";
-import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
-import React from "react";
-import { plainComponent } from "./plain_component";
+import type { EventName } from "@stencil/react-output-target/runtime";
+import { eventComponent, plainComponent } from "./plain_component";
 
 type IonMenuEvents = {
   onIonWillOpen: EventName<IonMenuCustomEvent<void>>;
@@ -20,18 +19,17 @@ type IonMenuEvents = {
 };
 
 /** The side drawer (`ion-menu`), built into the chunk of the page that has it. */
-export const IonMenu = /*@__PURE__*/ createComponent<IonMenuElement, IonMenuEvents, Components.IonMenu>({
-  tagName: "ion-menu",
-  elementClass: IonMenuElement,
-  react: React,
-  events: {
+export const IonMenu = /*@__PURE__*/ eventComponent<IonMenuElement, IonMenuEvents, Components.IonMenu>(
+  "ion-menu",
+  IonMenuElement,
+  defineMenu,
+  {
     onIonWillOpen: "ionWillOpen",
     onIonWillClose: "ionWillClose",
     onIonDidOpen: "ionDidOpen",
     onIonDidClose: "ionDidClose",
-  } as IonMenuEvents,
-  defineCustomElement: defineMenu,
-});
+  },
+);
 
 /** The toolbar button that opens the drawer. */
 export const IonMenuButton = /*@__PURE__*/ plainComponent<IonMenuButtonElement, Components.IonMenuButton>(

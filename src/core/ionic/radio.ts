@@ -8,8 +8,8 @@ import {
   defineCustomElement as defineRadioGroup,
   IonRadioGroup as IonRadioGroupElement,
 } from "@ionic/core/components/ion-radio-group.js";
-import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
-import React from "react";
+import type { EventName } from "@stencil/react-output-target/runtime";
+import { eventComponent } from "./plain_component";
 
 type IonRadioEvents = {
   onIonFocus: EventName<IonRadioCustomEvent<void>>;
@@ -21,23 +21,16 @@ type IonRadioGroupEvents = {
 };
 
 /** `ion-radio`, built into the chunks of the forms that have one. */
-export const IonRadio = /*@__PURE__*/ createComponent<IonRadioElement, IonRadioEvents, Components.IonRadio>({
-  tagName: "ion-radio",
-  elementClass: IonRadioElement,
-  react: React,
-  events: { onIonFocus: "ionFocus", onIonBlur: "ionBlur" } as IonRadioEvents,
-  defineCustomElement: defineRadio,
-});
+export const IonRadio = /*@__PURE__*/ eventComponent<IonRadioElement, IonRadioEvents, Components.IonRadio>(
+  "ion-radio",
+  IonRadioElement,
+  defineRadio,
+  { onIonFocus: "ionFocus", onIonBlur: "ionBlur" },
+);
 
 /** The group that holds one choice among its `ion-radio`s. */
-export const IonRadioGroup = /*@__PURE__*/ createComponent<
+export const IonRadioGroup = /*@__PURE__*/ eventComponent<
   IonRadioGroupElement,
   IonRadioGroupEvents,
   Components.IonRadioGroup
->({
-  tagName: "ion-radio-group",
-  elementClass: IonRadioGroupElement,
-  react: React,
-  events: { onIonChange: "ionChange" } as IonRadioGroupEvents,
-  defineCustomElement: defineRadioGroup,
-});
+>("ion-radio-group", IonRadioGroupElement, defineRadioGroup, { onIonChange: "ionChange" });

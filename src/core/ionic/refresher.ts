@@ -8,9 +8,8 @@ import {
   defineCustomElement as defineRefresherContent,
   IonRefresherContent as IonRefresherContentElement,
 } from "@ionic/core/components/ion-refresher-content.js";
-import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
-import React from "react";
-import { plainComponent } from "./plain_component";
+import type { EventName } from "@stencil/react-output-target/runtime";
+import { eventComponent, plainComponent } from "./plain_component";
 
 type IonRefresherEvents = {
   onIonRefresh: EventName<IonRefresherCustomEvent<RefresherEventDetail>>;
@@ -21,22 +20,16 @@ type IonRefresherEvents = {
 };
 
 /** Pull-to-refresh (`ion-refresher`), built into the chunks of the lists that have it. */
-export const IonRefresher = /*@__PURE__*/ createComponent<
+export const IonRefresher = /*@__PURE__*/ eventComponent<
   IonRefresherElement,
   IonRefresherEvents,
   Components.IonRefresher
->({
-  tagName: "ion-refresher",
-  elementClass: IonRefresherElement,
-  react: React,
-  events: {
-    onIonRefresh: "ionRefresh",
-    onIonPull: "ionPull",
-    onIonStart: "ionStart",
-    onIonPullStart: "ionPullStart",
-    onIonPullEnd: "ionPullEnd",
-  } as IonRefresherEvents,
-  defineCustomElement: defineRefresher,
+>("ion-refresher", IonRefresherElement, defineRefresher, {
+  onIonRefresh: "ionRefresh",
+  onIonPull: "ionPull",
+  onIonStart: "ionStart",
+  onIonPullStart: "ionPullStart",
+  onIonPullEnd: "ionPullEnd",
 });
 
 /** The spinner and texts inside `ion-refresher`. */

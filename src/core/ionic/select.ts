@@ -8,9 +8,8 @@ import {
   defineCustomElement as defineSelectOption,
   IonSelectOption as IonSelectOptionElement,
 } from "@ionic/core/components/ion-select-option.js";
-import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
-import React from "react";
-import { plainComponent } from "./plain_component";
+import type { EventName } from "@stencil/react-output-target/runtime";
+import { eventComponent, plainComponent } from "./plain_component";
 
 type IonSelectEvents = {
   onIonChange: EventName<IonSelectCustomEvent<SelectChangeEventDetail>>;
@@ -21,22 +20,16 @@ type IonSelectEvents = {
 };
 
 /** The drop-down selector (`ion-select`), built into the chunks of the forms that have one. */
-export const IonSelect = /*@__PURE__*/ createComponent<
+export const IonSelect = /*@__PURE__*/ eventComponent<
   IonSelectElement,
   IonSelectEvents,
   Components.IonSelect
->({
-  tagName: "ion-select",
-  elementClass: IonSelectElement,
-  react: React,
-  events: {
-    onIonChange: "ionChange",
-    onIonCancel: "ionCancel",
-    onIonDismiss: "ionDismiss",
-    onIonFocus: "ionFocus",
-    onIonBlur: "ionBlur",
-  } as IonSelectEvents,
-  defineCustomElement: defineSelect,
+>("ion-select", IonSelectElement, defineSelect, {
+  onIonChange: "ionChange",
+  onIonCancel: "ionCancel",
+  onIonDismiss: "ionDismiss",
+  onIonFocus: "ionFocus",
+  onIonBlur: "ionBlur",
 });
 
 /** One choice of an `ion-select`. */

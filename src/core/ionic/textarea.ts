@@ -8,8 +8,8 @@ import {
   defineCustomElement,
   IonTextarea as IonTextareaElement,
 } from "@ionic/core/components/ion-textarea.js";
-import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
-import React from "react";
+import type { EventName } from "@stencil/react-output-target/runtime";
+import { eventComponent } from "./plain_component";
 
 type IonTextareaEvents = {
   onIonChange: EventName<IonTextareaCustomEvent<TextareaChangeEventDetail>>;
@@ -19,19 +19,13 @@ type IonTextareaEvents = {
 };
 
 /** `ion-textarea`, built into the chunks of the forms that have one. */
-export const IonTextarea = /*@__PURE__*/ createComponent<
+export const IonTextarea = /*@__PURE__*/ eventComponent<
   IonTextareaElement,
   IonTextareaEvents,
   Components.IonTextarea
->({
-  tagName: "ion-textarea",
-  elementClass: IonTextareaElement,
-  react: React,
-  events: {
-    onIonChange: "ionChange",
-    onIonInput: "ionInput",
-    onIonBlur: "ionBlur",
-    onIonFocus: "ionFocus",
-  } as IonTextareaEvents,
-  defineCustomElement,
+>("ion-textarea", IonTextareaElement, defineCustomElement, {
+  onIonChange: "ionChange",
+  onIonInput: "ionInput",
+  onIonBlur: "ionBlur",
+  onIonFocus: "ionFocus",
 });
