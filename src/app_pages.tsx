@@ -56,12 +56,19 @@ const CombinedSheetPage = laterPage(() => laterPages.get().then((m) => m.Combine
 /**
  * The pages of a cold start: their code is fetched beside the entry's (see vite.config.ts), and the
  * root view waits for it, so that its first render holds the splash page rather than an empty frame
- * that the page fills one render (and one paint) later.
+ * that the page fills one render (and one paint) later. The sign-in page's code is waited for unless a
+ * sign-in is stored: a start that signs in again shows the form only if that fails, and its page then
+ * loads like any other; evaluated before the first render, it would hold up the sign-in again.
  */
-export const coldStartPagesReady: Promise<void> = Promise.all([
-  SplashPage.preload(),
-  LoginPage.preload(),
-]).then(() => {});
+export function coldStartPagesReady(signInStored: Promise<boolean>): Promise<void> {
+  return Promise.all([
+    SplashPage.preload(),
+    signInStored.then(
+      (stored) => (stored ? undefined : LoginPage.preload()),
+      () => LoginPage.preload(),
+    ),
+  ]).then(() => {});
+}
 
 const DriverCheckListPage = laterPage(() => laterPages.get().then((m) => m.DriverCheckListPage()));
 const ReportIssuePage = laterPage(() => laterPages.get().then((m) => m.ReportIssuePage()));

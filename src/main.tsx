@@ -9,6 +9,7 @@ import "./theme.css";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { coldStartPagesReady } from "./app_pages";
+import { di } from "./core/di/service_locator";
 import { setupIonic } from "./core/ionic/app";
 import { MyHttpOverrides } from "./core/network/http_client";
 import type { PlatformServices } from "./core/platform/platform";
@@ -18,6 +19,7 @@ import { localStore } from "./core/store/local_store";
 import { firstScreenRendered } from "./core/utils/after_paint";
 import { Session } from "./core/utils/session";
 import { Utils } from "./core/utils/utils";
+import { AuthBloc } from "./features/auth/presentation/bloc/auth_bloc";
 import { init } from "./injection_container";
 import { MyApp } from "./my_app";
 import { registerAdapters } from "./register_adapters";
@@ -82,9 +84,9 @@ if (import.meta.env.MODE !== "test") {
     void main(createPlatformServices(), {
       // Once the cold-start pages' code is in (fetched beside the entry), rendered at once: a driver
       // who is not signed in then sees the sign-in form in the first frame, the splash page's check
-      // having run before it is painted.
+      // having run before it is painted. With a sign-in stored, the form's code is not waited for.
       show: () => {
-        void coldStartPagesReady.then(() => {
+        void coldStartPagesReady(di.get(AuthBloc).storedSignIn()).then(() => {
           const root = createRoot(rootElement);
           flushSync(() => root.render(<MyApp />));
           firstScreenRendered();

@@ -78,6 +78,9 @@ export class FakeAuthRepo implements AuthRepo {
   async getRememberedEmail(): Promise<Result<RememberedEmail>> {
     return right(this.remembered);
   }
+  async hasStoredToken(): Promise<boolean> {
+    return this.userTypeResult.isRight;
+  }
   async checkUserType(): Promise<Result<UserType>> {
     this.userTypeChecks++;
     return this.userTypeResult;

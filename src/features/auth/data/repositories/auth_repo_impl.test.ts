@@ -8,6 +8,7 @@ import { FakeHttpClient } from "../../../../core/platform/fakes/fake_http_client
 import { FakeKeyValueBackend } from "../../../../core/platform/fakes/fake_key_value_backend";
 import { FakePermissionsService } from "../../../../core/platform/fakes/fake_permissions";
 import { FakeSecureStorage } from "../../../../core/platform/fakes/fake_secure_storage";
+import { TOKEN_KEY } from "../../../../core/platform/secure_storage";
 import { LocalStore } from "../../../../core/store/local_store";
 import type { Either } from "../../../../core/utils/either";
 import { loadOnce } from "../../../../core/utils/load_once";
@@ -225,6 +226,20 @@ describe("checkUserType and the remembered form", () => {
     if (text !== undefined) await (await store.openBox(DRIVER_BOX)).put("userType", text);
     const result = await repo.checkUserType();
     expect(result.isRight ? result.value : outcome(result)).toEqual(expected);
+  });
+
+  it.each([
+    ["a token", "t0k3n", true],
+    ["an empty token", "", false],
+    ["no token", undefined, false],
+  ])("with %s stored, answers %s to whether a sign-in is stored", async (_case, token, expected) => {
+    if (token !== undefined) secure.values.set(TOKEN_KEY, token);
+    expect(await repo.hasStoredToken()).toBe(expected);
+  });
+
+  it("answers no sign-in stored when the token cannot be read", async () => {
+    vi.spyOn(secure, "read").mockRejectedValueOnce(new Error("keystore locked"));
+    expect(await repo.hasStoredToken()).toBe(false);
   });
 
   it("answers the remembered form, also when nothing is stored", async () => {

@@ -73,6 +73,15 @@ export class AuthRepoImpl implements AuthRepo {
     }
   }
 
+  async hasStoredToken(): Promise<boolean> {
+    try {
+      const token = await this.local.getToken();
+      return token !== undefined && token !== "";
+    } catch {
+      return false;
+    }
+  }
+
   async checkUserType(): Promise<Either<Failure, UserType>> {
     try {
       const type = await this.local.getUserType();

@@ -14,6 +14,8 @@ export interface AuthRepo {
   getDriverData(): Promise<Either<Failure, LoginResponse>>;
   getRememberedEmail(): Promise<Either<Failure, RememberedEmail>>;
   checkUserType(): Promise<Either<Failure, UserType>>;
+  /** Whether a sign-in's token is stored (read without the stored records). */
+  hasStoredToken(): Promise<boolean>;
   /** Always completes the local sign-out, whatever the server answers. */
   signOut(): Promise<Either<Failure, void>>;
 }

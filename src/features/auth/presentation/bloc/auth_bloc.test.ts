@@ -50,6 +50,7 @@ class FakeAuthRepo implements AuthRepo {
   remembered: RememberedEmail = [undefined, undefined];
   userTypeResult: Either<Failure, UserType> = right(UserType.driver);
   signOutResult: Either<Failure, void> = right(undefined);
+  tokenStored = false;
   throwOnLogin: Error | undefined;
   readonly logins: Array<[string, string, boolean]> = [];
   driverDataCalls = 0;
@@ -68,6 +69,9 @@ class FakeAuthRepo implements AuthRepo {
   }
   async checkUserType() {
     return this.userTypeResult;
+  }
+  async hasStoredToken() {
+    return this.tokenStored;
   }
   async signOut() {
     return this.signOutResult;
@@ -341,6 +345,19 @@ describe("fetching the sign-in requests' code ahead", () => {
     await bloc.add(new CheckForUpdate());
     await settle();
     expect(preloads).toEqual(expected);
+  });
+
+  it.each([
+    ["a token stored: at once", true, 1],
+    ["none: not", false, 0],
+  ])("before the first screen, with %s", async (_case, stored, expected) => {
+    repo.tokenStored = stored;
+    let preloads = 0;
+    bloc = new AuthBloc(repo, permissions, storeUpdate, () => preloads++);
+    states = collectStates(bloc);
+    expect(await bloc.storedSignIn()).toBe(stored);
+    expect(preloads).toBe(expected);
+    expect([states, repo.driverDataCalls]).toEqual([[], 0]);
   });
 
   it("when the form asks, sending nothing", async () => {

@@ -110,6 +110,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.preloadSignIn();
   }
 
+  /**
+   * Whether a sign-in is stored, read before the first screen: a start that signs in again need not
+   * wait for the sign-in page's code, and the code of its request starts loading now.
+   */
+  async storedSignIn(): Promise<boolean> {
+    const stored = await this.authRepo.hasStoredToken();
+    if (stored) this.preloadSignIn();
+    return stored;
+  }
+
   /** Announces where a signed-in driver goes: the missing-logs page when the last log is two or more days old. */
   checkForMissingSignature(answer: LoginResponse, emit: Emitter<AuthState>): void {
     const days = StringToDate.toDaysDifference(answer.lastLogDate ?? "");
