@@ -146,6 +146,16 @@ export async function overlaysSettled(page: Page): Promise<void> {
   await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
 }
 
+/** Waits for the splash page's "Internet connection issue." bar and answers its "Retry". */
+export async function splashConnectionIssue(page: Page): Promise<Locator> {
+  await expect(appPage(page, "splash-page")).toBeVisible();
+  const bar = page.getByRole("status");
+  await expect(bar).toContainText("Internet connection issue.");
+  const retry = bar.getByRole("button", { name: "Retry" });
+  await expect(retry).toBeVisible();
+  return retry;
+}
+
 /** Opens the app from its start and waits for the sign-in form. */
 export async function openSignInPage(page: Page): Promise<Locator> {
   await page.addInitScript(watchPresses);

@@ -1,6 +1,5 @@
-import type { ComponentType } from "react";
 import { loadAfterSignIn } from "./after_sign_in_loader";
-import { type LazyPage, lazyPage } from "./core/navigation/lazy_page";
+import { lazyPage } from "./core/navigation/lazy_page";
 import { registerPages, registerPreloads } from "./core/navigation/page_registry";
 
 /*
@@ -15,12 +14,7 @@ import { registerPages, registerPreloads } from "./core/navigation/page_registry
  * keeps the modules they share with it there, instead of in small chunks of their own that the road
  * would fetch and evaluate one by one.
  */
-const laterPages = { get: () => loadAfterSignIn().then((m) => m.laterPages) };
-
-/** A page after the first screens: it opens once the road's code (its state holders) is in, as its loader is there. */
-function laterPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  return lazyPage(load);
-}
+const laterPages = () => loadAfterSignIn().then((m) => m.laterPages);
 
 const SplashPage = lazyPage(() =>
   import("./features/auth/presentation/pages/splash_page").then((m) => m.SplashPage),
@@ -31,27 +25,27 @@ const LoginPage = lazyPage(() =>
 // The road's pages come with the road's code (see after_sign_in.ts).
 const WelcomePage = lazyPage(() => loadAfterSignIn().then((m) => m.WelcomePage));
 const VehicleListPage = lazyPage(() => loadAfterSignIn().then((m) => m.VehicleListPage));
-const VehicleGloveBoxPage = laterPage(() => laterPages.get().then((m) => m.VehicleGloveBoxPage()));
-const WebViewPage = laterPage(() => laterPages.get().then((m) => m.WebViewPage()));
+const VehicleGloveBoxPage = lazyPage(() => laterPages().then((m) => m.VehicleGloveBoxPage()));
+const WebViewPage = lazyPage(() => laterPages().then((m) => m.WebViewPage()));
 const HomePage = lazyPage(() => loadAfterSignIn().then((m) => m.HomePage));
-const CertifyLogsPage = laterPage(() => laterPages.get().then((m) => m.CertifyLogsPage()));
-const MissingLogsPage = laterPage(() => laterPages.get().then((m) => m.MissingLogsPage()));
-const AssignedRecordsPage = laterPage(() => laterPages.get().then((m) => m.AssignedRecordsPage()));
-const NoteLocationPage = laterPage(() => laterPages.get().then((m) => m.NoteLocationPage()));
-const LogDetailsPage = laterPage(() => laterPages.get().then((m) => m.LogDetailsPage()));
-const AddDutyPage = laterPage(() => laterPages.get().then((m) => m.AddDutyPage()));
-const EditDutyPage = laterPage(() => laterPages.get().then((m) => m.EditDutyPage()));
-const EditLogPage = laterPage(() => laterPages.get().then((m) => m.EditLogPage()));
-const LogsListPage = laterPage(() => laterPages.get().then((m) => m.LogsListPage()));
-const InspectionPage = laterPage(() => laterPages.get().then((m) => m.InspectionPage()));
-const SendEldPage = laterPage(() => laterPages.get().then((m) => m.SendEldPage()));
-const SendEmailPage = laterPage(() => laterPages.get().then((m) => m.SendEmailPage()));
-const RecapPage = laterPage(() => laterPages.get().then((m) => m.RecapPage()));
-const RequestTimeOffPage = laterPage(() => laterPages.get().then((m) => m.RequestTimeOffPage()));
-const TotalPreviewPage = laterPage(() => laterPages.get().then((m) => m.TotalPreviewPage()));
+const CertifyLogsPage = lazyPage(() => laterPages().then((m) => m.CertifyLogsPage()));
+const MissingLogsPage = lazyPage(() => laterPages().then((m) => m.MissingLogsPage()));
+const AssignedRecordsPage = lazyPage(() => laterPages().then((m) => m.AssignedRecordsPage()));
+const NoteLocationPage = lazyPage(() => laterPages().then((m) => m.NoteLocationPage()));
+const LogDetailsPage = lazyPage(() => laterPages().then((m) => m.LogDetailsPage()));
+const AddDutyPage = lazyPage(() => laterPages().then((m) => m.AddDutyPage()));
+const EditDutyPage = lazyPage(() => laterPages().then((m) => m.EditDutyPage()));
+const EditLogPage = lazyPage(() => laterPages().then((m) => m.EditLogPage()));
+const LogsListPage = lazyPage(() => laterPages().then((m) => m.LogsListPage()));
+const InspectionPage = lazyPage(() => laterPages().then((m) => m.InspectionPage()));
+const SendEldPage = lazyPage(() => laterPages().then((m) => m.SendEldPage()));
+const SendEmailPage = lazyPage(() => laterPages().then((m) => m.SendEmailPage()));
+const RecapPage = lazyPage(() => laterPages().then((m) => m.RecapPage()));
+const RequestTimeOffPage = lazyPage(() => laterPages().then((m) => m.RequestTimeOffPage()));
+const TotalPreviewPage = lazyPage(() => laterPages().then((m) => m.TotalPreviewPage()));
 
-const LastDvirPage = laterPage(() => laterPages.get().then((m) => m.LastDvirPage()));
-const CombinedSheetPage = laterPage(() => laterPages.get().then((m) => m.CombinedSheetPage()));
+const LastDvirPage = lazyPage(() => laterPages().then((m) => m.LastDvirPage()));
+const CombinedSheetPage = lazyPage(() => laterPages().then((m) => m.CombinedSheetPage()));
 
 /**
  * The pages of a cold start: their code is fetched beside the entry's (see vite.config.ts), and the
@@ -70,18 +64,18 @@ export function coldStartPagesReady(signInStored: Promise<boolean>): Promise<voi
   ]).then(() => {});
 }
 
-const DriverCheckListPage = laterPage(() => laterPages.get().then((m) => m.DriverCheckListPage()));
-const ReportIssuePage = laterPage(() => laterPages.get().then((m) => m.ReportIssuePage()));
-const BodyInspectionPage = laterPage(() => laterPages.get().then((m) => m.BodyInspectionPage()));
-const AddDamagePage = laterPage(() => laterPages.get().then((m) => m.AddDamagePage()));
-const DamageDetailsPage = laterPage(() => laterPages.get().then((m) => m.DamageDetailsPage()));
-const AccidentReportPage = laterPage(() => laterPages.get().then((m) => m.AccidentReportPage()));
-const GeneralInfoPage = laterPage(() => laterPages.get().then((m) => m.GeneralInfoPage()));
-const VehiclePhotographPage = laterPage(() => laterPages.get().then((m) => m.VehiclePhotographPage()));
-const InfoPhotographPage = laterPage(() => laterPages.get().then((m) => m.InfoPhotographPage()));
-const WitnessInfoPage = laterPage(() => laterPages.get().then((m) => m.WitnessInfoPage()));
-const PoliceInfoPage = laterPage(() => laterPages.get().then((m) => m.PoliceInfoPage()));
-const AccidentDescriptionPage = laterPage(() => laterPages.get().then((m) => m.AccidentDescriptionPage()));
+const DriverCheckListPage = lazyPage(() => laterPages().then((m) => m.DriverCheckListPage()));
+const ReportIssuePage = lazyPage(() => laterPages().then((m) => m.ReportIssuePage()));
+const BodyInspectionPage = lazyPage(() => laterPages().then((m) => m.BodyInspectionPage()));
+const AddDamagePage = lazyPage(() => laterPages().then((m) => m.AddDamagePage()));
+const DamageDetailsPage = lazyPage(() => laterPages().then((m) => m.DamageDetailsPage()));
+const AccidentReportPage = lazyPage(() => laterPages().then((m) => m.AccidentReportPage()));
+const GeneralInfoPage = lazyPage(() => laterPages().then((m) => m.GeneralInfoPage()));
+const VehiclePhotographPage = lazyPage(() => laterPages().then((m) => m.VehiclePhotographPage()));
+const InfoPhotographPage = lazyPage(() => laterPages().then((m) => m.InfoPhotographPage()));
+const WitnessInfoPage = lazyPage(() => laterPages().then((m) => m.WitnessInfoPage()));
+const PoliceInfoPage = lazyPage(() => laterPages().then((m) => m.PoliceInfoPage()));
+const AccidentDescriptionPage = lazyPage(() => laterPages().then((m) => m.AccidentDescriptionPage()));
 
 export function registerAppPages(): void {
   registerPreloads({

@@ -11,6 +11,7 @@ import {
   resetBackoffice,
   screenshot,
   signIn,
+  splashConnectionIssue,
   submitSignIn,
 } from "../helpers";
 
@@ -113,14 +114,10 @@ test.describe("offline", () => {
     await signIn(page);
     await context.route(SIGN_IN_CODE, (route) => route.abort("connectionrefused"));
     await page.reload();
-    const splash = appPage(page, "splash-page");
-    await expect(splash).toBeVisible();
-    const bar = page.getByRole("status");
-    await expect(bar).toContainText("Internet connection issue.");
-    await expect(bar.getByRole("button", { name: "Retry" })).toBeVisible();
+    const retry = await splashConnectionIssue(page);
 
     await context.unrouteAll();
-    await bar.getByRole("button", { name: "Retry" }).click();
+    await retry.click();
     await expect(appPage(page, "welcome-page")).toBeVisible();
   });
 });

@@ -16,6 +16,7 @@ import {
   resetBackoffice,
   screenshot,
   signIn,
+  splashConnectionIssue,
   stackedPageIds,
   storedLogs,
   submitSignIn,
@@ -228,15 +229,11 @@ test.describe("the road to the home screen", () => {
     await signIn(page);
     await page.route(`${BACKOFFICE}/**`, (route) => route.abort("connectionrefused"));
     await page.reload();
-    const splash = appPage(page, "splash-page");
-    await expect(splash).toBeVisible();
-    const bar = page.getByRole("status");
-    await expect(bar).toContainText("Internet connection issue.");
-    await expect(bar.getByRole("button", { name: "Retry" })).toBeVisible();
+    const retry = await splashConnectionIssue(page);
     await screenshot(page, "splash_page_connection_issue");
 
     await page.unroute(`${BACKOFFICE}/**`);
-    await bar.getByRole("button", { name: "Retry" }).click();
+    await retry.click();
     await expect(appPage(page, "welcome-page")).toBeVisible();
   });
 });
