@@ -9,6 +9,7 @@ import { BrowserCrashReporter, CapacitorCrashReporter } from "./crash_reporter";
 import { CapacitorDeviceInfoService } from "./device_info";
 import { WindowErrorHooks } from "./error_hooks";
 import { BrowserKeyValueBackend, CapacitorKeyValueBackend } from "./key_value_backend";
+import { BrowserLocalFileReader, CapacitorLocalFileReader } from "./local_files";
 import { BrowserPackageInfoService, CapacitorPackageInfoService } from "./package_info";
 import { BrowserPermissionsService } from "./permissions";
 import type { PlatformServices } from "./platform";
@@ -43,7 +44,7 @@ function later<M, T extends { [K in keyof T]: (...args: any[]) => Promise<unknow
 
 /**
  * Every platform service, its implementation on a device and in a browser. Those that no first screen
- * calls (camera, location, scanner, files, links, e-mail) load their code at their first call.
+ * calls (camera, location, scanner, picked files, links, e-mail) load their code at their first call.
  */
 const IMPLEMENTATIONS: ChoiceTable = {
   crashReporter: { device: () => new CapacitorCrashReporter(), browser: () => new BrowserCrashReporter() },
@@ -74,11 +75,8 @@ const IMPLEMENTATIONS: ChoiceTable = {
     device: () => () => new CapacitorHttpClient(),
     browser: () => () => new FetchHttpClient(),
   },
-  localFiles: later(
-    () => import("./local_files"),
-    (m) => new m.CapacitorLocalFileReader(),
-    (m) => new m.BrowserLocalFileReader(),
-  ),
+  // The app's own files need this reader, so its code is in the first chunk either way.
+  localFiles: { device: () => new CapacitorLocalFileReader(), browser: () => new BrowserLocalFileReader() },
   appFiles: { device: () => new CapacitorAppFiles(), browser: () => new BrowserAppFiles() },
   permissions: {
     // Through the camera and location plugins, whose code a browser does not need.
